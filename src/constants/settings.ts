@@ -1,0 +1,22 @@
+// Build settings. Each comes from a VITE_* variable and falls back to the local cloud that
+// `npm start` runs on this machine.
+const env = ((import.meta as { env?: Record<string, string | undefined> }).env ?? {}) as Record<
+  string,
+  string | undefined
+>
+
+function setting(name: string, fallback: string): string {
+  const value = env[name]
+  return value !== undefined && value !== '' ? value : fallback
+}
+
+export const LOCAL_CLOUD_ORIGIN = 'http://127.0.0.1:4000'
+
+export const settings = {
+  graphqlEndpoint: setting('VITE_GRAPHQL_ENDPOINT', `${LOCAL_CLOUD_ORIGIN}/graphql`),
+  visitorToken: setting('VITE_VISITOR_TOKEN', 'we.are.guest'),
+  privacyPolicyUrl: setting('VITE_PRIVACY_POLICY_URL', `${LOCAL_CLOUD_ORIGIN}/privacy-policy`),
+  parentingPageUrl: setting('VITE_PARENTING_PAGE_URL', `${LOCAL_CLOUD_ORIGIN}/index.html`),
+  // "simulated" or "capacitor"; empty picks capacitor on phones and the simulator on the web.
+  bleCentral: setting('VITE_BLE_CENTRAL', ''),
+} as const

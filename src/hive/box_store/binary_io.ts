@@ -1,0 +1,36 @@
+// The reader and writer that type adapters see. The box store's codec implements them
+// over the frame bytes; tags and layouts are those of the box file format.
+
+export interface BinaryReader {
+  // Bytes left in the value being read.
+  readonly availableBytes: number
+  readByte(): number
+  readUint32(): number
+  readInt(): number // an 8-byte double, truncated
+  readDouble(): number
+  readBool(): boolean
+  readString(): string // 4-byte length, UTF-8
+  // One tagged value (tag byte, then its encoding); records come back decoded by their adapter.
+  read(): unknown
+}
+
+export interface BinaryWriter {
+  writeByte(byte: number): void
+  writeUint32(value: number): void
+  writeInt(value: number): void
+  writeDouble(value: number): void
+  writeBool(value: boolean): void
+  writeString(value: string): void
+  // One tagged value, choosing the tag as the format prescribes.
+  write(value: unknown): void
+}
+
+export interface TypeAdapter<T> {
+  // 0 to 223; stored as tag 32 + typeId.
+  readonly typeId: number
+  // Whether a value belongs to this adapter's type (the generic writer asks adapters in
+  // registration order).
+  accepts(value: unknown): value is T
+  read(reader: BinaryReader): T
+  write(writer: BinaryWriter, value: T): void
+}
