@@ -21,8 +21,12 @@ export interface BinaryWriter {
   writeDouble(value: number): void
   writeBool(value: boolean): void
   writeString(value: string): void
-  // One tagged value, choosing the tag as the format prescribes.
+  // One tagged value, choosing the tag as the format prescribes. JavaScript has one number
+  // type, so an integral number gets the integer tag; use the two below where a field's kind
+  // is fixed.
   write(value: unknown): void
+  writeTaggedInt(value: number): void // tag 1 + double
+  writeTaggedDouble(value: number): void // tag 2 + double
 }
 
 export interface TypeAdapter<T> {
