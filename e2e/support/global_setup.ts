@@ -1,0 +1,74 @@
+// Builds the web app against a local cloud on a free port, serves the build with `vite preview`
+// and hands the addresses to the journeys. Everything started here is stopped by its own PID.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
+import { resolve } from 'node:path'
+import type { TestProject } from 'vitest/node'
+import { findChromium } from '../../scripts/chromium.mjs'
+import { startDevCloud } from '../../devcloud/server'
+import { freePort, waitForHttp } from './free_port'
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    baseUrl: string
+    cloudOrigin: string
+    chromiumPath: string
+  }
+}
+
+const root = resolve(import.meta.dirname, '../..')
+const vite = resolve(root, 'node_modules/.bin/vite')
+const outDir = '.e2e-dist'
+
+function stop(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.pid === undefined) return Promise.resolve()
+  return new Promise((done) => {
+    child.once('exit', () => done())
+    process.kill(child.pid!, 'SIGTERM')
+  })
+}
+
+export default async function setup(project: TestProject) {
+  const chromiumPath = findChromium()
+  if (!chromiumPath) throw new Error('Chromium not found: run `node scripts/ensure_chromium.mjs`')
+
+  const cloud = await startDevCloud({ port: 0, database: ':memory:', development: true, log: () => {} })
+  const env = {
+    ...process.env,
+    VITE_GRAPHQL_ENDPOINT: cloud.graphqlUrl,
+    VITE_PRIVACY_POLICY_URL: `${cloud.origin}/privacy-policy`,
+    VITE_PARENTING_PAGE_URL: `${cloud.origin}/index.html`,
+  }
+  const build = spawnSync(vite, ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+    cwd: root,
+    env,
+    stdio: 'inherit',
+  })
+  if (build.status !== 0) {
+    await cloud.close()
+    throw new Error(`vite build failed (exit ${build.status})`)
+  }
+
+  const port = await freePort()
+  const preview = spawn(
+    vite,
+    ['preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
+    { cwd: root, env, stdio: 'ignore' },
+  )
+  const baseUrl = `http://127.0.0.1:${port}`
+  try {
+    await waitForHttp(baseUrl)
+  } catch (error) {
+    await stop(preview)
+    await cloud.close()
+    throw error
+  }
+
+  project.provide('baseUrl', baseUrl)
+  project.provide('cloudOrigin', cloud.origin)
+  project.provide('chromiumPath', chromiumPath)
+
+  return async () => {
+    await stop(preview)
+    await cloud.close()
+  }
+}

@@ -1,0 +1,3 @@
+export function findChromium(): string | undefined
+export function isDebianRoot(): boolean
+export const chromiumArgs: string[]
