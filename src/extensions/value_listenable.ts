@@ -53,3 +53,28 @@ export class ValueNotifier<T> extends ChangeNotifier implements ValueListenable<
     this.notifyListeners()
   }
 }
+
+// A copy that follows a source listenable through a mapping. Disposing it detaches it from the
+// source (its first clean-up) and drops its own listeners.
+export class MappedCopyOfValueNotifier<T> extends ValueNotifier<T> {
+  readonly cleanups: (() => void)[] = []
+
+  override dispose(): void {
+    const cleanups = this.cleanups.splice(0)
+    for (const cleanup of cleanups) cleanup()
+    super.dispose()
+  }
+}
+
+export function mapValueListenable<S, T>(
+  source: ValueListenable<S>,
+  fn: (value: S) => T,
+): MappedCopyOfValueNotifier<T> {
+  const copy = new MappedCopyOfValueNotifier(fn(source.value))
+  const follow = () => {
+    copy.value = fn(source.value)
+  }
+  source.addListener(follow)
+  copy.cleanups.push(() => source.removeListener(follow))
+  return copy
+}
