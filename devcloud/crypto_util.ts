@@ -1,0 +1,46 @@
+import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto'
+
+// Hashing both sides first gives equal lengths, so the comparison never leaks where they differ.
+export function constantTimeEqual(a: string, b: string): boolean {
+  const ha = createHash('sha256').update(a, 'utf8').digest()
+  const hb = createHash('sha256').update(b, 'utf8').digest()
+  return timingSafeEqual(ha, hb)
+}
+
+export function sha256(text: string): string {
+  return createHash('sha256').update(text, 'utf8').digest('hex')
+}
+
+export function randomToken(bytes = 32): string {
+  return randomBytes(bytes).toString('base64url')
+}
+
+export function randomSmsCode(): string {
+  return randomInt(0, 10_000).toString().padStart(4, '0')
+}
+
+const SCRYPT_KEY_LENGTH = 32
+
+function scryptAsync(password: string, salt: string): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, SCRYPT_KEY_LENGTH, { N: 16384, r: 8, p: 1 }, (error, key) =>
+      error ? reject(error) : resolve(key),
+    )
+  })
+}
+
+export async function hashPassword(password: string): Promise<{ hash: string; salt: string }> {
+  const salt = randomBytes(16).toString('hex')
+  const key = await scryptAsync(password, salt)
+  return { hash: key.toString('hex'), salt }
+}
+
+export async function verifyPassword(
+  password: string,
+  hash: string,
+  salt: string,
+): Promise<boolean> {
+  const key = await scryptAsync(password, salt)
+  const stored = Buffer.from(hash, 'hex')
+  return stored.length === key.length && timingSafeEqual(stored, key)
+}

@@ -1,0 +1,103 @@
+import Database from 'better-sqlite3'
+
+export type Db = Database.Database
+
+export interface UserRow {
+  id: string
+  user_id: string
+  name: string
+  tel: string
+  email: string | null
+  nickname: string | null
+  password_hash: string | null
+  password_salt: string | null
+}
+
+export interface BabyRow {
+  id: string
+  baby_id: string
+  user_id: string
+  name: string
+  gender: string
+  dob: string
+  gest_age: number
+  weight: number
+}
+
+export interface TokenRow {
+  id: string
+  user_id: string
+  token_hash: string
+  expires_at: number
+  replaced_at: number | null
+}
+
+export interface SmsRow {
+  id: string
+  purpose: string
+  tel: string
+  un: string
+  code: string
+  expires_at: number
+  attempts: number
+  sent_at: number
+}
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS users (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL UNIQUE,
+  name TEXT NOT NULL UNIQUE,
+  tel TEXT NOT NULL UNIQUE,
+  email TEXT,
+  nickname TEXT,
+  password_hash TEXT,
+  password_salt TEXT
+);
+CREATE TABLE IF NOT EXISTS babies (
+  id TEXT PRIMARY KEY,
+  baby_id TEXT NOT NULL UNIQUE,
+  user_id TEXT NOT NULL REFERENCES users(user_id),
+  name TEXT NOT NULL,
+  gender TEXT NOT NULL,
+  dob TEXT NOT NULL,
+  gest_age INTEGER NOT NULL,
+  weight REAL NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS babies_by_user ON babies(user_id, created_at);
+CREATE TABLE IF NOT EXISTS access_tokens (
+  token_hash TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS refresh_tokens (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL,
+  token_hash TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  replaced_at INTEGER
+);
+CREATE TABLE IF NOT EXISTS sms_challenges (
+  id TEXT PRIMARY KEY,
+  purpose TEXT NOT NULL,
+  tel TEXT NOT NULL,
+  un TEXT NOT NULL,
+  code TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0,
+  sent_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS server_secrets (
+  name TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+`
+
+export function openDatabase(location: string): Db {
+  const db = new Database(location)
+  if (location !== ':memory:') db.pragma('journal_mode = WAL')
+  db.pragma('foreign_keys = ON')
+  db.exec(SCHEMA)
+  return db
+}

@@ -1,0 +1,176 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { createSchema, createYoga, type Plugin } from 'graphql-yoga'
+import { Accounts } from './accounts'
+import { appSyncError } from './cloud_error'
+import { openDatabase } from './database'
+import { consultationPage, privacyPolicyPage } from './pages'
+import { createResolvers, type Caller, type CloudContext } from './resolvers'
+import { typeDefs } from './schema'
+import { seedDemoUser, type DemoUser } from './seed'
+import { SmsService } from './sms'
+import { TokenService } from './tokens'
+
+export interface DevCloudOptions {
+  host?: string
+  port?: number // 0 picks a free port
+  database?: string // ':memory:' or a file path
+  development?: boolean
+  visitorToken?: string
+  accessTokenTtlSeconds?: number
+  log?: (line: string) => void
+  demoUser?: DemoUser | false
+}
+
+export interface DevCloud {
+  origin: string
+  graphqlUrl: string
+  close(): Promise<void>
+}
+
+const CORS_HEADERS: Record<string, string> = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+  'Access-Control-Allow-Headers': 'Authorization, Content-Type, X-Refresh-Token',
+  'Access-Control-Max-Age': '600',
+}
+
+const BEARER = /^Bearer (\S+)$/
+
+// Writes every GraphQL error in AppSync's shape, with "errorType" on the error object. The errors
+// stay GraphQLErrors until then, since yoga derives the HTTP status from them.
+const appSyncErrors: Plugin = {
+  onResultProcess({ result, setResult }) {
+    if (Array.isArray(result) || !('errors' in result) || result.errors === undefined) return
+    setResult({
+      ...result,
+      stringify: (value: unknown) => {
+        const plain = JSON.parse(JSON.stringify(value)) as { errors?: unknown[] }
+        if (plain.errors) plain.errors = plain.errors.map((e) => appSyncError(e as never))
+        return JSON.stringify(plain)
+      },
+    } as never)
+  },
+}
+
+function send(res: ServerResponse, status: number, type: string, body: string): void {
+  res.writeHead(status, { ...CORS_HEADERS, 'Content-Type': type })
+  res.end(body)
+}
+
+function unauthorized(res: ServerResponse): void {
+  send(
+    res,
+    401,
+    'application/json; charset=utf-8',
+    JSON.stringify({
+      errors: [
+        {
+          errorType: 'UnauthorizedException',
+          message: 'You are not authorized to make this call.',
+        },
+      ],
+    }),
+  )
+}
+
+// A "+" in a query string arrives as a blank.
+function telFromQuery(url: URL): string {
+  const raw = url.searchParams.get('tel') ?? ''
+  return raw.startsWith(' ') ? `+${raw.slice(1)}` : raw
+}
+
+export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevCloud> {
+  const host = options.host ?? '127.0.0.1'
+  const development = options.development ?? true
+  const visitorToken = options.visitorToken ?? 'we.are.guest'
+  const log = options.log ?? ((line: string) => console.log(line))
+  const db = openDatabase(options.database ?? ':memory:')
+  const accounts = new Accounts(db)
+  const tokens = new TokenService(db, (options.accessTokenTtlSeconds ?? 15 * 60) * 1000)
+  const sms = new SmsService(db, log)
+  if (options.demoUser !== false) await seedDemoUser(accounts, options.demoUser)
+
+  const callerOf = (authorization: string | null): Caller => {
+    const token = BEARER.exec(authorization ?? '')?.[1]
+    if (token === undefined) return { kind: 'rejected' }
+    if (token === visitorToken) return { kind: 'visitor' }
+    const userId = tokens.userOfAccessToken(token)
+    return userId === undefined ? { kind: 'rejected' } : { kind: 'user', userId }
+  }
+
+  const yoga = createYoga<object, CloudContext>({
+    schema: createSchema({ typeDefs, resolvers: createResolvers({ accounts, tokens, sms }) }),
+    graphqlEndpoint: '/graphql',
+    cors: false,
+    graphiql: development ? { defaultQuery: '{ __typename }' } : false,
+    landingPage: false,
+    logging: false,
+    plugins: [appSyncErrors],
+    context: ({ request }) => ({
+      caller: callerOf(request.headers.get('authorization')),
+      refreshToken: request.headers.get('x-refresh-token') ?? undefined,
+    }),
+  })
+
+  const handle = (req: IncomingMessage, res: ServerResponse): void => {
+    const url = new URL(req.url ?? '/', 'http://localhost')
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, CORS_HEADERS)
+      res.end()
+      return
+    }
+    if (url.pathname === '/graphql') {
+      if (req.method === 'POST' && !BEARER.test(req.headers.authorization ?? '')) {
+        unauthorized(res)
+        return
+      }
+      for (const [k, v] of Object.entries(CORS_HEADERS)) res.setHeader(k, v)
+      void yoga(req, res)
+      return
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      send(res, 405, 'text/plain; charset=utf-8', 'Method not allowed')
+      return
+    }
+    switch (url.pathname) {
+      case '/privacy-policy':
+        send(res, 200, 'text/html; charset=utf-8', privacyPolicyPage)
+        return
+      case '/index.html':
+        send(res, 200, 'text/html; charset=utf-8', consultationPage)
+        return
+      case '/dev/last-sms': {
+        if (!development) break
+        const found = sms.lastCode(telFromQuery(url))
+        if (found === undefined)
+          send(res, 404, 'application/json', JSON.stringify({ error: 'no code' }))
+        else send(res, 200, 'application/json', JSON.stringify(found))
+        return
+      }
+    }
+    send(res, 404, 'text/plain; charset=utf-8', 'Not found')
+  }
+
+  const server = createServer(handle)
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(options.port ?? 4000, host, () => resolve())
+  })
+  const { port } = server.address() as AddressInfo
+  const origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`
+
+  return {
+    origin,
+    graphqlUrl: `${origin}/graphql`,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.closeAllConnections()
+        server.close((error) => {
+          db.close()
+          if (error) reject(error)
+          else resolve()
+        })
+      }),
+  }
+}

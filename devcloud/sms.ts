@@ -1,0 +1,96 @@
+import { createHmac, generateKeyPairSync, randomUUID } from 'node:crypto'
+import { CloudError } from './cloud_error'
+import { constantTimeEqual, randomSmsCode, randomToken } from './crypto_util'
+import type { Db, SmsRow } from './database'
+
+export type SmsPurpose = 'login' | 'register'
+
+export interface SmsChallenge {
+  waitTime: number
+  publicKeyPem: string
+  signature: string
+}
+
+const CODE_TTL_MS = 5 * 60 * 1000
+const WAIT_TIME_SECONDS = 60
+const MAX_ATTEMPTS = 5
+
+// Sends (prints) 4-digit codes and checks them. The signature is an HMAC over the challenge id
+// and what the request asked for, so a verify step only succeeds for the same phone, user name
+// and purpose as its request step.
+export class SmsService {
+  private readonly secret: string
+  private readonly publicKeyPem = generateKeyPairSync('ec', { namedCurve: 'P-256' })
+    .publicKey.export({ type: 'spki', format: 'pem' })
+    .toString()
+
+  constructor(
+    private readonly db: Db,
+    private readonly log: (line: string) => void,
+    private readonly now: () => number = Date.now,
+  ) {
+    // Kept in the database so signatures stay valid across a restart of a file-backed cloud.
+    const stored = db.prepare("SELECT value FROM server_secrets WHERE name = 'sms_hmac'").get() as
+      { value: string } | undefined
+    this.secret = stored?.value ?? randomToken()
+    if (stored === undefined) {
+      db.prepare("INSERT INTO server_secrets (name, value) VALUES ('sms_hmac', ?)").run(this.secret)
+    }
+  }
+
+  send(purpose: SmsPurpose, tel: string, un = ''): SmsChallenge {
+    const id = randomUUID()
+    const code = randomSmsCode()
+    const now = this.now()
+    this.db
+      .prepare('DELETE FROM sms_challenges WHERE expires_at < ? OR (purpose = ? AND tel = ?)')
+      .run(now, purpose, tel)
+    this.db
+      .prepare(
+        'INSERT INTO sms_challenges (id, purpose, tel, un, code, expires_at, attempts, sent_at) VALUES (?, ?, ?, ?, ?, ?, 0, ?)',
+      )
+      .run(id, purpose, tel, un, code, now + CODE_TTL_MS, now)
+    this.log(`[devcloud] SMS to ${tel}: your code is ${code} (valid 5 minutes)`)
+    return {
+      waitTime: WAIT_TIME_SECONDS,
+      publicKeyPem: this.publicKeyPem,
+      signature: `${id}.${this.mac(id, purpose, tel, un)}`,
+    }
+  }
+
+  // Spends the challenge on success; a wrong code counts against it.
+  verify(purpose: SmsPurpose, tel: string, smsCode: string, signature: string, un = ''): void {
+    const incorrect = () => new CloudError('IncorrectOtp', 'The verification code is incorrect.')
+    const dot = signature.indexOf('.')
+    if (dot <= 0) throw incorrect()
+    const id = signature.slice(0, dot)
+    if (!constantTimeEqual(signature.slice(dot + 1), this.mac(id, purpose, tel, un)))
+      throw incorrect()
+    const row = this.db.prepare('SELECT * FROM sms_challenges WHERE id = ?').get(id) as
+      SmsRow | undefined
+    if (row === undefined || row.expires_at <= this.now() || row.attempts >= MAX_ATTEMPTS) {
+      throw incorrect()
+    }
+    if (!constantTimeEqual(smsCode, row.code)) {
+      this.db.prepare('UPDATE sms_challenges SET attempts = attempts + 1 WHERE id = ?').run(id)
+      throw incorrect()
+    }
+    this.db.prepare('DELETE FROM sms_challenges WHERE id = ?').run(id)
+  }
+
+  lastCode(tel: string): { code: string; purpose: string; sentAt: string } | undefined {
+    const row = this.db
+      .prepare(
+        'SELECT * FROM sms_challenges WHERE tel = ? AND expires_at > ? ORDER BY sent_at DESC LIMIT 1',
+      )
+      .get(tel, this.now()) as SmsRow | undefined
+    if (row === undefined) return undefined
+    return { code: row.code, purpose: row.purpose, sentAt: new Date(row.sent_at).toISOString() }
+  }
+
+  private mac(id: string, purpose: SmsPurpose, tel: string, un: string): string {
+    return createHmac('sha256', this.secret)
+      .update(JSON.stringify([id, purpose, tel, un]))
+      .digest('base64url')
+  }
+}
