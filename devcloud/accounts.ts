@@ -17,7 +17,6 @@ const MAX_NAME_LENGTH = 64
 
 function checkText(value: string, what: string): string {
   const text = value.trim()
-  // eslint-disable-next-line no-control-regex
   if (text === '' || text.length > MAX_NAME_LENGTH || /[\u0000-\u001f\u007f]/.test(text)) {
     throw new CloudError(
       'BadRequestException',
