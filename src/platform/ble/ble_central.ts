@@ -8,13 +8,7 @@ export { BleDevice } from './ble_device'
 // simulated meters (web build, tests).
 
 export type BleAdapterState =
-  | 'unknown'
-  | 'unavailable'
-  | 'unauthorized'
-  | 'turningOn'
-  | 'on'
-  | 'turningOff'
-  | 'off'
+  'unknown' | 'unavailable' | 'unauthorized' | 'turningOn' | 'on' | 'turningOff' | 'off'
 
 export type BleConnectionState = 'disconnected' | 'connecting' | 'connected' | 'disconnecting'
 

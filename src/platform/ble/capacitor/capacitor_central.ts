@@ -1,0 +1,300 @@
+import {
+  BleClient,
+  type BleClientInterface,
+  numbersToDataView,
+  ScanMode,
+} from '@capacitor-community/bluetooth-le'
+import {
+  BehaviorSubject,
+  defer,
+  distinctUntilChanged,
+  Observable,
+  ReplaySubject,
+  share,
+} from 'rxjs'
+import { logger } from '../../../utils/logger'
+import type {
+  BleAdapterState,
+  BleCentral,
+  BleCharacteristic,
+  BleConnectionState,
+  BleConnectOptions,
+  BleScanOptions,
+  BleScanResult,
+  BleService,
+} from '../ble_central'
+import { BleDevice } from '../ble_device'
+
+export type BlePlugin = Pick<
+  BleClientInterface,
+  | 'initialize'
+  | 'isEnabled'
+  | 'startEnabledNotifications'
+  | 'stopEnabledNotifications'
+  | 'requestLEScan'
+  | 'stopLEScan'
+  | 'getConnectedDevices'
+  | 'connect'
+  | 'disconnect'
+  | 'getServices'
+  | 'startNotifications'
+  | 'stopNotifications'
+  | 'write'
+>
+
+class PluginCharacteristic implements BleCharacteristic {
+  constructor(
+    readonly deviceId: string,
+    readonly serviceUuid: string,
+    readonly uuid: string,
+  ) {}
+  toString(): string {
+    return `BluetoothCharacteristic(remoteId: ${this.deviceId}, uuid: ${this.uuid})`
+  }
+}
+
+class PluginService implements BleService {
+  constructor(
+    readonly deviceId: string,
+    readonly uuid: string,
+    readonly characteristics: readonly BleCharacteristic[],
+  ) {}
+  toString(): string {
+    return `BluetoothService(remoteId: ${this.deviceId}, uuid: ${this.uuid})`
+  }
+}
+
+function keyOf(c: BleCharacteristic): string {
+  return `${c.deviceId}|${c.serviceUuid.toLowerCase()}|${c.uuid.toLowerCase()}`
+}
+
+function toBytes(view: DataView): Uint8Array {
+  return new Uint8Array(view.buffer.slice(view.byteOffset, view.byteOffset + view.byteLength))
+}
+
+// The phone's Bluetooth stack through the Capacitor plugin. The plugin speaks in callbacks; the
+// app wants streams that start with the current value, so this class keeps the last values.
+export class CapacitorCentral implements BleCentral {
+  private initialised: Promise<boolean> | undefined
+  private scanning = false
+  private stopCurrentScan: (() => void) | undefined
+  private readonly connections = new Map<string, BehaviorSubject<BleConnectionState>>()
+  private readonly lastValues = new Map<string, BehaviorSubject<Uint8Array>>()
+  private readonly notifying = new Set<string>()
+
+  constructor(private readonly plugin: BlePlugin = BleClient) {}
+
+  private initialise(): Promise<boolean> {
+    this.initialised ??= this.plugin.initialize({ androidNeverForLocation: false }).then(
+      () => true,
+      (error: unknown) => {
+        logger.warning(`[CapacitorCentral] bluetooth not available: ${String(error)}`)
+        this.initialised = undefined
+        return false
+      },
+    )
+    return this.initialised
+  }
+
+  async isSupported(): Promise<boolean> {
+    return this.initialise()
+  }
+
+  async currentAdapterState(): Promise<BleAdapterState> {
+    if (!(await this.initialise())) return 'unavailable'
+    try {
+      return (await this.plugin.isEnabled()) ? 'on' : 'off'
+    } catch {
+      return 'unknown'
+    }
+  }
+
+  readonly adapterState: Observable<BleAdapterState> = defer(
+    () =>
+      new Observable<BleAdapterState>((subscriber) => {
+        let closed = false
+        void (async () => {
+          subscriber.next(await this.currentAdapterState())
+          if (closed || !(await this.initialise())) return
+          await this.plugin.startEnabledNotifications((enabled) =>
+            subscriber.next(enabled ? 'on' : 'off'),
+          )
+        })().catch((error: unknown) =>
+          logger.warning(`[CapacitorCentral] adapter state not followed: ${String(error)}`),
+        )
+        return () => {
+          closed = true
+          void this.plugin.stopEnabledNotifications().catch(() => undefined)
+        }
+      }),
+  ).pipe(
+    distinctUntilChanged(),
+    share({ connector: () => new ReplaySubject(1), resetOnRefCountZero: true }),
+  )
+
+  scan(options: BleScanOptions): Observable<BleScanResult> {
+    return new Observable<BleScanResult>((subscriber) => {
+      let finished = false
+      let timer: ReturnType<typeof setTimeout> | undefined
+      const finish = () => {
+        if (finished) return
+        finished = true
+        if (timer !== undefined) clearTimeout(timer)
+        this.scanning = false
+        this.stopCurrentScan = undefined
+        void this.plugin.stopLEScan().catch(() => undefined)
+        subscriber.complete()
+      }
+      if (this.scanning) {
+        subscriber.error(new Error('[CapacitorCentral] another scan is in progress'))
+        return
+      }
+      this.scanning = true
+      this.stopCurrentScan = finish
+      this.plugin
+        .requestLEScan(
+          {
+            services: [...options.withServices],
+            allowDuplicates: false,
+            scanMode: options.lowLatency ? ScanMode.SCAN_MODE_LOW_LATENCY : undefined,
+          },
+          (result) => {
+            if (finished) return
+            const name = result.localName ?? result.device.name ?? ''
+            subscriber.next({
+              device: new BleDevice(result.device.deviceId, name),
+              advertisedName: name,
+              // the plugin reports only what the platform lets it connect to
+              connectable: true,
+            })
+          },
+        )
+        .then(
+          () => {
+            if (!finished) timer = setTimeout(finish, options.timeoutMs)
+          },
+          (error: unknown) => {
+            finished = true
+            this.scanning = false
+            this.stopCurrentScan = undefined
+            subscriber.error(error)
+          },
+        )
+      return () => {
+        if (!finished) finish()
+      }
+    })
+  }
+
+  async stopScan(): Promise<void> {
+    if (this.stopCurrentScan) this.stopCurrentScan()
+    else await this.plugin.stopLEScan()
+  }
+
+  isScanning(): boolean {
+    return this.scanning
+  }
+
+  async connectedDevices(): Promise<BleDevice[]> {
+    const devices = await this.plugin.getConnectedDevices([])
+    return devices.map((d) => new BleDevice(d.deviceId, d.name ?? ''))
+  }
+
+  private connection(deviceId: string): BehaviorSubject<BleConnectionState> {
+    let subject = this.connections.get(deviceId)
+    if (!subject) {
+      subject = new BehaviorSubject<BleConnectionState>('disconnected')
+      this.connections.set(deviceId, subject)
+    }
+    return subject
+  }
+
+  async connect(device: BleDevice, options: BleConnectOptions = {}): Promise<void> {
+    const state = this.connection(device.deviceId)
+    state.next('connecting')
+    try {
+      await this.plugin.connect(
+        device.deviceId,
+        (id) => this.dropped(id),
+        options.timeoutMs !== undefined ? { timeout: options.timeoutMs } : undefined,
+      )
+    } catch (error) {
+      state.next('disconnected')
+      throw error
+    }
+    state.next('connected')
+  }
+
+  async disconnect(device: BleDevice): Promise<void> {
+    const state = this.connection(device.deviceId)
+    if (state.value === 'connected') state.next('disconnecting')
+    try {
+      await this.plugin.disconnect(device.deviceId)
+    } finally {
+      this.dropped(device.deviceId)
+    }
+  }
+
+  private dropped(deviceId: string): void {
+    for (const key of [...this.notifying])
+      if (key.startsWith(`${deviceId}|`)) this.notifying.delete(key)
+    this.connection(deviceId).next('disconnected')
+  }
+
+  connectionState(device: BleDevice): Observable<BleConnectionState> {
+    return this.connection(device.deviceId).pipe(distinctUntilChanged())
+  }
+
+  async discoverServices(device: BleDevice): Promise<BleService[]> {
+    const services = await this.plugin.getServices(device.deviceId)
+    return services.map(
+      (s) =>
+        new PluginService(
+          device.deviceId,
+          s.uuid,
+          s.characteristics.map((c) => new PluginCharacteristic(device.deviceId, s.uuid, c.uuid)),
+        ),
+    )
+  }
+
+  private lastValue(c: BleCharacteristic): BehaviorSubject<Uint8Array> {
+    const key = keyOf(c)
+    let subject = this.lastValues.get(key)
+    if (!subject) {
+      subject = new BehaviorSubject<Uint8Array>(new Uint8Array())
+      this.lastValues.set(key, subject)
+    }
+    return subject
+  }
+
+  async setNotifyValue(c: BleCharacteristic, enabled: boolean): Promise<void> {
+    const key = keyOf(c)
+    if (enabled) {
+      const subject = this.lastValue(c)
+      await this.plugin.startNotifications(c.deviceId, c.serviceUuid, c.uuid, (view) =>
+        subject.next(toBytes(view)),
+      )
+      this.notifying.add(key)
+    } else {
+      const wasOn = this.notifying.delete(key)
+      try {
+        await this.plugin.stopNotifications(c.deviceId, c.serviceUuid, c.uuid)
+      } catch (error) {
+        // switching off what was never on is not a failure
+        if (wasOn) throw error
+      }
+    }
+  }
+
+  async isNotifying(c: BleCharacteristic): Promise<boolean> {
+    return this.notifying.has(keyOf(c))
+  }
+
+  values(c: BleCharacteristic): Observable<Uint8Array> {
+    return this.lastValue(c).asObservable()
+  }
+
+  async write(c: BleCharacteristic, bytes: Uint8Array): Promise<void> {
+    await this.plugin.write(c.deviceId, c.serviceUuid, c.uuid, numbersToDataView([...bytes]))
+  }
+}

@@ -1,0 +1,40 @@
+import { BleClient } from '@capacitor-community/bluetooth-le'
+import { Capacitor } from '@capacitor/core'
+
+export type PermissionKind =
+  'bluetooth' | 'bluetoothScan' | 'bluetoothConnect' | 'locationWhenInUse'
+export type PermissionStatus = 'granted' | 'denied' | 'restricted' | 'limited' | 'permanentlyDenied'
+
+export interface PermissionsPort {
+  status(kind: PermissionKind): Promise<PermissionStatus>
+  request(kind: PermissionKind): Promise<PermissionStatus>
+}
+
+// The BLE plugin asks for the Bluetooth (and, with androidNeverForLocation off, location)
+// permissions when it is initialised and fails when they are refused, so that call is both the
+// request and the check on phones. The web has no such permissions.
+function capacitorPermissions(): PermissionsPort {
+  const ask = async (): Promise<PermissionStatus> => {
+    if (!Capacitor.isNativePlatform()) return 'granted'
+    try {
+      await BleClient.initialize({ androidNeverForLocation: false })
+      return 'granted'
+    } catch {
+      return 'denied'
+    }
+  }
+  return { status: ask, request: ask }
+}
+
+let current: PermissionsPort = capacitorPermissions()
+
+export function permissions(): PermissionsPort {
+  return current
+}
+
+// tests stand in their own answers; returns the previous port
+export function usePermissions(port: PermissionsPort): PermissionsPort {
+  const previous = current
+  current = port
+  return previous
+}
