@@ -1,0 +1,5 @@
+package com.chenhe.tcb;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
