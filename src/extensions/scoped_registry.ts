@@ -115,7 +115,9 @@ export class ScopedRegistry {
       await (r.dispose as ((instance: unknown) => void | Promise<void>) | undefined)?.(r.instance)
     }
     scope.registrations.clear()
-    this.scopes.pop()
+    // by identity: a dispose step may have pushed a scope meanwhile
+    const at = this.scopes.lastIndexOf(scope)
+    if (at > 0) this.scopes.splice(at, 1)
     this.onScopeChanged?.(false)
   }
 

@@ -107,6 +107,17 @@ describe('pop until a named scope', () => {
   })
 })
 
+describe('pop', () => {
+  it('removes the disposed scope even when its dispose step pushed another', async () => {
+    locator.pushNewScope({
+      scopeName: 'leaving',
+      dispose: () => locator.pushNewScope({ scopeName: 'pushed meanwhile' }),
+    })
+    await locator.popScope()
+    expect(locator.scopeNames).toEqual(['baseScope', 'pushed meanwhile'])
+  })
+})
+
 describe('the base scope', () => {
   it('cannot be popped, alone or by name', async () => {
     await expect(locator.popScope()).rejects.toBeInstanceOf(StateError)
