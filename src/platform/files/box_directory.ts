@@ -24,10 +24,11 @@ export interface BoxDirectory {
   exists(name: string): Promise<boolean>
   // The whole file; rejects when it does not exist.
   read(name: string): Promise<Uint8Array>
-  // Creates or replaces the whole file.
+  // Creates or replaces the whole file; resolves once the bytes are durable.
   write(name: string, bytes: Uint8Array): Promise<void>
   // Opens for appending, creating an empty file when missing.
   openAppend(name: string): Promise<AppendFile>
+  // Replaces `to` when it exists (compaction puts its file in place of the data file).
   rename(from: string, to: string): Promise<void>
   // Does nothing when the file does not exist.
   remove(name: string): Promise<void>

@@ -1,0 +1,364 @@
+import type { ValueListenable } from '../../extensions/value_listenable'
+import { logger } from '../../utils/logger'
+import type { AppendFile, BoxDirectory, FileLock } from '../../platform/files/box_directory'
+import { BoxListenable, type BoxWatcher } from './box_listenable'
+import { checkKey, type BoxKey } from './box_key'
+import type { BoxFileNames } from './box_names'
+import { BoxObject } from './box_object'
+import { writeFrame } from './frames'
+import type { KeyIndex } from './key_index'
+import type { TypeRegistry } from './type_registry'
+import { ValueWriter } from './value_writer'
+
+export const COMPACT_MIN_DELETED = 60
+export const COMPACT_MIN_RATIO = 0.15
+export const UNEXPECTED_EOF = 'Could not compact box: Unexpected EOF.'
+
+export interface BoxInit {
+  readonly name: string
+  readonly files: BoxFileNames
+  readonly directory: BoxDirectory
+  readonly file: AppendFile
+  readonly lock: FileLock
+  readonly index: KeyIndex
+  readonly types: TypeRegistry
+  readonly onClose: (box: Box) => void
+}
+
+interface Frame {
+  readonly key: BoxKey
+  readonly value: unknown
+  readonly deletion: boolean
+}
+
+// One applied frame of a batch, with what it replaced (to undo it when the write fails).
+interface Change {
+  readonly key: BoxKey
+  readonly value: unknown
+  readonly deletion: boolean
+  readonly frameStart: number
+  readonly frameLength: number
+  readonly hadPrevious: boolean
+  readonly previous: unknown
+  readonly previousOffset: number
+  readonly previousLength: number
+  readonly previousBatch: number
+}
+
+const noop = () => {}
+
+// An open box: every value in memory, every change appended to the data file as frames.
+// The index changes at once; file writes run one after another, one append per batch.
+export class Box {
+  readonly name: string
+  private readonly files: BoxFileNames
+  private readonly directory: BoxDirectory
+  private file: AppendFile
+  private readonly lock: FileLock
+  private readonly index: KeyIndex
+  private readonly writer: ValueWriter
+  private readonly onClose: (box: Box) => void
+  private queue: Promise<void> = Promise.resolve()
+  private batches = 0
+  private watchers: BoxWatcher[] = []
+  private closed = false
+
+  constructor(init: BoxInit) {
+    this.name = init.name
+    this.files = init.files
+    this.directory = init.directory
+    this.file = init.file
+    this.lock = init.lock
+    this.index = init.index
+    this.writer = new ValueWriter(init.types)
+    this.onClose = init.onClose
+  }
+
+  get isOpen(): boolean {
+    return !this.closed
+  }
+
+  get(key: BoxKey, defaultValue?: unknown): unknown {
+    const slot = this.index.slot(key)
+    return slot === undefined ? defaultValue : this.index.valueOf(slot)
+  }
+
+  containsKey(key: BoxKey): boolean {
+    return this.index.has(key)
+  }
+
+  get keys(): BoxKey[] {
+    return this.index.keys()
+  }
+
+  get values(): unknown[] {
+    return this.index.values()
+  }
+
+  get length(): number {
+    return this.index.size
+  }
+
+  // The count of replaced and deleted entries still in the data file.
+  get deletedEntries(): number {
+    return this.index.deleted
+  }
+
+  put(key: BoxKey, value: unknown): Promise<void> {
+    return this.write([{ key, value, deletion: false }])
+  }
+
+  putAll(entries: Iterable<[BoxKey, unknown]>): Promise<void> {
+    const frames: Frame[] = []
+    for (const [key, value] of entries) frames.push({ key, value, deletion: false })
+    return this.write(frames)
+  }
+
+  delete(key: BoxKey): Promise<void> {
+    return this.write([{ key, value: undefined, deletion: true }])
+  }
+
+  deleteAll(keys: Iterable<BoxKey>): Promise<void> {
+    const frames: Frame[] = []
+    for (const key of keys) frames.push({ key, value: undefined, deletion: true })
+    return this.write(frames)
+  }
+
+  listenable(keys?: BoxKey[]): ValueListenable<Box> {
+    return new BoxListenable(this, this, keys === undefined ? undefined : new Set(keys))
+  }
+
+  addWatcher(watcher: BoxWatcher): void {
+    this.watchers = [...this.watchers, watcher]
+  }
+
+  removeWatcher(watcher: BoxWatcher): void {
+    this.watchers = this.watchers.filter((w) => w !== watcher)
+  }
+
+  // Rewrites the data file with only the live frames (after every queued write).
+  compact(): Promise<void> {
+    return this.enqueue(() => this.compactNow())
+  }
+
+  // Waits for the queued writes, then releases the files. Later writes fail.
+  async close(): Promise<void> {
+    if (this.closed) return
+    this.closed = true
+    await this.queue
+    this.onClose(this)
+    try {
+      await this.file.close()
+    } finally {
+      await this.lock.release()
+    }
+  }
+
+  private write(frames: Frame[]): Promise<void> {
+    let bytes: Uint8Array
+    let plan: { frame: Frame; start: number; length: number }[]
+    try {
+      if (this.closed) throw new Error(`The box "${this.name}" is already closed.`)
+      plan = this.encode(frames)
+      bytes = this.writer.takeBytes()
+    } catch (error) {
+      return Promise.reject(error)
+    }
+    if (plan.length === 0) return Promise.resolve()
+    const batch = ++this.batches
+    const changes = plan.map(({ frame, start, length }) => this.apply(frame, start, length, batch))
+    this.notify(changes)
+    return this.enqueue(() => this.persist(bytes, changes, batch))
+  }
+
+  // Checks keys and bindings and serialises the frames that change something; nothing in
+  // memory changes when a value cannot be written.
+  private encode(frames: Frame[]): { frame: Frame; start: number; length: number }[] {
+    const writer = this.writer
+    writer.clear()
+    const present = new Map<BoxKey, boolean>()
+    const placed = new Map<BoxObject, BoxKey>()
+    const plan: { frame: Frame; start: number; length: number }[] = []
+    for (const raw of frames) {
+      const key = checkKey(raw.key)
+      const value = raw.value === undefined ? null : raw.value
+      if (raw.deletion) {
+        if (!(present.get(key) ?? this.index.has(key))) continue
+      } else if (value instanceof BoxObject) {
+        this.checkBinding(value, key, placed.get(value))
+        placed.set(value, key)
+      }
+      present.set(key, !raw.deletion)
+      const start = writer.pos
+      const length = writeFrame(writer, key, value, raw.deletion)
+      plan.push({ frame: { key, value, deletion: raw.deletion }, start, length })
+    }
+    return plan
+  }
+
+  private checkBinding(object: BoxObject, key: BoxKey, keyInBatch: BoxKey | undefined): void {
+    if (object.box !== undefined && object.box !== this) {
+      throw new Error('The same instance of a BoxObject cannot be stored in two different boxes.')
+    }
+    const current = keyInBatch ?? (object.box === this ? object.key : undefined)
+    if (current !== undefined && current !== key) {
+      throw new Error(
+        `The same instance of a BoxObject cannot be stored with two different keys ("${current}" and "${key}").`,
+      )
+    }
+  }
+
+  private apply(frame: Frame, frameStart: number, frameLength: number, batch: number): Change {
+    const index = this.index
+    const { key, value, deletion } = frame
+    const slot = index.slot(key)
+    const hadPrevious = slot !== undefined
+    const previous = hadPrevious ? index.valueOf(slot) : undefined
+    const change: Change = {
+      key,
+      value,
+      deletion,
+      frameStart,
+      frameLength,
+      hadPrevious,
+      previous,
+      previousOffset: hadPrevious ? index.offsetOf(slot) : -1,
+      previousLength: hadPrevious ? index.lengthOf(slot) : 0,
+      previousBatch: hadPrevious ? index.batchOf(slot) : 0,
+    }
+    if (hadPrevious) index.deleted++
+    if (previous instanceof BoxObject && previous !== value) BoxObject.detach(previous, this)
+    if (deletion) {
+      index.remove(key)
+    } else {
+      index.set(key, value, -1, frameLength, batch)
+      if (value instanceof BoxObject) BoxObject.attach(value, this, key)
+    }
+    return change
+  }
+
+  private async persist(bytes: Uint8Array, changes: Change[], batch: number): Promise<void> {
+    const base = this.file.length
+    try {
+      await this.file.append(bytes)
+    } catch (error) {
+      this.undo(changes, batch)
+      throw error
+    }
+    const index = this.index
+    for (const change of changes) {
+      if (change.deletion) continue
+      const slot = index.slot(change.key)
+      if (
+        slot !== undefined &&
+        index.batchOf(slot) === batch &&
+        index.valueOf(slot) === change.value
+      ) {
+        index.place(slot, base + change.frameStart, change.frameLength)
+      }
+    }
+    if (this.needsCompaction()) {
+      try {
+        await this.compactNow()
+      } catch (error) {
+        logger.error(`[Box] compaction of "${this.name}" failed`, error)
+      }
+    }
+  }
+
+  // Puts back what a failed batch replaced, unless a later write has changed the key since.
+  private undo(changes: Change[], batch: number): void {
+    const index = this.index
+    for (let i = changes.length - 1; i >= 0; i--) {
+      const change = changes[i]!
+      if (change.hadPrevious) index.deleted--
+      const slot = index.slot(change.key)
+      const ours = change.deletion
+        ? slot === undefined
+        : slot !== undefined &&
+          index.batchOf(slot) === batch &&
+          index.valueOf(slot) === change.value
+      if (!ours) continue
+      if (change.value instanceof BoxObject && change.value !== change.previous) {
+        BoxObject.detach(change.value, this)
+      }
+      if (change.hadPrevious) {
+        index.set(
+          change.key,
+          change.previous,
+          change.previousOffset,
+          change.previousLength,
+          change.previousBatch,
+        )
+        if (change.previous instanceof BoxObject)
+          BoxObject.attach(change.previous, this, change.key)
+      } else {
+        index.remove(change.key)
+      }
+    }
+    this.notify(changes)
+  }
+
+  private needsCompaction(): boolean {
+    const deleted = this.index.deleted
+    return deleted > COMPACT_MIN_DELETED && deleted / this.index.size > COMPACT_MIN_RATIO
+  }
+
+  // Copies the live frames, in file order, into the compaction file and puts it in place of
+  // the data file. Runs inside the write queue, so no write runs meanwhile.
+  private async compactNow(): Promise<void> {
+    const index = this.index
+    if (index.deleted === 0 || this.closed) return
+    const source = await this.directory.read(this.files.data)
+    const slots = [...index.liveSlots()].sort((a, b) => index.offsetOf(a) - index.offsetOf(b))
+    let total = 0
+    for (const slot of slots) {
+      const offset = index.offsetOf(slot)
+      const length = index.lengthOf(slot)
+      if (offset < 0 || offset + length > source.length) throw new Error(UNEXPECTED_EOF)
+      total += length
+    }
+    const out = new Uint8Array(total)
+    const newOffsets = new Array<number>(slots.length)
+    let pos = 0
+    for (let i = 0; i < slots.length; i++) {
+      const slot = slots[i]!
+      const offset = index.offsetOf(slot)
+      const length = index.lengthOf(slot)
+      out.set(source.subarray(offset, offset + length), pos)
+      newOffsets[i] = pos
+      pos += length
+    }
+    await this.directory.write(this.files.compaction, out)
+    await this.file.close()
+    try {
+      await this.directory.rename(this.files.compaction, this.files.data)
+    } finally {
+      this.file = await this.directory.openAppend(this.files.data)
+    }
+    for (let i = 0; i < slots.length; i++)
+      index.place(slots[i]!, newOffsets[i]!, index.lengthOf(slots[i]!))
+    index.deleted = 0
+  }
+
+  private enqueue(task: () => Promise<void>): Promise<void> {
+    const run = this.queue.then(task)
+    this.queue = run.then(noop, noop)
+    return run
+  }
+
+  private notify(changes: readonly Change[]): void {
+    const watchers = this.watchers
+    if (watchers.length === 0) return
+    for (const change of changes) {
+      for (const watcher of watchers) {
+        if (watcher.keys !== undefined && !watcher.keys.has(change.key)) continue
+        try {
+          watcher.listener()
+        } catch (error) {
+          logger.error(`[Box] a listener of "${this.name}" failed`, error)
+        }
+      }
+    }
+  }
+}

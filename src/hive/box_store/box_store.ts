@@ -1,0 +1,156 @@
+import { logger } from '../../utils/logger'
+import type { AppendFile, BoxDirectory } from '../../platform/files/box_directory'
+import type { TypeAdapter } from './binary_io'
+import { Box } from './box'
+import type { BoxKey } from './box_key'
+import { boxFileNames, foldBoxName, type BoxFileNames } from './box_names'
+import { BoxObject } from './box_object'
+import { scanFrames } from './frames'
+import { KeyIndex } from './key_index'
+import { TypeRegistry } from './type_registry'
+import { ValueReader } from './value_reader'
+
+export type { BoxKey } from './box_key'
+
+// Opens boxes in one directory and holds the type adapters shared by all of them.
+export class BoxStore {
+  private readonly types = new TypeRegistry()
+  private readonly opening = new Map<string, Promise<Box>>()
+  private readonly openBoxes = new Map<string, Box>()
+
+  constructor(readonly directory: BoxDirectory) {}
+
+  // Adapters come after the built-in date-time (18, 16) and big integer (17) ones.
+  registerAdapter<T>(adapter: TypeAdapter<T>): void {
+    this.types.register(adapter)
+  }
+
+  isAdapterRegistered(typeId: number): boolean {
+    return this.types.isRegistered(typeId)
+  }
+
+  // The same open box for the same (lower-cased) name.
+  openBox(name: string): Promise<Box> {
+    let folded: string
+    let files: BoxFileNames
+    try {
+      folded = foldBoxName(name)
+      files = boxFileNames(folded)
+    } catch (error) {
+      return Promise.reject(error)
+    }
+    const pending = this.opening.get(folded)
+    if (pending) return pending
+    const opened = this.open(folded, files)
+    this.opening.set(folded, opened)
+    opened.catch(() => this.opening.delete(folded))
+    return opened
+  }
+
+  // The open box of that name, if it is open.
+  openedBox(name: string): Box | undefined {
+    return this.openBoxes.get(foldBoxName(name))
+  }
+
+  // A box exists when its data, compaction or lock file exists.
+  async boxExists(name: string): Promise<boolean> {
+    const files = boxFileNames(name)
+    const d = this.directory
+    return (
+      (await d.exists(files.data)) ||
+      (await d.exists(files.compaction)) ||
+      (await d.exists(files.lock))
+    )
+  }
+
+  async close(): Promise<void> {
+    await Promise.all(
+      [...this.opening.values()].map((p) =>
+        p.then(
+          (box) => box.close(),
+          () => {},
+        ),
+      ),
+    )
+  }
+
+  private async open(name: string, files: BoxFileNames): Promise<Box> {
+    const d = this.directory
+    await d.ensure()
+    // The lock comes first: the files below belong to whoever holds it.
+    const lock = await d.lock(files.lock)
+    let file: AppendFile | undefined
+    try {
+      if (await d.exists(files.data)) {
+        await d.remove(files.compaction)
+      } else if (await d.exists(files.compaction)) {
+        logger.info('[BoxStore] Restoring compacted file.')
+        await d.rename(files.compaction, files.data)
+      }
+      file = await d.openAppend(files.data)
+      const bytes = file.length > 0 ? await d.read(files.data) : new Uint8Array(0)
+      const index = this.readIndex(bytes)
+      if (index.corruptAt >= 0) {
+        logger.warning('[BoxStore] Recovering corrupted box.')
+        await file.truncate(index.corruptAt)
+      }
+      const box = new Box({
+        name,
+        files,
+        directory: d,
+        file,
+        lock,
+        index: index.index,
+        types: this.types,
+        onClose: (closed) => this.forget(name, closed),
+      })
+      for (const slot of index.index.liveSlots()) {
+        const value = index.index.valueOf(slot)
+        if (value instanceof BoxObject) BoxObject.attach(value, box, index.index.keyOf(slot))
+      }
+      this.openBoxes.set(name, box)
+      return box
+    } catch (error) {
+      await file?.close().catch(() => {})
+      await lock.release().catch(() => {})
+      throw error
+    }
+  }
+
+  // Two passes: the frames fill the index with their places, then only the values still
+  // referenced are decoded (a replaced value is never built).
+  private readIndex(bytes: Uint8Array): { index: KeyIndex; corruptAt: number } {
+    const index = new KeyIndex()
+    const corruptAt = scanFrames(bytes, {
+      frame(key: BoxKey, offset: number, length: number, valueStart: number) {
+        const deletion = valueStart === offset + length - 4
+        if (deletion) {
+          if (index.has(key)) {
+            index.deleted++
+            index.remove(key)
+          }
+          return
+        }
+        if (index.has(key)) index.deleted++
+        index.set(key, undefined, offset, length, 0)
+      },
+    })
+    const reader = new ValueReader(bytes, this.types, (boxName) => this.openBoxes.get(boxName))
+    for (const slot of index.liveSlots()) {
+      const offset = index.offsetOf(slot)
+      const kind = bytes[offset + 4]
+      const valueStart = kind === 0 ? offset + 9 : offset + 6 + bytes[offset + 5]!
+      reader.reset(valueStart, offset + index.lengthOf(slot) - 4)
+      index.setValue(slot, reader.read())
+    }
+    index.sortOnce()
+    return { index, corruptAt }
+  }
+
+  private forget(name: string, box: Box): void {
+    if (this.openBoxes.get(name) === box) {
+      this.openBoxes.delete(name)
+      this.opening.delete(name)
+    }
+  }
+}

@@ -1,0 +1,125 @@
+import type { Box } from './box'
+import type { BoxKey } from './box_key'
+import { BoxObject } from './box_object'
+
+export type BoxResolver = (boxName: string) => Box | undefined
+
+interface StoredKeys {
+  readonly boxName: string
+  readonly count: number
+  // The keys as stored: per key its kind byte, then a 4-byte integer or 1 + n text bytes.
+  readonly bytes: Uint8Array
+  readonly resolve: BoxResolver
+}
+
+// A list of records that live in one box, stored as their keys (tag 12). A list read from a
+// file resolves its keys when first used; keys that no longer hold a record are skipped, and
+// records deleted since drop out the next time the list is read.
+export class ReferenceList<T extends BoxObject> {
+  private resolvedBox: Box | undefined
+  private objects: T[] | undefined
+  private stored: StoredKeys | undefined
+
+  constructor(box: Box, objects: T[] = []) {
+    this.resolvedBox = box
+    this.objects = []
+    this.stored = undefined
+    for (const object of objects) this.add(object)
+  }
+
+  static fromStored<T extends BoxObject>(
+    boxName: string,
+    count: number,
+    keyBytes: Uint8Array,
+    resolve: BoxResolver,
+  ): ReferenceList<T> {
+    const list = Object.create(ReferenceList.prototype) as ReferenceList<T>
+    list.resolvedBox = undefined
+    list.objects = undefined
+    list.stored = { boxName, count, bytes: keyBytes, resolve }
+    return list
+  }
+
+  get boxName(): string {
+    return this.resolvedBox?.name ?? this.stored!.boxName
+  }
+
+  get box(): Box {
+    this.resolve()
+    return this.resolvedBox!
+  }
+
+  get items(): T[] {
+    return [...this.live()]
+  }
+
+  get length(): number {
+    return this.live().length
+  }
+
+  add(object: T): void {
+    const box = this.box
+    if (!(object instanceof BoxObject) || object.box !== box) {
+      throw new Error(
+        `A reference list of box "${box.name}" can only hold objects already stored in that box.`,
+      )
+    }
+    this.live().push(object)
+  }
+
+  // For the writer: the keys in list order, or the stored key bytes of a list never used.
+  storedForm(): { count: number; keys: BoxKey[] | undefined; bytes: Uint8Array | undefined } {
+    if (this.objects === undefined && this.stored) {
+      return { count: this.stored.count, keys: undefined, bytes: this.stored.bytes }
+    }
+    const keys = this.live().map((o) => o.key!)
+    return { count: keys.length, keys, bytes: undefined }
+  }
+
+  private live(): T[] {
+    this.resolve()
+    const box = this.resolvedBox!
+    const objects = this.objects!
+    if (objects.every((o) => o.box === box)) return objects
+    this.objects = objects.filter((o) => o.box === box)
+    return this.objects
+  }
+
+  private resolve(): void {
+    if (this.objects !== undefined) return
+    const stored = this.stored!
+    const box = stored.resolve(stored.boxName)
+    if (box === undefined) {
+      throw new Error(`The box "${stored.boxName}" of a reference list is not open.`)
+    }
+    const objects: T[] = []
+    for (const key of decodeKeys(stored.bytes, stored.count)) {
+      const value: unknown = box.get(key)
+      if (value instanceof BoxObject && value.box === box) objects.push(value as T)
+    }
+    this.resolvedBox = box
+    this.objects = objects
+    this.stored = undefined
+  }
+}
+
+function decodeKeys(bytes: Uint8Array, count: number): BoxKey[] {
+  const keys: BoxKey[] = []
+  let pos = 0
+  for (let i = 0; i < count; i++) {
+    if (bytes[pos++] === 0) {
+      keys.push(
+        (bytes[pos]! | (bytes[pos + 1]! << 8) | (bytes[pos + 2]! << 16)) +
+          bytes[pos + 3]! * 0x1000000,
+      )
+      pos += 4
+    } else {
+      const n = bytes[pos++]!
+      let key = ''
+      for (let j = 0; j < n; j++) key += String.fromCharCode(bytes[pos + j]!)
+      keys.push(key)
+      pos += n
+    }
+  }
+  return keys
+}

@@ -1,0 +1,206 @@
+import type { BinaryReader } from './binary_io'
+import type { BoxKey } from './box_key'
+import { ReferenceList, type BoxResolver } from './reference_list'
+import type { TypeRegistry } from './type_registry'
+
+export const NOT_ENOUGH_BYTES = 'Not enough bytes available.'
+export const UNSUPPORTED_KEY = 'Unsupported key type. Frame might be corrupted.'
+
+const utf8 = new TextDecoder('utf-8', { fatal: true })
+
+function notEnough(): never {
+  throw new RangeError(NOT_ENOUGH_BYTES)
+}
+
+// Reads keys and tagged values from a byte range. One reader is reused for all frames of a
+// file (`reset`) so that opening does not allocate one per frame.
+//
+// Tagged values: 1 tag byte, then
+//   0 null | 1 integer: f64 (truncated) | 2 f64 | 3 flag: u8 (non-zero = true)
+//   4 text: u32 byte count + UTF-8 | 5 bytes: u32 n + n bytes | 6 integers: u32 n + n f64
+//   7 reals: u32 n + n f64 | 8 flags: u32 n + n u8 | 9 texts: u32 n + n (u32 count + UTF-8)
+//   10 list: u32 n + n tagged | 11 map: u32 n + n (tagged key, tagged value)
+//   12 reference list: u32 n + box name (u8 length + 1 byte per char) + n keys
+//   16, 17, 18 and 32 + typeId: the registered adapter's bytes
+// Keys: u8 kind, 0 = u32 integer, 1 = u8 n + n bytes (one char code each).
+export class ValueReader implements BinaryReader {
+  private bytes: Uint8Array
+  private view: DataView
+  pos: number
+  end: number
+
+  constructor(
+    bytes: Uint8Array,
+    private readonly types: TypeRegistry,
+    private readonly boxes: BoxResolver,
+  ) {
+    this.bytes = bytes
+    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength)
+    this.pos = 0
+    this.end = bytes.length
+  }
+
+  reset(start: number, end: number): void {
+    this.pos = start
+    this.end = end
+  }
+
+  get availableBytes(): number {
+    return this.end - this.pos
+  }
+
+  readByte(): number {
+    if (this.pos >= this.end) notEnough()
+    return this.bytes[this.pos++]!
+  }
+
+  readUint32(): number {
+    const pos = this.pos
+    if (pos + 4 > this.end) notEnough()
+    this.pos = pos + 4
+    return this.view.getUint32(pos, true)
+  }
+
+  readDouble(): number {
+    const pos = this.pos
+    if (pos + 8 > this.end) notEnough()
+    this.pos = pos + 8
+    return this.view.getFloat64(pos, true)
+  }
+
+  readInt(): number {
+    return Math.trunc(this.readDouble())
+  }
+
+  readBool(): boolean {
+    return this.readByte() !== 0
+  }
+
+  readString(): string {
+    return this.readUtf8(this.readUint32())
+  }
+
+  readKey(): BoxKey {
+    const kind = this.readByte()
+    if (kind === 0) return this.readUint32()
+    if (kind === 1) return this.readLatin1(this.readByte())
+    throw new Error(UNSUPPORTED_KEY)
+  }
+
+  read(): unknown {
+    const tag = this.readByte()
+    switch (tag) {
+      case 0:
+        return null
+      case 1:
+        return this.readInt()
+      case 2:
+        return this.readDouble()
+      case 3:
+        return this.readBool()
+      case 4:
+        return this.readString()
+      case 5: {
+        const n = this.readCount(1)
+        const out = this.bytes.slice(this.pos, this.pos + n)
+        this.pos += n
+        return out
+      }
+      case 6:
+        return this.readList(8, () => this.readInt())
+      case 7:
+        return this.readList(8, () => this.readDouble())
+      case 8:
+        return this.readList(1, () => this.readBool())
+      case 9:
+        return this.readList(4, () => this.readString())
+      case 10:
+        return this.readList(1, () => this.read())
+      case 11:
+        return this.readMap()
+      case 12:
+        return this.readReferenceList()
+      default: {
+        const adapter = this.types.byTag[tag]
+        if (adapter === undefined) {
+          throw new Error(
+            `Cannot read, unknown typeId: ${tag}. Did you forget to register an adapter?`,
+          )
+        }
+        return adapter.read(this)
+      }
+    }
+  }
+
+  // Plain-object maps come back as plain objects (all keys texts); any other map as a Map.
+  private readMap(): unknown {
+    const n = this.readCount(2)
+    const entries: [unknown, unknown][] = []
+    let textKeys = true
+    for (let i = 0; i < n; i++) {
+      const key = this.read()
+      if (typeof key !== 'string') textKeys = false
+      entries.push([key, this.read()])
+    }
+    return textKeys ? Object.fromEntries(entries) : new Map(entries)
+  }
+
+  private readReferenceList(): ReferenceList<never> {
+    const count = this.readUint32()
+    const boxName = this.readLatin1(this.readByte())
+    const start = this.pos
+    for (let i = 0; i < count; i++) {
+      const kind = this.readByte()
+      if (kind === 0) this.skip(4)
+      else if (kind === 1) this.skip(this.readByte())
+      else throw new Error(UNSUPPORTED_KEY)
+    }
+    return ReferenceList.fromStored(boxName, count, this.bytes.slice(start, this.pos), this.boxes)
+  }
+
+  // A count whose elements need at least `minSize` bytes each must fit in what is left.
+  private readCount(minSize: number): number {
+    const n = this.readUint32()
+    if (n * minSize > this.end - this.pos) notEnough()
+    return n
+  }
+
+  private readList<T>(minSize: number, element: () => T): T[] {
+    const n = this.readCount(minSize)
+    const out = new Array<T>(n)
+    for (let i = 0; i < n; i++) out[i] = element()
+    return out
+  }
+
+  private skip(n: number): void {
+    if (this.pos + n > this.end) notEnough()
+    this.pos += n
+  }
+
+  private readLatin1(n: number): string {
+    const pos = this.pos
+    if (pos + n > this.end) notEnough()
+    const bytes = this.bytes
+    let text = ''
+    for (let i = pos; i < pos + n; i++) text += String.fromCharCode(bytes[i]!)
+    this.pos = pos + n
+    return text
+  }
+
+  private readUtf8(n: number): string {
+    const pos = this.pos
+    if (pos + n > this.end) notEnough()
+    const bytes = this.bytes
+    let text = ''
+    for (let i = pos; i < pos + n; i++) {
+      const byte = bytes[i]!
+      if (byte >= 0x80) {
+        text = utf8.decode(bytes.subarray(pos, pos + n))
+        break
+      }
+      text += String.fromCharCode(byte)
+    }
+    this.pos = pos + n
+    return text
+  }
+}
