@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../routing/placeholder_page'
+
+export function LaunchPage() {
+  return <PlaceholderPage title="启动" />
+}

@@ -1,0 +1,38 @@
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react'
+import { useAppRouter } from './app_router_context'
+import { usePageKind } from './page_frame'
+
+const closeIcon =
+  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'>" +
+  "<path d='M368 368L144 144M368 144L144 368' stroke='currentColor' stroke-width='40' " +
+  "stroke-linecap='round' fill='none'/></svg>"
+
+// Title bar of a route's page: a back arrow on pushed pages, a close control on dialogs.
+export function PageHeader({ title }: { title: string }) {
+  const kind = usePageKind()
+  const router = useAppRouter()
+  return (
+    <IonHeader>
+      <IonToolbar>
+        <IonButtons slot="start">
+          {kind === 'fullscreenDialog' ? (
+            <IonButton aria-label="关闭" data-testid="page-close" onClick={() => void router.pop()}>
+              <IonIcon slot="icon-only" icon={closeIcon} />
+            </IonButton>
+          ) : (
+            <IonBackButton text="" data-testid="page-back" />
+          )}
+        </IonButtons>
+        <IonTitle>{title}</IonTitle>
+      </IonToolbar>
+    </IonHeader>
+  )
+}

@@ -1,0 +1,94 @@
+import { useEffect, useMemo, useRef, type ReactNode } from 'react'
+import { IonRouterOutlet, useIonRouter } from '@ionic/react'
+import { IonReactRouter } from '@ionic/react-router'
+import { Route, useLocation, useParams } from 'react-router-dom'
+import { AppRouterContext } from './app_router_context'
+import type { AppRouter, NavigationBinding } from './app_router'
+import { ErrorScreen } from './error_screen'
+import { PageFrame } from './page_frame'
+import { pageTransition } from './page_transition'
+import type { FlatRoute } from './route_model'
+
+function RouteScreen({ route }: { route: FlatRoute }) {
+  const params = useParams()
+  return route.build(params)
+}
+
+function KeyedRouteScreen({ route }: { route: FlatRoute }) {
+  const location = useLocation()
+  return <RouteScreen key={location.pathname} route={route} />
+}
+
+function screenOf(route: FlatRoute): ReactNode {
+  const keyed = route.kind !== 'standard'
+  return (
+    <PageFrame kind={route.kind}>
+      {keyed ? <KeyedRouteScreen route={route} /> : <RouteScreen route={route} />}
+    </PageFrame>
+  )
+}
+
+// Connects the navigator to the toolkit's router and reports every shown location.
+function RouterBridge({ router }: { router: AppRouter }) {
+  const ion = useIonRouter()
+  const latest = useRef(ion)
+  const location = useLocation()
+  const here = location.pathname + location.search
+
+  useEffect(() => {
+    latest.current = ion
+  })
+
+  useEffect(() => {
+    const binding: NavigationBinding = {
+      navigateRoot: (to) => latest.current.navigateRoot(to),
+      push: (to, animated) => latest.current.push(to, animated ? 'forward' : 'none', 'push'),
+      back: () => latest.current.goBack(),
+      canGoBack: () => latest.current.canGoBack(),
+    }
+    return router.bind(binding)
+  }, [router])
+
+  useEffect(() => {
+    router.locationChanged(here)
+  }, [router, here])
+
+  // The first location: the bare address starts at the initial location, a nested one builds
+  // its whole stack.
+  useEffect(() => {
+    if (here === '/' || here === '') void router.go(router.initialLocation)
+    else if (router.stackOf(here).length > 1) void router.go(here)
+    // only for the location the app was opened at
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [router])
+
+  return null
+}
+
+export function RouterView({ router }: { router: AppRouter }) {
+  const routes = useMemo(
+    () =>
+      router.routes.map((route) => (
+        <Route key={route.fullPath} path={route.fullPath} element={screenOf(route)} />
+      )),
+    [router],
+  )
+  return (
+    <AppRouterContext.Provider value={router}>
+      <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+        <IonRouterOutlet animation={pageTransition}>
+          {routes}
+          <Route
+            path="*"
+            element={
+              <PageFrame kind="standard">
+                <ErrorScreen />
+              </PageFrame>
+            }
+          />
+        </IonRouterOutlet>
+        <RouterBridge router={router} />
+      </IonReactRouter>
+    </AppRouterContext.Provider>
+  )
+}
