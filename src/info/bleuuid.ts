@@ -1,3 +1,4 @@
+import { StateError } from '../extensions/state_error'
 import { defineUnion, type UnionOf } from '../utils/tagged_union'
 
 // The two meter models' UART-like GATT profiles. QDX-10 writes FFF2 and notifies FFF1;
@@ -31,7 +32,7 @@ export const BleUartInfoOfQDX = {
   fromDeviceName(name: string): BleUartInfoOfQDX {
     if (name.startsWith('QDX-10')) return qdx_10_config
     if (name.startsWith('QDX-20')) return qdx_20_config
-    throw new Error(`[BleUserInfoQDX] unsupported device: ${name}`)
+    throw new StateError(`[BleUserInfoQDX] unsupported device: ${name}`)
   },
   // primary services the scanner asks for, in this order
   get scanServices(): string[] {

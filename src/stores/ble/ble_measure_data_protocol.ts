@@ -1,4 +1,5 @@
 import * as O from 'fp-ts/Option'
+import { StateError } from '../../extensions/state_error'
 import { logger } from '../../utils/logger'
 import { defineUnion, formatValue, type UnionOf } from '../../utils/tagged_union'
 
@@ -30,7 +31,7 @@ export type BleMeasureDataProtocol = UnionOf<typeof union>
 
 function fail(message: string): never {
   logger.warning(message)
-  throw new Error(message)
+  throw new StateError(message)
 }
 
 function fromData(bytes: ArrayLike<number>): BleMeasureDataProtocol {
