@@ -1,0 +1,73 @@
+import * as fs from 'node:fs'
+import * as os from 'node:os'
+import * as path from 'node:path'
+import { afterEach } from 'vitest'
+import { NodeBoxDirectory } from '../../platform/files/node_box_directory'
+import type { BinaryReader, BinaryWriter, TypeAdapter } from './binary_io'
+import { BoxObject } from './box_object'
+import { BoxStore } from './box_store'
+
+// A record shaped like a reading (type id 4): count byte, then numbered tagged fields.
+export class Reading extends BoxObject {
+  constructor(
+    readonly timestamp: Date,
+    readonly value: number,
+  ) {
+    super()
+  }
+}
+
+export const readingAdapter: TypeAdapter<Reading> = {
+  typeId: 4,
+  accepts: (value): value is Reading => value instanceof Reading,
+  read(reader: BinaryReader): Reading {
+    const count = reader.readByte()
+    const fields = new Map<number, unknown>()
+    for (let i = 0; i < count; i++) fields.set(reader.readByte(), reader.read())
+    return new Reading(fields.get(0) as Date, fields.get(1) as number)
+  },
+  write(writer: BinaryWriter, value: Reading): void {
+    writer.writeByte(2)
+    writer.writeByte(0)
+    writer.write(value.timestamp)
+    writer.writeByte(1)
+    writer.writeTaggedDouble(value.value)
+  },
+}
+
+const made: string[] = []
+
+afterEach(() => {
+  for (const dir of made.splice(0)) fs.rmSync(dir, { recursive: true, force: true })
+})
+
+// A fresh directory, removed after the test.
+export function tempDir(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'box-store-'))
+  made.push(dir)
+  return dir
+}
+
+export function storeIn(dir: string): BoxStore {
+  const store = new BoxStore(new NodeBoxDirectory(dir))
+  store.registerAdapter(readingAdapter)
+  return store
+}
+
+export function fileBytes(dir: string, name: string): Uint8Array {
+  return new Uint8Array(fs.readFileSync(path.join(dir, name)))
+}
+
+export function f64(value: number): number[] {
+  const bytes = new Uint8Array(8)
+  new DataView(bytes.buffer).setFloat64(0, value, true)
+  return [...bytes]
+}
+
+export function u32(value: number): number[] {
+  return [value & 0xff, (value >>> 8) & 0xff, (value >>> 16) & 0xff, value >>> 24]
+}
+
+export function ascii(text: string): number[] {
+  return [...text].map((c) => c.charCodeAt(0))
+}
