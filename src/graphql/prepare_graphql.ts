@@ -1,0 +1,9 @@
+import type { Box } from '../hive/box_store/box'
+import { boxStore } from '../hive/box_store/hive'
+
+export const GRAPHQL_CACHE_BOX_NAME = 'graphqlClientStore'
+
+// Only the persistent cache box is opened here; the clients are built when first used.
+export async function prepareGraphql(): Promise<Box> {
+  return boxStore().openBox(GRAPHQL_CACHE_BOX_NAME)
+}

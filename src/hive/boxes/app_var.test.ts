@@ -1,0 +1,120 @@
+import { readFileSync } from 'node:fs'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { boxStore } from '../box_store/hive'
+import { MemorySecureStorage } from '../../platform/secure_storage/memory_secure_storage'
+import type { SecureStorage } from '../../platform/secure_storage/secure_storage'
+import { AppVarHive } from './app_var'
+import { TempBoxStore } from './temp_box_store'
+
+let temp: TempBoxStore
+
+beforeEach(async () => {
+  temp = new TempBoxStore()
+  await temp.start()
+})
+
+afterEach(async () => {
+  await temp.dispose()
+})
+
+const fileText = () => readFileSync(temp.path('app_var.box')).toString('latin1')
+
+describe('AppVarHive', () => {
+  it('starts with isFirstUse true and nothing else, writing nothing', async () => {
+    const hive = await AppVarHive.restoreOrNew({ secureStorage: new MemorySecureStorage() })
+    expect(hive.isFirstUse).toBe(true)
+    expect([hive.currentUserId, hive.currentBabyId, hive.accessToken, hive.refreshToken]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ])
+    expect(readFileSync(temp.path('app_var.box')).length).toBe(0)
+  })
+
+  it('keeps its values across a restart; absent stays absent, not an empty text', async () => {
+    const hive = await AppVarHive.restoreOrNew({ secureStorage: new MemorySecureStorage() })
+    void hive.setIsFirstUse(false)
+    void hive.setCurrentUserId('user-1')
+    void hive.setCurrentBabyId('baby-1')
+    expect(hive.currentBabyId).toBe('baby-1')
+    await hive.setCurrentBabyId(undefined)
+    expect(hive.currentBabyId).toBeUndefined()
+
+    await temp.restart()
+    const again = await AppVarHive.restoreOrNew({ secureStorage: new MemorySecureStorage() })
+    expect(again.isFirstUse).toBe(false)
+    expect(again.currentUserId).toBe('user-1')
+    expect(again.currentBabyId).toBeUndefined()
+    expect((await boxStore().openBox('app_var')).get('currentBabyId', 'missing')).toBeNull()
+  })
+
+  it('keeps tokens in the secure store, never in the file', async () => {
+    const secure = new MemorySecureStorage()
+    const hive = await AppVarHive.restoreOrNew({ secureStorage: secure })
+    const written = Promise.all([
+      hive.setAccessToken('access-secret'),
+      hive.setRefreshToken('refresh-secret'),
+    ])
+    expect(hive.accessToken).toBe('access-secret')
+    await written
+    await hive.setCurrentUserId('user-1')
+    expect(await secure.get('refreshToken')).toBe('refresh-secret')
+    expect(fileText()).not.toMatch(/secret|accessToken|refreshToken/)
+
+    await temp.restart()
+    // A store that keeps values (Keychain / Keystore) brings them back, synchronously.
+    const kept = await AppVarHive.restoreOrNew({ secureStorage: secure })
+    expect([kept.accessToken, kept.refreshToken]).toEqual(['access-secret', 'refresh-secret'])
+    // A memory-only store (web, Node) starts without them.
+    await temp.restart()
+    const fresh = await AppVarHive.restoreOrNew({ secureStorage: new MemorySecureStorage() })
+    expect(fresh.accessToken).toBeUndefined()
+  })
+
+  it('writes token changes to the secure store in call order', async () => {
+    const log: string[] = []
+    const slow: SecureStorage = {
+      persistent: true,
+      get: async () => undefined,
+      set: async (key, value) => {
+        await new Promise((r) => setTimeout(r, value === 'first' ? 20 : 0))
+        log.push(`set ${key}=${value}`)
+      },
+      remove: async (key) => {
+        log.push(`remove ${key}`)
+      },
+    }
+    const hive = await AppVarHive.restoreOrNew({ secureStorage: slow })
+    void hive.setAccessToken('first')
+    void hive.setAccessToken('second')
+    await hive.setAccessToken(undefined)
+    expect(hive.accessToken).toBeUndefined()
+    expect(log).toEqual(['set accessToken=first', 'set accessToken=second', 'remove accessToken'])
+  })
+
+  it('drops tokens that an older build left in the file', async () => {
+    const box = await boxStore().openBox('app_var')
+    await box.putAll([
+      ['accessToken', 'old-access'],
+      ['refreshToken', 'old-refresh'],
+      ['currentUserId', 'user-1'],
+    ])
+    const hive = await AppVarHive.restoreOrNew({ secureStorage: new MemorySecureStorage() })
+    expect(hive.accessToken).toBeUndefined()
+    expect(box.containsKey('accessToken')).toBe(false)
+    expect(hive.currentUserId).toBe('user-1')
+    await box.compact()
+    expect(fileText()).not.toContain('old-')
+  })
+
+  it.each([
+    ['isFirstUse', 'yes', (h: AppVarHive) => h.isFirstUse],
+    ['currentUserId', 42, (h: AppVarHive) => h.currentUserId],
+  ])('a %s of the wrong kind fails when read', async (key, value, read) => {
+    const box = await boxStore().openBox('app_var')
+    await box.put(key, value)
+    const hive = await AppVarHive.restoreOrNew({ secureStorage: new MemorySecureStorage() })
+    expect(() => read(hive)).toThrow(TypeError)
+  })
+})

@@ -1,0 +1,109 @@
+import type { Box } from '../box_store/box'
+import { boxStore } from '../box_store/hive'
+import { createSecureStorage } from '../../platform/secure_storage/create_secure_storage'
+import type { SecureStorage } from '../../platform/secure_storage/secure_storage'
+
+export const APP_VAR_BOX_NAME = 'app_var'
+
+export const _AppVarKey = {
+  isFirstUse: 'isFirstUse',
+  currentUserId: 'currentUserId',
+  currentBabyId: 'currentBabyId',
+  accessToken: 'accessToken',
+  refreshToken: 'refreshToken',
+} as const
+
+type TokenKey = typeof _AppVarKey.accessToken | typeof _AppVarKey.refreshToken
+const tokenKeys: readonly TokenKey[] = [_AppVarKey.accessToken, _AppVarKey.refreshToken]
+
+export interface AppVarHiveOptions {
+  // Where the tokens live; the platform's secure store by default.
+  secureStorage?: SecureStorage
+  box?: Box
+}
+
+function optionalText(box: Box, key: string): string | undefined {
+  const value = box.get(key)
+  if (value === null || value === undefined) return undefined
+  if (typeof value !== 'string') throw new TypeError(`[AppVarHive] "${key}" is not a text`)
+  return value
+}
+
+// The values that survive a restart. The tokens are kept in the secure store, never in the
+// "app_var" file; they are loaded once at restore so that every getter stays synchronous.
+export class AppVarHive {
+  private readonly tokens = new Map<TokenKey, string>()
+  private secureWrites: Promise<void> = Promise.resolve()
+
+  private constructor(
+    private readonly box: Box,
+    private readonly secureStorage: SecureStorage,
+  ) {}
+
+  static async restoreOrNew(options: AppVarHiveOptions = {}): Promise<AppVarHive> {
+    const box = options.box ?? (await boxStore().openBox(APP_VAR_BOX_NAME))
+    const hive = new AppVarHive(box, options.secureStorage ?? createSecureStorage())
+    for (const key of tokenKeys) {
+      const value = await hive.secureStorage.get(key)
+      if (value !== undefined) hive.tokens.set(key, value)
+    }
+    // Tokens found in the file came from a build that kept them in the clear: drop them.
+    const stale = tokenKeys.filter((key) => box.containsKey(key))
+    for (const key of stale) await box.delete(key)
+    return hive
+  }
+
+  get isFirstUse(): boolean {
+    const value = this.box.get(_AppVarKey.isFirstUse)
+    if (value === null || value === undefined) return true
+    if (typeof value !== 'boolean') throw new TypeError('[AppVarHive] "isFirstUse" is not a flag')
+    return value
+  }
+
+  get currentUserId(): string | undefined {
+    return optionalText(this.box, _AppVarKey.currentUserId)
+  }
+
+  get currentBabyId(): string | undefined {
+    return optionalText(this.box, _AppVarKey.currentBabyId)
+  }
+
+  get accessToken(): string | undefined {
+    return this.tokens.get(_AppVarKey.accessToken)
+  }
+
+  get refreshToken(): string | undefined {
+    return this.tokens.get(_AppVarKey.refreshToken)
+  }
+
+  setIsFirstUse(value: boolean): Promise<void> {
+    return this.box.put(_AppVarKey.isFirstUse, value)
+  }
+
+  setCurrentUserId(value?: string): Promise<void> {
+    return this.box.put(_AppVarKey.currentUserId, value ?? null)
+  }
+
+  setCurrentBabyId(value?: string): Promise<void> {
+    return this.box.put(_AppVarKey.currentBabyId, value ?? null)
+  }
+
+  setAccessToken(value?: string): Promise<void> {
+    return this.setToken(_AppVarKey.accessToken, value)
+  }
+
+  setRefreshToken(value?: string): Promise<void> {
+    return this.setToken(_AppVarKey.refreshToken, value)
+  }
+
+  // The getter sees the new value at once; the secure store is written in call order.
+  private setToken(key: TokenKey, value: string | undefined): Promise<void> {
+    if (value === undefined) this.tokens.delete(key)
+    else this.tokens.set(key, value)
+    const write = this.secureWrites.then(() =>
+      value === undefined ? this.secureStorage.remove(key) : this.secureStorage.set(key, value),
+    )
+    this.secureWrites = write.catch(() => undefined)
+    return write
+  }
+}

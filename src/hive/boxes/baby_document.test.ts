@@ -1,0 +1,207 @@
+import { mkdirSync } from 'node:fs'
+import { isLeft, type Either } from 'fp-ts/Either'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { boxStore } from '../box_store/hive'
+import { ReferenceList } from '../box_store/reference_list'
+import { BabyMeta } from '../types/baby_meta'
+import { JaundiceRecord } from '../types/jaundice_record'
+import { logger } from '../../utils/logger'
+import { BabyDocument, convertHourKey } from './baby_document'
+import { TempBoxStore } from './temp_box_store'
+
+// The phone's local time in these tests is UTC+8, without daylight saving.
+const savedTz = process.env.TZ
+beforeAll(() => {
+  process.env.TZ = 'Asia/Shanghai'
+})
+afterAll(() => {
+  process.env.TZ = savedTz
+})
+
+let temp: TempBoxStore
+
+beforeEach(async () => {
+  temp = new TempBoxStore()
+  await temp.start()
+})
+
+afterEach(async () => {
+  vi.restoreAllMocks()
+  await temp.dispose()
+})
+
+const meta = new BabyMeta({
+  dbKey: '',
+  babyId: 'Baby-1',
+  babyName: '小宝',
+  birthday: new Date('2023-05-01T00:00:00.000Z'),
+  gender: 'girl',
+  weight: 3.2,
+  gestationalAge: 39,
+})
+
+const reading = (iso: string, value = 8.5) =>
+  new JaundiceRecord({ timestamp: new Date(iso), value, syncedToCloud: false })
+
+function rightOf<T>(result: Either<void, T>): T {
+  if (isLeft(result)) throw new Error('expected a right')
+  return result.right
+}
+
+const times = (records: JaundiceRecord[]) => records.map((r) => r.timestamp.toISOString())
+
+describe('convertHourKey', () => {
+  it.each([
+    ['2023-05-06T14:25:00.000Z', '2023-05-06T14:00:00.000Z'],
+    ['2023-05-05T15:30:00.000Z', '2023-05-05T15:00:00.000Z'],
+    ['2023-05-06T00:00:00.000Z', '2023-05-06T00:00:00.000Z'],
+    ['2023-12-31T23:59:59.999Z', '2023-12-31T23:00:00.000Z'],
+    ['1969-12-31T23:30:00.000Z', '1969-12-31T23:00:00.000Z'],
+  ])('%s lies in the UTC hour %s', (at, hour) => {
+    expect(convertHourKey(new Date(at))).toBe(`#MEASURE:Jaundice@${hour}`)
+  })
+})
+
+describe('BabyDocument', () => {
+  it('stores a reading under its record key and its hour list, visible at once', async () => {
+    const doc = await BabyDocument.create(meta)
+    const first = reading('2023-05-06T14:25:00.000Z', 9)
+    const second = reading('2023-05-06T14:50:30.250Z', 13)
+    expect(doc.addRecord(first)).toBe(first)
+    doc.addRecord(second)
+    const box = await boxStore().openBox('baby-1')
+    expect(box.get('2023-05-06T14:25:00.000Z')).toBe(first)
+    const list = box.get(
+      '#MEASURE:Jaundice@2023-05-06T14:00:00.000Z',
+    ) as ReferenceList<JaundiceRecord>
+    expect(list).toBeInstanceOf(ReferenceList)
+    expect(list.items).toEqual([first, second])
+    expect(first.key).toBe('2023-05-06T14:25:00.000Z')
+  })
+
+  it('reads everything back after a restart, hour lists resolved to the stored records', async () => {
+    const doc = await BabyDocument.create(meta)
+    doc.addRecord(reading('2023-05-06T14:50:00.000Z'))
+    doc.addRecord(reading('2023-05-06T14:25:00.000Z'))
+    await doc.addRecordAndWrite(reading('2023-05-06T16:00:00.000Z'))
+
+    await temp.restart()
+    const again = rightOf(await BabyDocument.reconcil('BABY-1'))
+    expect(again.meta.equals(meta)).toBe(true)
+    expect(times(again.allJaundiceRecord)).toEqual([
+      '2023-05-06T14:25:00.000Z',
+      '2023-05-06T14:50:00.000Z',
+      '2023-05-06T16:00:00.000Z',
+    ])
+    // The hour list keeps the order of adding, not of time.
+    expect(times(again.getRecordsOfTheHour(new Date('2023-05-06T14:00:00.000Z')))).toEqual([
+      '2023-05-06T14:50:00.000Z',
+      '2023-05-06T14:25:00.000Z',
+    ])
+    expect(again.getRecordsOfTheHour(new Date('2023-05-06T14:00:00Z'))[0]).toBe(
+      again.allJaundiceRecord[1],
+    )
+  })
+
+  it('lists only readings, in key order; a box with only "meta" has none', async () => {
+    const doc = await BabyDocument.create(meta)
+    expect(doc.allJaundiceRecord).toEqual([])
+    expect(doc.getRecordsOfTheDay(new Date(2023, 4, 6))).toEqual([])
+    doc.addRecord(reading('2023-05-07T01:00:00.000Z'))
+    doc.addRecord(reading('2023-05-06T01:00:00.000Z'))
+    expect(times(doc.allJaundiceRecord)).toEqual([
+      '2023-05-06T01:00:00.000Z',
+      '2023-05-07T01:00:00.000Z',
+    ])
+  })
+
+  it('a reading at 23:30 local on 5 May is in the 15:00 UTC hour and in 5 May only', async () => {
+    const doc = await BabyDocument.create(meta)
+    const late = doc.addRecord(reading('2023-05-05T15:30:00.000Z'))
+    expect(late.timestamp.getHours()).toBe(23)
+    expect(doc.getRecordsOfTheHour(new Date('2023-05-05T15:00:00.000Z'))).toEqual([late])
+    expect(doc.getRecordsOfTheDay(new Date(2023, 4, 5, 12))).toEqual([late])
+    expect(doc.getRecordsOfTheDay(new Date(2023, 4, 6))).toEqual([])
+  })
+
+  // Local (UTC+8) times; a day runs from local midnight, included, to the next, excluded.
+  it.each([
+    ['exactly local midnight', '2023-05-06T00:00:00.000', [2023, 4, 6], [2023, 4, 5]],
+    ['the last millisecond of a day', '2023-05-05T23:59:59.999', [2023, 4, 5], [2023, 4, 6]],
+    ['the first moment of a year', '2024-01-01T00:00:00.000', [2024, 0, 1], [2023, 11, 31]],
+    ['the last moment of a year', '2023-12-31T23:59:59.999', [2023, 11, 31], [2024, 0, 1]],
+    ['the end of February in a leap year', '2024-02-29T23:00:00.000', [2024, 1, 29], [2024, 2, 1]],
+  ])('a reading at %s belongs to its own day only', async (_, local, day, other) => {
+    const doc = await BabyDocument.create(meta)
+    const record = doc.addRecord(
+      new JaundiceRecord({ timestamp: new Date(local), value: 5, syncedToCloud: false }),
+    )
+    const [y, m, d] = day as [number, number, number]
+    const [oy, om, od] = other as [number, number, number]
+    expect(doc.getRecordsOfTheDay(new Date(y, m, d, 15, 45))).toEqual([record])
+    expect(doc.getRecordsOfTheDay(new Date(oy, om, od))).toEqual([])
+  })
+
+  it('a deleted reading is gone from every list, also after a restart', async () => {
+    const doc = await BabyDocument.create(meta)
+    const keep = doc.addRecord(reading('2023-05-06T14:10:00.000Z'))
+    const drop = doc.addRecord(reading('2023-05-06T14:20:00.000Z'))
+    const hour = new Date('2023-05-06T14:00:00.000Z')
+    await doc.deleteRecord(drop)
+    expect(drop.isInBox).toBe(false)
+    expect(doc.allJaundiceRecord).toEqual([keep])
+    expect(doc.getRecordsOfTheDay(new Date(2023, 4, 6))).toEqual([keep])
+    expect(doc.getRecordsOfTheHour(hour)).toEqual([keep])
+
+    await temp.restart()
+    const again = rightOf(await BabyDocument.reconcil('baby-1'))
+    expect(times(again.allJaundiceRecord)).toEqual(['2023-05-06T14:10:00.000Z'])
+    expect(times(again.getRecordsOfTheHour(hour))).toEqual(['2023-05-06T14:10:00.000Z'])
+    // A new reading in the same hour goes to the end of the surviving list.
+    again.addRecord(reading('2023-05-06T14:30:00.000Z'))
+    expect(times(again.getRecordsOfTheHour(hour))).toEqual([
+      '2023-05-06T14:10:00.000Z',
+      '2023-05-06T14:30:00.000Z',
+    ])
+  })
+
+  it('create for a known baby keeps its readings and replaces "meta"', async () => {
+    const doc = await BabyDocument.create(meta)
+    await doc.addRecordAndWrite(reading('2023-05-06T14:10:00.000Z'))
+    await temp.restart()
+    const renamed = meta.copyWith({ dbKey: 'b#9' })
+    const again = await BabyDocument.create(renamed)
+    expect(again.meta.dbKey).toBe('b#9')
+    expect(again.allJaundiceRecord).toHaveLength(1)
+  })
+
+  it('reconcil never creates a box: unknown is left without a log line', async () => {
+    const error = vi.spyOn(logger, 'error').mockImplementation(() => {})
+    expect(isLeft(await BabyDocument.reconcil('nobody'))).toBe(true)
+    expect(await boxStore().boxExists('nobody')).toBe(false)
+    expect(error).not.toHaveBeenCalled()
+  })
+
+  it('reconcil of a box that cannot be opened is logged and left', async () => {
+    mkdirSync(temp.path('broken.box'))
+    const error = vi.spyOn(logger, 'error').mockImplementation(() => {})
+    expect(isLeft(await BabyDocument.reconcil('broken'))).toBe(true)
+    expect(error).toHaveBeenCalledWith('[BabyDocument] reconcil failed', expect.anything())
+  })
+
+  it('refuses to store one reading object under a second key', async () => {
+    const doc = await BabyDocument.create(meta)
+    const record = doc.addRecord(reading('2023-05-06T14:10:00.000Z'))
+    const box = await boxStore().openBox('baby-1')
+    await expect(box.put('2023-05-06T15:00:00.000Z', record)).rejects.toThrow('two different keys')
+  })
+
+  it('logs the added reading at debug level', async () => {
+    const debug = vi.spyOn(logger, 'debug').mockImplementation(() => {})
+    const doc = await BabyDocument.create(meta)
+    doc.addRecord(reading('2023-05-06T14:10:00.000Z', 12))
+    expect(debug).toHaveBeenCalledWith(
+      '[BabyDocument]: record added! JaundiceRecord(timestamp: 2023-05-06T14:10:00.000Z, value: 12, syncedToCloud: false)',
+    )
+  })
+})

@@ -1,0 +1,114 @@
+import { map, type Either } from 'fp-ts/Either'
+import type { Box } from '../box_store/box'
+import { boxStore } from '../box_store/hive'
+import { ReferenceList } from '../box_store/reference_list'
+import type { ValueListenable } from '../../extensions/value_listenable'
+import { logger } from '../../utils/logger'
+import { BabyMeta } from '../types/baby_meta'
+import { JaundiceRecord } from '../types/jaundice_record'
+import { openExistingBox } from './open_existing_box'
+
+export const HOUR_KEY_PREFIX = '#MEASURE:Jaundice@'
+const META_KEY = 'meta'
+
+const HOUR_MS = 3_600_000
+
+// The UTC hour of the reading. A Date is always a UTC instant, so its hour fields are the
+// UTC ones; UTC hours are whole multiples of an hour since the epoch.
+export function convertHourKey(date: Date): string {
+  const hour = new Date(Math.floor(date.getTime() / HOUR_MS) * HOUR_MS)
+  return HOUR_KEY_PREFIX + hour.toISOString()
+}
+
+export function recordKeyOf(record: JaundiceRecord): string {
+  return record.timestamp.toISOString()
+}
+
+// One baby's box: the baby's data, its readings under their ISO timestamps and, per UTC
+// hour, a reference list of the readings of that hour.
+export class BabyDocument {
+  private constructor(private readonly box: Box) {}
+
+  // Keeps the readings of an existing box; "meta" is replaced.
+  static async create(meta: BabyMeta): Promise<BabyDocument> {
+    const box = await boxStore().openBox(meta.babyId)
+    await box.put(META_KEY, meta)
+    return new BabyDocument(box)
+  }
+
+  static async reconcil(babyId: string): Promise<Either<void, BabyDocument>> {
+    const opened = await openExistingBox(babyId, '[BabyDocument]')
+    return map((box: Box) => new BabyDocument(box))(opened)
+  }
+
+  get boxName(): string {
+    return this.box.name
+  }
+
+  get meta(): BabyMeta {
+    const value = this.box.get(META_KEY)
+    if (!(value instanceof BabyMeta)) throw new TypeError('[BabyDocument] "meta" is not a BabyMeta')
+    return value
+  }
+
+  // Both puts change the in-memory view at once; the file writes follow in order. A put
+  // that the store refuses throws here; a failed file write is logged.
+  addRecord(record: JaundiceRecord): JaundiceRecord {
+    this.issueRecordWrites(record).catch((error: unknown) => {
+      logger.error('[BabyDocument] writing a record failed', error)
+    })
+    return record
+  }
+
+  // As addRecord, for callers that want to know when both writes are in the file.
+  async addRecordAndWrite(record: JaundiceRecord): Promise<JaundiceRecord> {
+    await this.issueRecordWrites(record)
+    return record
+  }
+
+  private issueRecordWrites(record: JaundiceRecord): Promise<unknown> {
+    const hourKey = convertHourKey(record.timestamp)
+    // The record must be in the box before a reference list of the box accepts it.
+    const recordWrite = this.box.put(recordKeyOf(record), record)
+    const stored = this.box.get(hourKey)
+    const hourList =
+      stored instanceof ReferenceList
+        ? (stored as ReferenceList<JaundiceRecord>)
+        : new ReferenceList<JaundiceRecord>(this.box)
+    hourList.add(record)
+    const listWrite = this.box.put(hourKey, hourList)
+    logger.debug(`[BabyDocument]: record added! ${record.toString()}`)
+    return Promise.all([recordWrite, listWrite])
+  }
+
+  // In key order, which for UTC record keys is time order.
+  get allJaundiceRecord(): JaundiceRecord[] {
+    return this.box.values.filter((v): v is JaundiceRecord => v instanceof JaundiceRecord)
+  }
+
+  // The readings of one local calendar day: local midnight <= t < next local midnight.
+  getRecordsOfTheDay(day: Date): JaundiceRecord[] {
+    const start = new Date(day.getFullYear(), day.getMonth(), day.getDate()).getTime()
+    const end = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1).getTime()
+    return this.allJaundiceRecord.filter((r) => {
+      const t = r.timestamp.getTime()
+      return t >= start && t < end
+    })
+  }
+
+  // The readings of one UTC hour, through its reference list, oldest first.
+  getRecordsOfTheHour(date: Date): JaundiceRecord[] {
+    const stored = this.box.get(convertHourKey(date))
+    return stored instanceof ReferenceList
+      ? [...(stored as ReferenceList<JaundiceRecord>).items]
+      : []
+  }
+
+  deleteRecord(record: JaundiceRecord): Promise<void> {
+    return record.delete()
+  }
+
+  listenable(keys?: string[]): ValueListenable<Box> {
+    return this.box.listenable(keys)
+  }
+}

@@ -1,0 +1,29 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { boxStore } from '../box_store/hive'
+import { prepareHive } from '../prepare_hive'
+
+// A box store in a fresh temp directory for tests; `restart` closes every box and opens
+// the store again on the same files, as a new process would.
+export class TempBoxStore {
+  readonly dir = mkdtempSync(join(tmpdir(), 'boxes-'))
+
+  async start(): Promise<void> {
+    await prepareHive(this.dir)
+  }
+
+  async restart(): Promise<void> {
+    await boxStore().close()
+    await prepareHive(this.dir)
+  }
+
+  async dispose(): Promise<void> {
+    await boxStore().close()
+    rmSync(this.dir, { recursive: true, force: true })
+  }
+
+  path(file: string): string {
+    return join(this.dir, file)
+  }
+}

@@ -1,0 +1,65 @@
+import { map, type Either } from 'fp-ts/Either'
+import type { Box } from '../box_store/box'
+import { boxStore } from '../box_store/hive'
+import type { ValueListenable } from '../../extensions/value_listenable'
+import { BabyMeta } from '../types/baby_meta'
+import { UserMeta } from '../types/user_meta'
+import { openExistingBox } from './open_existing_box'
+
+export const _HiveKeys = {
+  meta: 'meta',
+  babyList: 'babyList',
+} as const
+
+// One user's box, named by the user id: the user's data and the list of the user's babies.
+export class UserProfile {
+  private constructor(private readonly box: Box) {}
+
+  // Replaces "meta" and starts an empty baby list, also for a user already on the phone.
+  static async create(meta: UserMeta): Promise<UserProfile> {
+    const box = await boxStore().openBox(meta.userId)
+    await box.putAll([
+      [_HiveKeys.meta, meta],
+      [_HiveKeys.babyList, []],
+    ])
+    return new UserProfile(box)
+  }
+
+  static async reconcil(userId: string): Promise<Either<void, UserProfile>> {
+    const opened = await openExistingBox(userId, '[UserProfile]')
+    return map((box: Box) => new UserProfile(box))(opened)
+  }
+
+  get boxName(): string {
+    return this.box.name
+  }
+
+  get meta(): UserMeta {
+    const value = this.box.get(_HiveKeys.meta)
+    if (!(value instanceof UserMeta)) throw new TypeError('[UserProfile] "meta" is not a UserMeta')
+    return value
+  }
+
+  get babyList(): BabyMeta[] {
+    const value = this.box.get(_HiveKeys.babyList)
+    if (value === null || value === undefined) return []
+    if (!Array.isArray(value)) throw new TypeError('[UserProfile] "babyList" is not a list')
+    return value.map((baby: unknown) => {
+      if (!(baby instanceof BabyMeta)) throw new TypeError('[UserProfile] a baby is not a BabyMeta')
+      return baby
+    })
+  }
+
+  putBabyList(list: readonly BabyMeta[]): Promise<void> {
+    return this.box.put(_HiveKeys.babyList, [...list])
+  }
+
+  addBaby(meta: BabyMeta): Promise<void> {
+    return this.putBabyList([...this.babyList, meta])
+  }
+
+  // Notifies on every write of "babyList".
+  listenable(): ValueListenable<Box> {
+    return this.box.listenable([_HiveKeys.babyList])
+  }
+}
