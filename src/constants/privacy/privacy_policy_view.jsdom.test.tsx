@@ -1,0 +1,68 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { act, cleanup, render } from '@testing-library/react'
+import { none, some } from 'fp-ts/Option'
+import { fetchedProvicyPolicy } from './fetch_privacy_policy'
+import { PrivacyPolicyView } from './privacy_policy_view'
+import { sanitizePolicyHtml } from './sanitize_policy_html'
+
+afterEach(() => {
+  cleanup()
+  fetchedProvicyPolicy.value = none
+})
+
+const hostile = [
+  [
+    'a script element',
+    '<div class="sqs-block-content"><p>第一条：正文</p><script>window.__pwned = 1</script></div>',
+  ],
+  [
+    'an onerror handler',
+    '<div class="sqs-block-content"><p>第一条：正文</p><img src="x" onerror="window.__pwned = 1"></div>',
+  ],
+  [
+    'a javascript: link',
+    '<div class="sqs-block-content"><p>第一条：正文</p><a href="javascript:window.__pwned=1">点此</a></div>',
+  ],
+  [
+    'an svg onload',
+    '<div class="sqs-block-content"><p>第一条：正文</p><svg onload="window.__pwned=1"></svg></div>',
+  ],
+  [
+    'a style element',
+    '<div class="sqs-block-content"><p>第一条：正文</p><style>body{display:none}</style></div>',
+  ],
+  [
+    'an iframe',
+    '<div class="sqs-block-content"><p>第一条：正文</p><iframe src="javascript:1"></iframe></div>',
+  ],
+] as const
+
+describe('the policy view', () => {
+  it.each(hostile)('shows the text of a policy carrying %s and nothing of it', (_, markup) => {
+    act(() => {
+      fetchedProvicyPolicy.value = some(markup)
+    })
+    const { getByTestId } = render(<PrivacyPolicyView />)
+    const shown = getByTestId('privacy-policy-fetched')
+    expect(shown.textContent).toContain('第一条：正文')
+    const html = shown.innerHTML
+    expect(html).not.toMatch(/<script|onerror|onload|javascript:|<style|<iframe/i)
+    expect((window as { __pwned?: number }).__pwned).toBeUndefined()
+  })
+
+  it('keeps ordinary policy markup', () => {
+    const markup =
+      '<div class="sqs-block-content"><h3>一、信息</h3><p>正文<strong>重点</strong></p><a href="https://example.com/p">链接</a></div>'
+    expect(sanitizePolicyHtml(markup)).toBe(markup)
+  })
+
+  it('shows the built-in text while nothing was fetched and switches when a fetch lands', () => {
+    const { getByTestId, queryByTestId } = render(<PrivacyPolicyView />)
+    expect(getByTestId('privacy-policy-built-in').textContent).toMatch(/^晨禾母婴App隐私政策/)
+    act(() => {
+      fetchedProvicyPolicy.value = some('<div class="sqs-block-content"><p>云端政策</p></div>')
+    })
+    expect(queryByTestId('privacy-policy-built-in')).toBeNull()
+    expect(getByTestId('privacy-policy-fetched').textContent).toBe('云端政策')
+  })
+})

@@ -1,0 +1,21 @@
+import DOMPurify from 'dompurify'
+
+// Fetched markup comes from the network: keep text and plain formatting only, no scripts,
+// event handlers, `javascript:` links, styles, frames or forms.
+export function sanitizePolicyHtml(html: string): string {
+  return DOMPurify.sanitize(html, {
+    USE_PROFILES: { html: true },
+    FORBID_TAGS: [
+      'style',
+      'form',
+      'input',
+      'button',
+      'textarea',
+      'select',
+      'iframe',
+      'object',
+      'embed',
+    ],
+    FORBID_ATTR: ['style'],
+  })
+}
