@@ -1,0 +1,73 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { type DevicePort, useDevice } from '../platform/device'
+import { type PermissionKind, type PermissionStatus, usePermissions } from '../platform/permissions'
+import { logger } from './logger'
+import { requestBleOnAndroid, requestBluetoothPermission } from './permissions'
+
+function fakePermissions(answers: Partial<Record<PermissionKind, PermissionStatus>>) {
+  const calls: string[] = []
+  return {
+    calls,
+    port: {
+      async request(kind: PermissionKind) {
+        calls.push(`request ${kind}`)
+        return answers[kind] ?? 'granted'
+      },
+      async status(kind: PermissionKind) {
+        calls.push(`status ${kind}`)
+        return answers[kind] ?? 'granted'
+      },
+    },
+  }
+}
+
+const platform = (name: DevicePort['platformName']): DevicePort => ({
+  platformName: name,
+  operatingSystem: name,
+  isLocationServiceEnabled: async () => true,
+})
+
+let restore: (() => void)[] = []
+afterEach(() => {
+  restore.forEach((r) => r())
+  restore = []
+  vi.restoreAllMocks()
+})
+
+describe('requestBleOnAndroid', () => {
+  it('asks one after another, then logs the four statuses', async () => {
+    const debug = vi.spyOn(logger, 'debug').mockImplementation(() => undefined)
+    const fake = fakePermissions({ locationWhenInUse: 'denied' })
+    const previous = usePermissions(fake.port)
+    restore.push(() => usePermissions(previous))
+    await requestBleOnAndroid()
+    expect(fake.calls.slice(0, 4)).toEqual([
+      'request bluetooth',
+      'request bluetoothScan',
+      'request bluetoothConnect',
+      'request locationWhenInUse',
+    ])
+    expect(debug).toHaveBeenCalledWith(
+      'Permissions check: { Blue:granted Scan:granted Connect:granted Location:denied}',
+    )
+  })
+})
+
+describe('requestBluetoothPermission', () => {
+  it.each([
+    ['android', 8],
+    ['ios', 0],
+    ['web', 0],
+  ] as const)('on %s makes %i permission calls and never fails', async (name, count) => {
+    vi.spyOn(logger, 'debug').mockImplementation(() => undefined)
+    const fake = fakePermissions({})
+    const previous = usePermissions(fake.port)
+    const previousDevice = useDevice(platform(name))
+    restore.push(
+      () => usePermissions(previous),
+      () => useDevice(previousDevice),
+    )
+    await expect(requestBluetoothPermission()).resolves.toBeUndefined()
+    expect(fake.calls).toHaveLength(count)
+  })
+})

@@ -1,0 +1,33 @@
+import { device } from '../platform/device'
+import { type PermissionKind, permissions } from '../platform/permissions'
+import { logger } from './logger'
+
+const ANDROID_KINDS: readonly PermissionKind[] = [
+  'bluetooth',
+  'bluetoothScan',
+  'bluetoothConnect',
+  'locationWhenInUse',
+]
+
+// Asks for each permission in turn, then logs what was granted.
+export async function requestBleOnAndroid(): Promise<void> {
+  const port = permissions()
+  for (const kind of ANDROID_KINDS) await port.request(kind)
+  const [blue, scan, connect, location] = await Promise.all(
+    ANDROID_KINDS.map((k) => port.status(k)),
+  )
+  logger.debug(
+    `Permissions check: { Blue:${blue} Scan:${scan} Connect:${connect} Location:${location}}`,
+  )
+}
+
+// iOS asks by itself on first use; the web has no run-time Bluetooth permissions to ask for.
+export async function requestBluetoothPermission(): Promise<void> {
+  switch (device().platformName) {
+    case 'android':
+      return requestBleOnAndroid()
+    case 'ios':
+    case 'web':
+      return
+  }
+}
