@@ -36,7 +36,7 @@ export function device(): DevicePort {
 }
 
 // tests stand in another platform; returns the previous one
-export function useDevice(port: DevicePort): DevicePort {
+export function setDevicePort(port: DevicePort): DevicePort {
   const previous = current
   current = port
   return previous

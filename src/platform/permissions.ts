@@ -33,7 +33,7 @@ export function permissions(): PermissionsPort {
 }
 
 // tests stand in their own answers; returns the previous port
-export function usePermissions(port: PermissionsPort): PermissionsPort {
+export function setPermissionsPort(port: PermissionsPort): PermissionsPort {
   const previous = current
   current = port
   return previous

@@ -1,6 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { type DevicePort, useDevice } from '../platform/device'
-import { type PermissionKind, type PermissionStatus, usePermissions } from '../platform/permissions'
+import { type DevicePort, setDevicePort } from '../platform/device'
+import {
+  type PermissionKind,
+  type PermissionStatus,
+  setPermissionsPort,
+} from '../platform/permissions'
 import { logger } from './logger'
 import { requestBleOnAndroid, requestBluetoothPermission } from './permissions'
 
@@ -38,8 +42,8 @@ describe('requestBleOnAndroid', () => {
   it('asks one after another, then logs the four statuses', async () => {
     const debug = vi.spyOn(logger, 'debug').mockImplementation(() => undefined)
     const fake = fakePermissions({ locationWhenInUse: 'denied' })
-    const previous = usePermissions(fake.port)
-    restore.push(() => usePermissions(previous))
+    const previous = setPermissionsPort(fake.port)
+    restore.push(() => setPermissionsPort(previous))
     await requestBleOnAndroid()
     expect(fake.calls.slice(0, 4)).toEqual([
       'request bluetooth',
@@ -61,11 +65,11 @@ describe('requestBluetoothPermission', () => {
   ] as const)('on %s makes %i permission calls and never fails', async (name, count) => {
     vi.spyOn(logger, 'debug').mockImplementation(() => undefined)
     const fake = fakePermissions({})
-    const previous = usePermissions(fake.port)
-    const previousDevice = useDevice(platform(name))
+    const previous = setPermissionsPort(fake.port)
+    const previousDevice = setDevicePort(platform(name))
     restore.push(
-      () => usePermissions(previous),
-      () => useDevice(previousDevice),
+      () => setPermissionsPort(previous),
+      () => setDevicePort(previousDevice),
     )
     await expect(requestBluetoothPermission()).resolves.toBeUndefined()
     expect(fake.calls).toHaveLength(count)

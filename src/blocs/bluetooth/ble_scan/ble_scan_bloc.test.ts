@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { BleDevice } from '../../../platform/ble/ble_device'
 import { QdxSimulator } from '../../../platform/ble/simulated/qdx_simulator'
 import { SimulatedCentral } from '../../../platform/ble/simulated/simulated_central'
-import { type DevicePort, useDevice } from '../../../platform/device'
+import { type DevicePort, setDevicePort } from '../../../platform/device'
 import {
   type PermissionKind,
   type PermissionStatus,
-  usePermissions,
+  setPermissionsPort,
 } from '../../../platform/permissions'
 import { logger } from '../../../utils/logger'
 import { _resetScanScheduler, BleScanBloc, isScanSchedulerRunning } from './ble_scan_bloc'
@@ -188,22 +188,22 @@ describe('preScanCheck per platform', () => {
       ['Error.noBluePermission()', 'Error.locationNotOn()', 'Error.noLocationPermission()'],
     ],
   ] as const)('%s, location on %s, denied %j: %j', async (name, locationOn, denied, expected) => {
-    const previousDevice = useDevice(platform(name, locationOn))
-    const previousPermissions = usePermissions(granting([...denied]))
+    const previousDevice = setDevicePort(platform(name, locationOn))
+    const previousPermissions = setPermissionsPort(granting([...denied]))
     restore = () => {
-      useDevice(previousDevice)
-      usePermissions(previousPermissions)
+      setDevicePort(previousDevice)
+      setPermissionsPort(previousPermissions)
     }
     const w = track(world())
     expect((await w.bloc.preScanCheck()).map(String)).toEqual(expected)
   })
 
   it('shows only the first failure in the state', async () => {
-    const previousDevice = useDevice(platform('android', false))
-    const previousPermissions = usePermissions(granting(['bluetoothScan']))
+    const previousDevice = setDevicePort(platform('android', false))
+    const previousPermissions = setPermissionsPort(granting(['bluetoothScan']))
     restore = () => {
-      useDevice(previousDevice)
-      usePermissions(previousPermissions)
+      setDevicePort(previousDevice)
+      setPermissionsPort(previousPermissions)
     }
     const w = track(world())
     w.bloc.add(Command.start())
