@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
+import { GraphQLError, Kind, parse } from 'graphql'
 import { createSchema, createYoga, type Plugin } from 'graphql-yoga'
 import { Accounts } from './accounts'
 import { appSyncError } from './cloud_error'
@@ -20,11 +21,21 @@ export interface DevCloudOptions {
   accessTokenTtlSeconds?: number
   log?: (line: string) => void
   demoUser?: DemoUser | false
+  // Sees each GraphQL request (operation name from its document, the headers that matter).
+  onGraphqlRequest?: (request: GraphqlRequestInfo) => void
+}
+
+export interface GraphqlRequestInfo {
+  operation: string | undefined
+  authorization: string | undefined
+  refreshToken: string | undefined
 }
 
 export interface DevCloud {
   origin: string
   graphqlUrl: string
+  // Makes every access token issued so far expired, so the next request needs a renewal.
+  expireAccessTokens(): void
   close(): Promise<void>
 }
 
@@ -53,6 +64,22 @@ const appSyncErrors: Plugin = {
   },
 }
 
+function isGraphqlError(value: unknown): value is GraphQLError {
+  return value instanceof Error && value.name === 'GraphQLError'
+}
+
+// Our own errors pass (compared by name: tests may load a second copy of graphql); anything
+// else, such as a database fault, is masked.
+function maskError(error: unknown, message: string): Error {
+  if (
+    isGraphqlError(error) &&
+    (error.originalError == null || isGraphqlError(error.originalError))
+  ) {
+    return error
+  }
+  return new GraphQLError(message, { path: isGraphqlError(error) ? error.path : undefined })
+}
+
 function send(res: ServerResponse, status: number, type: string, body: string): void {
   res.writeHead(status, { ...CORS_HEADERS, 'Content-Type': type })
   res.end(body)
@@ -72,6 +99,16 @@ function unauthorized(res: ServerResponse): void {
       ],
     }),
   )
+}
+
+function operationNameOf(query: string | undefined): string | undefined {
+  if (query === undefined) return undefined
+  try {
+    const definition = parse(query).definitions.find((d) => d.kind === Kind.OPERATION_DEFINITION)
+    return definition?.kind === Kind.OPERATION_DEFINITION ? definition.name?.value : undefined
+  } catch {
+    return undefined
+  }
 }
 
 // A "+" in a query string arrives as a blank.
@@ -106,11 +143,19 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
     graphiql: development ? { defaultQuery: '{ __typename }' } : false,
     landingPage: false,
     logging: false,
+    maskedErrors: { maskError },
     plugins: [appSyncErrors],
-    context: ({ request }) => ({
-      caller: callerOf(request.headers.get('authorization')),
-      refreshToken: request.headers.get('x-refresh-token') ?? undefined,
-    }),
+    context: ({ request, params }) => {
+      options.onGraphqlRequest?.({
+        operation: operationNameOf(params.query),
+        authorization: request.headers.get('authorization') ?? undefined,
+        refreshToken: request.headers.get('x-refresh-token') ?? undefined,
+      })
+      return {
+        caller: callerOf(request.headers.get('authorization')),
+        refreshToken: request.headers.get('x-refresh-token') ?? undefined,
+      }
+    },
   })
 
   const handle = (req: IncomingMessage, res: ServerResponse): void => {
@@ -163,6 +208,7 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
   return {
     origin,
     graphqlUrl: `${origin}/graphql`,
+    expireAccessTokens: () => tokens.expireAllAccessTokens(),
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.closeAllConnections()

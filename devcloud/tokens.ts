@@ -45,6 +45,10 @@ export class TokenService {
     return row.user_id
   }
 
+  expireAllAccessTokens(): void {
+    this.db.prepare('UPDATE access_tokens SET expires_at = 0').run()
+  }
+
   // Rotates a refresh token: the old one is spent, a new pair is issued.
   renew(refreshToken: string | undefined): TokenPair {
     if (refreshToken === undefined || refreshToken === '') {

@@ -1,0 +1,15 @@
+import { ApolloClient, ApolloLink, InMemoryCache } from '@apollo/client'
+import { visitorAuthLink } from '../links/auth_link'
+import { httpLink } from '../links/http_link'
+
+let instance: ApolloClient | undefined
+
+// Requests made before sign-in, and the token renewal. No error link: a refused request is
+// never renewed or repeated.
+export function visitorClient(): ApolloClient {
+  instance ??= new ApolloClient({
+    link: ApolloLink.from([visitorAuthLink(), httpLink()]),
+    cache: new InMemoryCache(),
+  })
+  return instance
+}

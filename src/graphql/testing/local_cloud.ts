@@ -1,0 +1,51 @@
+// Test support: a local cloud on a free port with the app's clients pointed at it, and the
+// session store the links read the tokens from.
+import { startDevCloud, type DevCloud, type GraphqlRequestInfo } from '../../../devcloud/server'
+import { serviceLocator } from '../../extensions/service_locator'
+import { AuthDataStore } from '../../stores/global/auth_data_store'
+import { setGraphqlEndpoint } from '../links/endpoint'
+
+export interface LocalCloud {
+  cloud: DevCloud
+  requests: GraphqlRequestInfo[]
+  store: AuthDataStore
+  lastSmsCode(tel: string): Promise<string>
+  stop(): Promise<void>
+}
+
+const SCOPE = 'local_cloud_test'
+
+export const demo = { un: 'demo', tel: '+8613800000000', pw: 'demo1234' } as const
+
+export async function startLocalCloud(
+  options: { accessTokenTtlSeconds?: number } = {},
+): Promise<LocalCloud> {
+  const requests: GraphqlRequestInfo[] = []
+  const cloud = await startDevCloud({
+    port: 0,
+    database: ':memory:',
+    log: () => {},
+    onGraphqlRequest: (r) => requests.push(r),
+    ...options,
+  })
+  setGraphqlEndpoint(cloud.graphqlUrl)
+  const store = new AuthDataStore()
+  serviceLocator.pushNewScope({ scopeName: SCOPE })
+  serviceLocator.registerSingleton(AuthDataStore, store)
+  return {
+    cloud,
+    requests,
+    store,
+    async lastSmsCode(tel) {
+      const response = await fetch(`${cloud.origin}/dev/last-sms?tel=${encodeURIComponent(tel)}`)
+      const body = (await response.json()) as { code?: string }
+      if (body.code === undefined) throw new Error('no SMS code was sent')
+      return body.code
+    },
+    async stop() {
+      setGraphqlEndpoint(undefined)
+      await serviceLocator.popScopesTill(SCOPE)
+      await cloud.close()
+    },
+  }
+}
