@@ -40,7 +40,8 @@ interface Change {
   readonly frameLength: number
   readonly hadPrevious: boolean
   readonly previous: unknown
-  readonly previousOffset: number
+  // Moved by a compaction that runs while the batch waits in the queue.
+  previousOffset: number
   readonly previousLength: number
   readonly previousBatch: number
 }
@@ -60,6 +61,8 @@ export class Box {
   private readonly onClose: (box: Box) => void
   private queue: Promise<void> = Promise.resolve()
   private batches = 0
+  // Batches applied in memory whose frames are not written yet.
+  private readonly pending = new Set<Change[]>()
   private watchers: BoxWatcher[] = []
   private closed = false
 
@@ -168,6 +171,7 @@ export class Box {
     const batch = ++this.batches
     const changes = plan.map(({ frame, start, length }) => this.apply(frame, start, length, batch))
     this.notify(changes)
+    this.pending.add(changes)
     return this.enqueue(() => this.persist(bytes, changes, batch))
   }
 
@@ -244,6 +248,8 @@ export class Box {
     } catch (error) {
       this.undo(changes, batch)
       throw error
+    } finally {
+      this.pending.delete(changes)
     }
     const index = this.index
     for (const change of changes) {
@@ -304,40 +310,53 @@ export class Box {
     return deleted > COMPACT_MIN_DELETED && deleted / this.index.size > COMPACT_MIN_RATIO
   }
 
-  // Copies the live frames, in file order, into the compaction file and puts it in place of
-  // the data file. Runs inside the write queue, so no write runs meanwhile.
+  // Copies the written frames of the index, in file order, into the compaction file and puts
+  // it in place of the data file. Runs inside the write queue; batches queued behind it are
+  // in memory already, so the frames they replaced are kept for their undo.
   private async compactNow(): Promise<void> {
     const index = this.index
     if (index.deleted === 0 || this.closed) return
     const source = await this.directory.read(this.files.data)
-    const slots = [...index.liveSlots()].sort((a, b) => index.offsetOf(a) - index.offsetOf(b))
-    let total = 0
-    for (const slot of slots) {
-      const offset = index.offsetOf(slot)
-      const length = index.lengthOf(slot)
-      if (offset < 0 || offset + length > source.length) throw new Error(UNEXPECTED_EOF)
-      total += length
+    const frames = new Map<number, number>()
+    const keep = (offset: number, length: number) => {
+      if (offset < 0) return
+      if (offset + length > source.length) throw new Error(UNEXPECTED_EOF)
+      frames.set(offset, length)
     }
+    for (const slot of index.liveSlots()) keep(index.offsetOf(slot), index.lengthOf(slot))
+    for (const changes of this.pending) {
+      for (const change of changes) keep(change.previousOffset, change.previousLength)
+    }
+    const offsets = [...frames.keys()].sort((a, b) => a - b)
+    let total = 0
+    for (const offset of offsets) total += frames.get(offset)!
     const out = new Uint8Array(total)
-    const newOffsets = new Array<number>(slots.length)
+    const moved = new Map<number, number>()
     let pos = 0
-    for (let i = 0; i < slots.length; i++) {
-      const slot = slots[i]!
-      const offset = index.offsetOf(slot)
-      const length = index.lengthOf(slot)
+    for (const offset of offsets) {
+      const length = frames.get(offset)!
       out.set(source.subarray(offset, offset + length), pos)
-      newOffsets[i] = pos
+      moved.set(offset, pos)
       pos += length
     }
     await this.directory.write(this.files.compaction, out)
     await this.file.close()
     try {
       await this.directory.rename(this.files.compaction, this.files.data)
-    } finally {
+    } catch (error) {
       this.file = await this.directory.openAppend(this.files.data)
+      throw error
     }
-    for (let i = 0; i < slots.length; i++)
-      index.place(slots[i]!, newOffsets[i]!, index.lengthOf(slots[i]!))
+    this.file = await this.directory.openAppend(this.files.data)
+    for (const slot of index.liveSlots()) {
+      const offset = index.offsetOf(slot)
+      if (offset >= 0) index.place(slot, moved.get(offset)!, index.lengthOf(slot))
+    }
+    for (const changes of this.pending) {
+      for (const change of changes) {
+        if (change.previousOffset >= 0) change.previousOffset = moved.get(change.previousOffset)!
+      }
+    }
     index.deleted = 0
   }
 

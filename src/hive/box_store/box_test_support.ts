@@ -5,7 +5,13 @@ import { afterEach } from 'vitest'
 import { NodeBoxDirectory } from '../../platform/files/node_box_directory'
 import type { BinaryReader, BinaryWriter, TypeAdapter } from './binary_io'
 import { BoxObject } from './box_object'
+import type { Box } from './box'
+import type { BoxKey } from './box_key'
 import { BoxStore } from './box_store'
+import { writeFrame } from './frames'
+import { ReferenceList } from './reference_list'
+import { TypeRegistry } from './type_registry'
+import { ValueWriter } from './value_writer'
 
 // A record shaped like a reading (type id 4): count byte, then numbered tagged fields.
 export class Reading extends BoxObject {
@@ -70,4 +76,24 @@ export function u32(value: number): number[] {
 
 export function ascii(text: string): number[] {
   return [...text].map((c) => c.charCodeAt(0))
+}
+
+// A value as plain data, for comparing box contents across openings.
+export function plain(value: unknown): unknown {
+  if (value instanceof Reading) return { reading: value.timestamp.getTime(), value: value.value }
+  if (value instanceof ReferenceList) return { refs: value.items.map((r) => r.key) }
+  return value
+}
+
+export function contents(box: Box): [BoxKey, unknown][] {
+  return box.keys.map((key) => [key, plain(box.get(key))])
+}
+
+// Frames written by hand, for files the store would not leave behind by itself.
+export function framesOf(entries: [BoxKey, unknown][]): Uint8Array {
+  const types = new TypeRegistry()
+  types.register(readingAdapter)
+  const writer = new ValueWriter(types)
+  for (const [key, value] of entries) writeFrame(writer, key, value, value === undefined)
+  return writer.takeBytes()
 }
