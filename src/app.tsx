@@ -3,6 +3,8 @@ import { IonApp } from '@ionic/react'
 import { AppScope } from './extensions/app_scope'
 import { serviceLocator } from './extensions/service_locator'
 import { AppRouter, RouterRefreshNotifier, routerBuilder } from './router'
+import { AppVarStore } from './stores/global/app_var_store'
+import { AuthDataStore } from './stores/global/auth_data_store'
 import { RouterView } from './pages/routing/router_view'
 import '@ionic/react/css/normalize.css'
 import '@ionic/react/css/structure.css'
@@ -33,6 +35,8 @@ let refreshNotifier: RouterRefreshNotifier | undefined
 // the router. Everything but the follower lives in the app scope.
 export function createGlobalSingletons(locator = serviceLocator): AppRouter {
   locator.pushNewAppScope(AppScope.appScope())
+  locator.registerSingleton(AppVarStore, AppVarStore.autowire(), { dispose: (s) => s.dispose() })
+  locator.registerSingleton(AuthDataStore, AuthDataStore.autowire())
   refreshNotifier ??= RouterRefreshNotifier.autowire(locator)
   const router = routerBuilder()
   locator.registerSingleton(AppRouter, router, { dispose: (r) => r.dispose() })

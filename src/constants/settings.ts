@@ -19,4 +19,10 @@ export const settings = {
   parentingPageUrl: setting('VITE_PARENTING_PAGE_URL', `${LOCAL_CLOUD_ORIGIN}/index.html`),
   // "simulated" or "capacitor"; empty picks capacitor on phones and the simulator on the web.
   bleCentral: setting('VITE_BLE_CENTRAL', ''),
+  // The launch screen's local stand-ins, so measuring works without an account.
+  launchPlaceholderToken: setting('VITE_LAUNCH_PLACEHOLDER_TOKEN', '908070'),
+  tempUserId: setting('VITE_TEMP_USER_ID', 'tempUser1'),
+  tempUserTel: setting('VITE_TEMP_USER_TEL', '861000000000'),
+  tempBabyId: setting('VITE_TEMP_BABY_ID', 'TempBaby1'),
+  tempBabyName: setting('VITE_TEMP_BABY_NAME', '临时婴儿数据'),
 } as const

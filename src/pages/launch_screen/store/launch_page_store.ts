@@ -1,0 +1,159 @@
+import { isRight } from 'fp-ts/Either'
+import { action, computed, makeObservable, observable, runInAction } from 'mobx'
+import { fromPromise, type IPromiseBasedObservable } from 'mobx-utils'
+import { StoreDI } from '../../../extensions/store_di'
+import { AppVarHive } from '../../../hive/boxes/app_var'
+import { BabyDocument } from '../../../hive/boxes/baby_document'
+import { UserProfile } from '../../../hive/boxes/user_profile'
+import { AppVarStore } from '../../../stores/global/app_var_store'
+import { AuthData } from '../../../stores/global/auth_data'
+import { AuthDataStore } from '../../../stores/global/auth_data_store'
+import { logger } from '../../../utils/logger'
+import { placeholderIdentity, temporaryBaby, temporaryUser } from './launch_placeholders'
+
+// In fractions of the logo's own size.
+export interface Offset {
+  readonly dx: number
+  readonly dy: number
+}
+
+export type FlagTask = IPromiseBasedObservable<boolean>
+
+function issued(write: Promise<void>, what: string): void {
+  write.catch((error: unknown) => logger.error(`[LaunchPageStore] writing ${what} failed`, error))
+}
+
+// State of the launch screen: the logo animation and the reconciliation of the stored session.
+export class LaunchPageStore {
+  private readonly di: StoreDI
+  private _logoOffset: Offset = { dx: 0, dy: 0 }
+  private _textLogoOpacity = 0
+  private _loadingIndicatorOpacity = 0
+  private _reconcilUserProfileTask: FlagTask | undefined = undefined
+  private _reconcilBabyDocumentTask: FlagTask | undefined = undefined
+
+  constructor() {
+    makeObservable<
+      this,
+      | '_logoOffset'
+      | '_textLogoOpacity'
+      | '_loadingIndicatorOpacity'
+      | '_reconcilUserProfileTask'
+      | '_reconcilBabyDocumentTask'
+    >(
+      this,
+      {
+        _logoOffset: observable.ref,
+        _textLogoOpacity: observable,
+        _loadingIndicatorOpacity: observable,
+        _reconcilUserProfileTask: observable.ref,
+        _reconcilBabyDocumentTask: observable.ref,
+        areAllTasksFinished: computed,
+        translateLogo: action,
+        emergeTextLogo: action,
+        reconcilAuthData: action,
+      },
+      { name: '_LaunchPageStore' },
+    )
+    this.di = new StoreDI(this)
+  }
+
+  static autowire(): LaunchPageStore {
+    const store = new LaunchPageStore()
+    store.di.inject(AppVarHive)
+    store.di.inject(AuthDataStore)
+    store.di.inject(AppVarStore)
+    return store
+  }
+
+  private get hive(): AppVarHive {
+    return this.di.selectDependency(AppVarHive)
+  }
+
+  private get authDataStore(): AuthDataStore {
+    return this.di.selectDependency(AuthDataStore)
+  }
+
+  private get appVarStore(): AppVarStore {
+    return this.di.selectDependency(AppVarStore)
+  }
+
+  get logoOffset(): Offset {
+    return this._logoOffset
+  }
+
+  get textLogoOpacity(): number {
+    return this._textLogoOpacity
+  }
+
+  get loadingIndicatorOpacity(): number {
+    return this._loadingIndicatorOpacity
+  }
+
+  get reconcilUserProfileTask(): FlagTask | undefined {
+    return this._reconcilUserProfileTask
+  }
+
+  get reconcilBabyDocumentTask(): FlagTask | undefined {
+    return this._reconcilBabyDocumentTask
+  }
+
+  get areAllTasksFinished(): boolean {
+    const tasks = [this._reconcilUserProfileTask, this._reconcilBabyDocumentTask]
+    return tasks.every((task) => task !== undefined && task.state !== 'pending')
+  }
+
+  translateLogo(): void {
+    this._logoOffset = { dx: 0, dy: -1.3 }
+  }
+
+  emergeTextLogo(): void {
+    this._textLogoOpacity = 1
+  }
+
+  reconcilAuthData(): void {
+    const { accessToken, refreshToken } = this.hive
+    if (accessToken !== undefined && refreshToken !== undefined) {
+      this.authDataStore.markLoggedIn(AuthData.authed(accessToken, refreshToken))
+    } else {
+      this.authDataStore.markLoggedout()
+    }
+  }
+
+  async reconcilUserProfile(): Promise<boolean> {
+    const created = await UserProfile.create(temporaryUser())
+    issued(this.hive.setCurrentUserId(created.meta.userId), '"currentUserId"')
+    this.authDataStore.markLoggedIn(placeholderIdentity())
+    const flag = (async () => {
+      const userId = this.hive.currentUserId
+      if (userId === undefined) return false
+      const found = await UserProfile.reconcil(userId)
+      if (isRight(found)) this.appVarStore.setUserProfile(found.right)
+      return isRight(found)
+    })()
+    runInAction(() => {
+      this._reconcilUserProfileTask = fromPromise(flag)
+    })
+    return flag
+  }
+
+  async reconcilBabyDocument(): Promise<boolean> {
+    const created = await BabyDocument.create(temporaryBaby())
+    issued(this.hive.setCurrentBabyId(created.meta.babyId), '"currentBabyId"')
+    const flag = (async () => {
+      const babyId = this.hive.currentBabyId
+      if (babyId === undefined) return false
+      const found = await BabyDocument.reconcil(babyId)
+      if (isRight(found)) this.appVarStore.setBabyDocument(found.right)
+      return isRight(found)
+    })()
+    runInAction(() => {
+      this._reconcilBabyDocumentTask = fromPromise(flag)
+    })
+    return flag
+  }
+
+  toString(): string {
+    return `areAllTasksFinished: ${this.areAllTasksFinished}\n    `
+  }
+}
