@@ -110,7 +110,20 @@ export class OpfsBoxDirectory implements BoxDirectory {
     return this.run(name, () => this.client.call({ op: 'remove', name }))
   }
 
+  // One message round trip to the worker and back.
+  async ping(): Promise<void> {
+    await this.client.call({ op: 'ping' })
+  }
+
   lock(name: string): Promise<FileLock> {
     return this.run(name, () => takeWebLock(this.locks, LOCK_PREFIX + name))
+  }
+
+  // Lets another directory (or tab) take over; close the boxes first.
+  async dispose(): Promise<void> {
+    const claimed = this.claimed
+    this.claimed = undefined
+    await claimed?.then((lock) => lock.release()).catch(() => undefined)
+    this.client.terminate()
   }
 }

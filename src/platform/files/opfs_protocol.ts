@@ -11,6 +11,8 @@ export type OpfsRequest =
   | { id: number; op: 'close'; handle: number }
   | { id: number; op: 'rename'; from: string; to: string }
   | { id: number; op: 'remove'; name: string }
+  // Answers at once; measures the message round trip.
+  | { id: number; op: 'ping' }
 
 export type OpfsOp = OpfsRequest['op']
 

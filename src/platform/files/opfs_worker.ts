@@ -201,6 +201,8 @@ async function handle(
     case 'remove':
       await remove(request.name)
       return {}
+    case 'ping':
+      return {}
   }
 }
 

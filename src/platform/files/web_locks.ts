@@ -13,7 +13,7 @@ export const OTHER_TAB_MESSAGE = '应用已在另一个标签页中打开'
 // Thrown when another tab of the app holds the lock; the message is shown on screen.
 export class OpenInAnotherTabError extends Error {
   constructor(readonly lockName: string) {
-    super(`${OTHER_TAB_MESSAGE} (${lockName})`)
+    super(OTHER_TAB_MESSAGE)
     this.name = 'OpenInAnotherTabError'
   }
 }

@@ -1,0 +1,111 @@
+// OPFS figures of the web build's box port in Chromium: cold open of a 100k-reading box
+// and the per-reading append cost, through the worker and sync access handles.
+//   npx tsx bench/opfs_box.bench.ts            (CHROMIUM_PATH overrides /usr/bin/chromium)
+// A persistent browser profile is used on purpose: OPFS in ephemeral contexts is far slower.
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { chromium, type Page } from 'playwright-core'
+import { createServer } from 'vite'
+
+const READINGS = 100_000
+const REPEATS = 5
+const APPENDS = 2_000
+
+function stats(values: number[]): { median: number; min: number; max: number } {
+  const sorted = [...values].sort((a, b) => a - b)
+  return { median: sorted[Math.floor(sorted.length / 2)]!, min: sorted[0]!, max: sorted.at(-1)! }
+}
+
+function line(name: string, values: number[], unit: string): string {
+  const s = stats(values)
+  const f = (v: number) => v.toFixed(unit === 'ms' ? 1 : 2)
+  return `${name} median=${f(s.median)}${unit} min=${f(s.min)}${unit} max=${f(s.max)}${unit} n=${values.length}`
+}
+
+async function load(page: Page, url: string): Promise<void> {
+  await page.goto(url)
+  await page.waitForFunction(() => window.opfsBench !== undefined)
+}
+
+async function main(): Promise<void> {
+  const server = await createServer({
+    configFile: join(import.meta.dirname, '..', 'vite.config.ts'),
+    root: join(import.meta.dirname, '..'),
+    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
+    logLevel: 'error',
+  })
+  await server.listen()
+  const address = server.httpServer?.address()
+  if (!address || typeof address === 'string') throw new Error('no server address')
+  const url = `http://127.0.0.1:${address.port}/bench/opfs_box_page.html`
+  const profile = mkdtempSync(join(tmpdir(), 'opfs-bench-'))
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    headless: true,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  })
+  try {
+    const page = context.pages()[0] ?? (await context.newPage())
+    await load(page, url)
+    const filled = await page.evaluate((n) => window.opfsBench.fill(n), READINGS)
+    console.log(
+      `opfs.fill.100k ms=${filled.ms.toFixed(0)} file=${(filled.bytes / 1e6).toFixed(1)}MB (putAll batches of 1000)`,
+    )
+
+    const opens: number[] = []
+    const starts: number[] = []
+    for (let i = 0; i < REPEATS; i++) {
+      await load(page, url) // a fresh page each time
+      const opened = await page.evaluate(() => window.opfsBench.open())
+      if (opened.length !== READINGS) throw new Error(`opened ${opened.length} keys`)
+      opens.push(opened.ms)
+      starts.push(opened.startMs)
+    }
+    console.log(line('opfs.worker.start', starts, 'ms'))
+    console.log(line('opfs.box.open.100k', opens, 'ms'))
+
+    const puts: number[] = []
+    const raws: number[] = []
+    const pings: number[] = []
+    for (let i = 0; i < REPEATS; i++) {
+      await load(page, url)
+      const a = await page.evaluate((n) => window.opfsBench.append(n), APPENDS)
+      puts.push(a.putUs)
+      raws.push(a.rawUs)
+      pings.push(a.pingUs)
+    }
+    console.log(line('opfs.append.put', puts, 'us'))
+    console.log(line('opfs.append.raw_worker', raws, 'us'))
+    console.log(line('opfs.worker.round_trip', pings, 'us'))
+
+    // A second tab of the same profile must be refused while the first holds the box.
+    await load(page, url)
+    await page.evaluate(() => window.opfsBench.hold())
+    const second = await context.newPage()
+    await load(second, url)
+    const refused = await second.evaluate(() => window.opfsBench.tryOpen())
+    console.log(`opfs.second_tab ${refused}`)
+    await second.close()
+
+    const sOpen = stats(opens).median
+    const sPut = stats(puts).median
+    const sRaw = stats(raws).median
+    const sPing = stats(pings).median
+    console.log(
+      `opfs.box.open.100k ours=${sOpen.toFixed(1)}ms append_put=${sPut.toFixed(1)}us ` +
+        `append_raw=${sRaw.toFixed(1)}us round_trip=${sPing.toFixed(1)}us ratio_append=${(sPut / sRaw).toFixed(2)}`,
+    )
+  } finally {
+    await context.close()
+    await server.close()
+    rmSync(profile, { recursive: true, force: true })
+  }
+}
+
+await main()

@@ -1,0 +1,123 @@
+// Runs in Chromium, served by Vite: the box store on the OPFS worker port. The Node side
+// (opfs_box.bench.ts) drives it through `window.opfsBench`.
+import { BoxStore } from '../src/hive/box_store/box_store'
+import { _registerTypes } from '../src/hive/prepare_hive'
+import { JaundiceRecord } from '../src/hive/types/jaundice_record'
+import { OpfsBoxDirectory } from '../src/platform/files/opfs_box_directory'
+
+const BOX = 'bench-baby'
+const START = Date.UTC(2023, 4, 1)
+
+function reading(i: number): [string, JaundiceRecord] {
+  const timestamp = new Date(START + i * 60_000)
+  const record = new JaundiceRecord({ timestamp, value: 5 + (i % 100) / 10, syncedToCloud: false })
+  return [timestamp.toISOString(), record]
+}
+
+function newStore(): { store: BoxStore; directory: OpfsBoxDirectory } {
+  const directory = OpfsBoxDirectory.start(navigator.locks)
+  const store = new BoxStore(directory)
+  _registerTypes(store)
+  return { store, directory }
+}
+
+async function clear(): Promise<void> {
+  const root = await navigator.storage.getDirectory()
+  const names: string[] = []
+  for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) {
+    names.push(name)
+  }
+  for (const name of names) await root.removeEntry(name, { recursive: true })
+}
+
+async function fill(count: number): Promise<{ ms: number; bytes: number }> {
+  await clear()
+  const { store } = newStore()
+  const box = await store.openBox(BOX)
+  const t0 = performance.now()
+  const batch = 1000
+  for (let i = 0; i < count; i += batch) {
+    const entries: [string, JaundiceRecord][] = []
+    for (let j = i; j < Math.min(count, i + batch); j++) entries.push(reading(j))
+    await box.putAll(entries)
+  }
+  const ms = performance.now() - t0
+  await store.close()
+  const root = await navigator.storage.getDirectory()
+  const file = await (await root.getFileHandle(`${BOX}.box`)).getFile()
+  return { ms, bytes: file.size }
+}
+
+// Open as a fresh page would: new worker, new store, whole file in, index built. The
+// worker's start (module load) is timed apart from the open itself.
+async function open(): Promise<{ ms: number; startMs: number; length: number }> {
+  const t0 = performance.now()
+  const { store, directory } = newStore()
+  await directory.ping()
+  const t1 = performance.now()
+  const box = await store.openBox(BOX)
+  const ms = performance.now() - t1
+  const length = box.length
+  await store.close()
+  return { ms, startMs: t1 - t0, length }
+}
+
+// Per-reading cost of the record's file write (one awaited put each), against a bare
+// append of a frame-sized buffer through the same worker and the bare message round trip.
+async function append(count: number): Promise<{ putUs: number; rawUs: number; pingUs: number }> {
+  const { store, directory } = newStore()
+  const box = await store.openBox(BOX)
+  const base = 1_000_000
+  let t0 = performance.now()
+  for (let i = 0; i < count; i++) {
+    const [key, record] = reading(base + i)
+    await box.put(key, record)
+  }
+  const putUs = ((performance.now() - t0) * 1000) / count
+  await store.close()
+
+  const raw = await directory.openAppend('raw-append.bin')
+  const frame = new Uint8Array(58).fill(7)
+  t0 = performance.now()
+  for (let i = 0; i < count; i++) await raw.append(frame)
+  const rawUs = ((performance.now() - t0) * 1000) / count
+  await raw.close()
+  await directory.remove('raw-append.bin')
+
+  t0 = performance.now()
+  for (let i = 0; i < count; i++) await directory.ping()
+  const pingUs = ((performance.now() - t0) * 1000) / count
+  return { putUs, rawUs, pingUs }
+}
+
+// Holds a box open in this tab, for the second-tab check.
+let holder: BoxStore | undefined
+async function hold(): Promise<void> {
+  holder = newStore().store
+  await holder.openBox(BOX)
+}
+
+async function tryOpen(): Promise<string> {
+  try {
+    await newStore().store.openBox(BOX)
+    return 'opened'
+  } catch (error) {
+    return error instanceof Error ? `${error.name}: ${error.message}` : String(error)
+  }
+}
+
+declare global {
+  interface Window {
+    opfsBench: {
+      clear: typeof clear
+      fill: typeof fill
+      open: typeof open
+      append: typeof append
+      hold: typeof hold
+      tryOpen: typeof tryOpen
+      held: () => boolean
+    }
+  }
+}
+
+window.opfsBench = { clear, fill, open, append, hold, tryOpen, held: () => holder !== undefined }
