@@ -1,5 +1,4 @@
-import { none, some, type Option } from 'fp-ts/Option'
-import { isSome } from 'fp-ts/Option'
+import { isSome, none, some, type Option } from 'fp-ts/Option'
 import { action, makeObservable, observable, reaction } from 'mobx'
 import { StoreDI } from '../../extensions/store_di'
 import { StoreLocalReactable } from '../../extensions/store_local_reactable'
@@ -7,6 +6,7 @@ import { AppVarHive } from '../../hive/boxes/app_var'
 import type { BabyDocument } from '../../hive/boxes/baby_document'
 import type { UserProfile } from '../../hive/boxes/user_profile'
 import type { UserMeta } from '../../hive/types/user_meta'
+import { logger } from '../../utils/logger'
 
 function optionOf<T>(value: T | null | undefined): Option<T> {
   return value === null || value === undefined ? none : some(value)
@@ -80,7 +80,11 @@ export class AppVarStore {
       reaction(
         () => this._userProfile,
         (profile) => {
-          void hive.setCurrentUserId(isSome(profile) ? profile.value.meta.userId : undefined)
+          void hive
+            .setCurrentUserId(isSome(profile) ? profile.value.meta.userId : undefined)
+            .catch((error: unknown) =>
+              logger.error('[AppVarStore] storing currentUserId failed', error),
+            )
         },
         { name: 'user_meta_listener' },
       ),
@@ -90,7 +94,11 @@ export class AppVarStore {
       reaction(
         () => this._babyDocument,
         (document) => {
-          void hive.setCurrentBabyId(isSome(document) ? document.value.meta.babyId : undefined)
+          void hive
+            .setCurrentBabyId(isSome(document) ? document.value.meta.babyId : undefined)
+            .catch((error: unknown) =>
+              logger.error('[AppVarStore] storing currentBabyId failed', error),
+            )
         },
         { name: 'baby_meta_listener' },
       ),

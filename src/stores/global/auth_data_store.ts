@@ -4,6 +4,7 @@ import { StoreDI } from '../../extensions/store_di'
 import { StoreLocalReactable } from '../../extensions/store_local_reactable'
 import { AppVarHive } from '../../hive/boxes/app_var'
 import { ArgumentError } from './argument_error'
+import { logger } from '../../utils/logger'
 import { AuthData } from './auth_data'
 
 // The identity cloud requests are authorised with. The "auth_data" reaction mirrors it into the
@@ -71,8 +72,10 @@ export class AuthDataStore {
             .with({ _tag: 'authed' }, (a) => [a.accessToken, a.refreshToken] as const)
             .with({ _tag: 'visitor' }, () => [undefined, undefined] as const)
             .exhaustive()
-          void hive.setAccessToken(access).catch(() => undefined)
-          void hive.setRefreshToken(refresh).catch(() => undefined)
+          const failed = (error: unknown) =>
+            logger.error('[AuthDataStore] storing the tokens failed', error)
+          void hive.setAccessToken(access).catch(failed)
+          void hive.setRefreshToken(refresh).catch(failed)
         },
         { name: 'auth_data' },
       ),

@@ -1,0 +1,178 @@
+import { isRight, left, type Either } from 'fp-ts/Either'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { serviceLocator } from '../../extensions/service_locator'
+import { AuthData } from '../../stores/global/auth_data'
+import { AuthDataStore } from '../../stores/global/auth_data_store'
+import { logger } from '../../utils/logger'
+import { fetchUserProfileById, fetchUserProfileByTel } from '../api/fetch_user_profile'
+import { loginByPwd, loginByTelRequest } from '../api/login'
+import { ApiError } from '../api/api_error'
+import { setGraphqlEndpoint } from '../links/endpoint'
+import { closedPortUrl } from '../testing/fixed_answer_server'
+import { demo, startLocalCloud, type LocalCloud } from '../testing/local_cloud'
+
+let local: LocalCloud
+
+function rightOf<T>(either: Either<ApiError[], T>): T {
+  if (!isRight(either)) throw new Error(`expected a right, got ${either.left.join(', ')}`)
+  return either.right
+}
+
+async function signInDemo(): Promise<AuthData> {
+  const auth = rightOf(await loginByPwd({ un: demo.un, pw: demo.pw }))
+  local.store.markLoggedIn(auth)
+  return auth
+}
+
+const operations = () => local.requests.map((r) => r.operation)
+
+beforeAll(async () => {
+  local = await startLocalCloud()
+})
+afterAll(async () => {
+  await local.stop()
+})
+beforeEach(() => {
+  vi.spyOn(logger, 'debug').mockImplementation(() => {})
+  vi.spyOn(logger, 'error').mockImplementation(() => {})
+})
+afterEach(() => {
+  vi.restoreAllMocks()
+  local.store.markLoggedout()
+  local.requests.length = 0
+})
+
+describe('authorisation headers', () => {
+  it('sends the visitor token on visitor requests before and after sign-in', async () => {
+    await loginByTelRequest({ tel: demo.tel })
+    await signInDemo()
+    await loginByTelRequest({ tel: demo.tel })
+    expect(local.requests.map((r) => r.authorization)).toEqual([
+      'Bearer we.are.guest',
+      'Bearer we.are.guest',
+      'Bearer we.are.guest',
+    ])
+  })
+
+  it('sends the current access token on authorised requests', async () => {
+    await fetchUserProfileByTel({ tel: demo.tel })
+    const auth = await signInDemo()
+    await fetchUserProfileByTel({ tel: demo.tel })
+    const authorised = local.requests.filter((r) => r.operation === 'GetUserProfileByTel')
+    expect(authorised.map((r) => r.authorization)).toEqual([
+      'Bearer we.are.guest',
+      `Bearer ${auth.accessToken}`,
+    ])
+  })
+})
+
+describe('renewal of a refused access token', () => {
+  it('renews exactly once and repeats the request with the new access token', async () => {
+    const first = await signInDemo()
+    local.cloud.expireAccessTokens()
+    local.requests.length = 0
+
+    const profile = await fetchUserProfileByTel({ tel: demo.tel })
+
+    expect(rightOf(profile).tel).toBe(demo.tel)
+    expect(operations()).toEqual(['GetUserProfileByTel', 'RefreshToken', 'GetUserProfileByTel'])
+    const [refused, renewal, repeat] = local.requests
+    expect(refused!.authorization).toBe(`Bearer ${first.accessToken}`)
+    expect(renewal!.authorization).toBe('Bearer we.are.guest')
+    expect(renewal!.refreshToken).toBe(first.refreshToken)
+    const renewed = local.store.authData
+    expect(renewed._tag).toBe('authed')
+    expect(renewed.accessToken).not.toBe(first.accessToken)
+    expect(repeat!.authorization).toBe(`Bearer ${renewed.accessToken}`)
+  })
+
+  it('does not renew again when the repeat is refused too', async () => {
+    const short = await startLocalCloud({ accessTokenTtlSeconds: 0 })
+    try {
+      // Every access token of this cloud is born expired.
+      short.store.markLoggedIn(rightOf(await loginByPwd({ un: demo.un, pw: demo.pw })))
+      short.requests.length = 0
+      const result = await fetchUserProfileByTel({ tel: demo.tel })
+      expect(result).toEqual(left([ApiError.accessDeniedByAuthorizer()]))
+      expect(short.requests.map((r) => r.operation)).toEqual([
+        'GetUserProfileByTel',
+        'RefreshToken',
+        'GetUserProfileByTel',
+      ])
+    } finally {
+      await short.stop()
+      setGraphqlEndpoint(local.cloud.graphqlUrl)
+    }
+  })
+
+  it.each([
+    ['no refresh token on the server', () => 'unknown-id.secret'],
+    [
+      'a refresh token that does not match',
+      (auth: AuthData) => `${auth.refreshToken.split('.')[0]}.wrong`,
+    ],
+  ])(
+    'signs out when the renewal fails with %s, and the refusal stands',
+    async (_, refreshTokenOf) => {
+      const auth = await signInDemo()
+      local.store.markLoggedIn(AuthData.authed(auth.accessToken, refreshTokenOf(auth)))
+      local.cloud.expireAccessTokens()
+
+      const result = await fetchUserProfileByTel({ tel: demo.tel })
+
+      expect(result).toEqual(left([ApiError.accessDeniedByAuthorizer()]))
+      expect(local.store.authData).toBe(AuthData.visitorValue)
+    },
+  )
+
+  it('signs out when the refresh token was already spent by another renewal', async () => {
+    const auth = await signInDemo()
+    local.cloud.expireAccessTokens()
+    rightOf(await fetchUserProfileByTel({ tel: demo.tel })) // spends the first refresh token
+    local.store.markLoggedIn(auth)
+    local.cloud.expireAccessTokens()
+
+    expect(await fetchUserProfileByTel({ tel: demo.tel })).toEqual(
+      left([ApiError.accessDeniedByAuthorizer()]),
+    )
+    expect(local.store.isLoggedIn).toBe(false)
+  })
+
+  it('never renews for UnauthorizedException: the authorised client reads the 401 body', async () => {
+    local.store.markLoggedIn(AuthData.authed('not a bearer token', 'r'))
+
+    const result = await fetchUserProfileByTel({ tel: demo.tel })
+
+    expect(result).toEqual(left([ApiError.accessDeniedByFrontier()]))
+    expect(operations()).not.toContain('RefreshToken')
+    expect(local.store.isLoggedIn).toBe(true)
+  })
+})
+
+describe('failures without GraphQL errors', () => {
+  it('gives an empty left list for a 401 on the visitor client', async () => {
+    const store = new AuthDataStore()
+    // A visitor identity whose token the server cannot read as a bearer token.
+    Object.defineProperty(store, 'authData', { get: () => AuthData.visitor('no such token', 'x') })
+    serviceLocator.pushNewScope({ scopeName: 'broken_visitor' })
+    serviceLocator.registerSingleton(AuthDataStore, store)
+    try {
+      expect(await loginByPwd({ un: demo.un, pw: demo.pw })).toEqual(left([]))
+    } finally {
+      await serviceLocator.popScopesTill('broken_visitor')
+    }
+  })
+
+  it('gives an empty left list on both clients when nothing listens, and logs it', async () => {
+    const errors = vi.spyOn(logger, 'error').mockImplementation(() => {})
+    setGraphqlEndpoint(await closedPortUrl())
+    try {
+      expect(await loginByPwd({ un: demo.un, pw: demo.pw })).toEqual(left([]))
+      expect(await fetchUserProfileById({ userId: 'u' })).toEqual(left([]))
+    } finally {
+      setGraphqlEndpoint(local.cloud.graphqlUrl)
+    }
+    expect(errors).toHaveBeenCalledTimes(1)
+    expect(errors.mock.calls[0]![0]).toMatch(/^\[AuthorizedClient\] transport failure/)
+  })
+})
