@@ -16,7 +16,9 @@ import { BleMeasureDevicePairingState } from './ble_measure_device_pairing_state
 import type { BleMeasureMode } from './ble_measure_mode'
 import type { BleMeasureResult } from './ble_measure_result'
 
-export type ObservableStream<T> = IStreamListener<T | null>
+// The last value of a stream as an observable, plus the stream itself for those that want
+// every event (a repeated mode, for one).
+export type ObservableStream<T> = IStreamListener<T | null> & { readonly stream: Observable<T> }
 
 type Wrapped<T> = { source: Observable<T>; listener: ObservableStream<T> }
 
@@ -166,7 +168,7 @@ function rewrap<T>(
 ): Wrapped<T> | undefined {
   if (current?.source === source) return current
   current?.listener.dispose()
-  return source
-    ? { source, listener: fromStream<T, null>(source as unknown as IObservableStream<T>, null) }
-    : undefined
+  if (!source) return undefined
+  const listener = fromStream<T, null>(source as unknown as IObservableStream<T>, null)
+  return { source, listener: Object.assign(listener, { stream: source }) }
 }
