@@ -1,0 +1,145 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { isSome } from 'fp-ts/Option'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { AppScope } from '../../../extensions/app_scope'
+import { serviceLocator } from '../../../extensions/service_locator'
+import { AppVarHive } from '../../../hive/boxes/app_var'
+import { BabyDocument } from '../../../hive/boxes/baby_document'
+import { UserProfile } from '../../../hive/boxes/user_profile'
+import { boxStore } from '../../../hive/box_store/hive'
+import { JaundiceRecord } from '../../../hive/types/jaundice_record'
+import { prepareApp } from '../../../prepare_app'
+import { AppVarStore } from '../../../stores/global/app_var_store'
+import { AuthData } from '../../../stores/global/auth_data'
+import { AuthDataStore } from '../../../stores/global/auth_data_store'
+import { logger } from '../../../utils/logger'
+import { temporaryBaby } from './launch_placeholders'
+import { LaunchPageStore } from './launch_page_store'
+import { runLaunchSequence } from './launch_sequence'
+
+const dir = mkdtempSync(join(tmpdir(), 'launch-'))
+const hive = () => serviceLocator.get(AppVarHive)
+const scopeNames = () => serviceLocator.scopeNames.slice(1)
+
+beforeAll(async () => {
+  vi.spyOn(logger, 'debug').mockImplementation(() => {})
+  await prepareApp({ directory: dir })
+})
+
+afterAll(async () => {
+  await boxStore().close()
+  rmSync(dir, { recursive: true, force: true })
+})
+
+// The app scope as the shell sets it up.
+beforeEach(() => {
+  serviceLocator.pushNewAppScope(AppScope.appScope())
+  serviceLocator.registerSingleton(AppVarStore, AppVarStore.autowire(), {
+    dispose: (s) => s.dispose(),
+  })
+  serviceLocator.registerSingleton(AuthDataStore, AuthDataStore.autowire())
+})
+
+afterEach(async () => {
+  await serviceLocator.popAppScopesTill(AppScope.appScope())
+})
+
+// Runs the sequence without the waits; records what the store showed when each wait began.
+async function launch() {
+  const store = LaunchPageStore.autowire()
+  const waits: [number, number, number][] = []
+  let fetched = 0
+  const outcome = await runLaunchSequence(store, {
+    wait: async (ms) => void waits.push([ms, store.logoOffset.dy, store.textLogoOpacity]),
+    fetchPolicy: async () => void fetched++,
+  })
+  return { store, outcome, waits, fetched }
+}
+
+describe('the launch sequence', () => {
+  it('animates, prepares the temporary user and baby in their scopes and asks for consent first', async () => {
+    const { store, outcome, waits, fetched } = await launch()
+
+    expect(waits).toEqual([
+      [2000, 0, 0],
+      [1000, -1.3, 0],
+      [2000, -1.3, 1],
+    ])
+    expect(outcome).toBe('privacyDialog')
+    expect(fetched).toBe(1)
+    expect(scopeNames()).toEqual([
+      'AppScope.programScope()',
+      'AppScope.appScope()',
+      'AppScope.userSessionScope()',
+      'AppScope.babySessionScope()',
+    ])
+    expect(serviceLocator.get(UserProfile).meta.userId).toBe('tempUser1')
+    expect(serviceLocator.get(BabyDocument).meta.babyName).toBe('临时婴儿数据')
+    expect(hive().currentUserId).toBe('tempUser1')
+    expect(hive().currentBabyId).toBe('TempBaby1')
+    const auth = serviceLocator.get(AuthDataStore).authData
+    expect(auth.equals(AuthData.authed('908070', '908070'))).toBe(true)
+    expect([hive().accessToken, hive().refreshToken]).toEqual(['908070', '908070'])
+    expect(store.areAllTasksFinished).toBe(true)
+    expect(store.reconcilUserProfileTask?.value).toBe(true)
+    expect(store.loadingIndicatorOpacity).toBe(0)
+    expect(store.toString()).toBe('areAllTasksFinished: true\n    ')
+  })
+
+  it('goes home once the policy was agreed to', async () => {
+    await hive().setIsFirstUse(false)
+    expect((await launch()).outcome).toBe('home')
+    await hive().setIsFirstUse(true)
+  })
+
+  it('resets the temporary baby list and birthday at every start and keeps the readings', async () => {
+    await launch()
+    const reading = new JaundiceRecord({ timestamp: new Date(), value: 13.5, syncedToCloud: false })
+    await serviceLocator.get(BabyDocument).addRecordAndWrite(reading)
+    await serviceLocator.get(UserProfile).addBaby(temporaryBaby(new Date(0)))
+    await serviceLocator.popAppScopesTill(AppScope.userSessionScope())
+
+    const before = Date.now()
+    await launch()
+    const document = serviceLocator.get(BabyDocument)
+    expect(serviceLocator.get(UserProfile).babyList).toEqual([])
+    expect(document.meta.birthday.getTime()).toBeGreaterThanOrEqual(before)
+    expect(document.allJaundiceRecord.map((r) => r.value)).toContain(13.5)
+  })
+
+  it('leaves one session of each kind when it runs again in the same process', async () => {
+    await launch()
+    await launch()
+    expect(scopeNames().filter((n) => n.includes('Session'))).toEqual([
+      'AppScope.userSessionScope()',
+      'AppScope.babySessionScope()',
+    ])
+  })
+
+  it('ends the sessions with their scopes: profile, document and sign-in are cleared', async () => {
+    await launch()
+    const appVarStore = serviceLocator.get(AppVarStore)
+    expect(isSome(appVarStore.userProfile) && isSome(appVarStore.babyDocument)).toBe(true)
+    await serviceLocator.popAppScopesTill(AppScope.userSessionScope())
+    expect(appVarStore.userProfile._tag).toBe('None')
+    expect(appVarStore.babyDocument._tag).toBe('None')
+    expect(serviceLocator.get(AuthDataStore).isLoggedIn).toBe(false)
+  })
+})
+
+describe('reconcilAuthData', () => {
+  it.each([
+    [['a1', 'r1'], AuthData.authed('a1', 'r1')],
+    [['a1', undefined], AuthData.visitorValue],
+    [[undefined, undefined], AuthData.visitorValue],
+  ] as const)('with stored tokens %j makes the session %s', async ([access, refresh], expected) => {
+    // an identity from before, which the stored tokens must replace
+    serviceLocator.get(AuthDataStore).markLoggedIn(AuthData.authed('x', 'y'))
+    await hive().setAccessToken(access)
+    await hive().setRefreshToken(refresh)
+    LaunchPageStore.autowire().reconcilAuthData()
+    expect(serviceLocator.get(AuthDataStore).authData.equals(expected)).toBe(true)
+  })
+})
