@@ -211,6 +211,10 @@ export class CapacitorCentral implements BleCentral {
 
   async connect(device: BleDevice, options: BleConnectOptions = {}): Promise<void> {
     const state = this.connection(device.deviceId)
+    // a new connection starts without a known value; listeners of an old one keep theirs
+    for (const key of [...this.lastValues.keys()]) {
+      if (key.startsWith(`${device.deviceId}|`)) this.lastValues.delete(key)
+    }
     state.next('connecting')
     try {
       await this.plugin.connect(

@@ -76,6 +76,11 @@ export class SimPeripheral {
     )
   }
 
+  // A new connection starts without a known value; listeners of an old one keep theirs.
+  resetValues(): void {
+    this.lastValues.clear()
+  }
+
   dropConnection(): void {
     this.notifying.clear()
     if (this.connection.value !== 'disconnected') this.connection.next('disconnected')

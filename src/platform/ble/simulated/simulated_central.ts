@@ -129,6 +129,7 @@ export class SimulatedCentral implements BleCentral {
       throw new Error(`[SimulatedCentral] device ${device.deviceId} is not reachable`)
     }
     if (p.isConnected) return
+    p.resetValues()
     p.connection.next('connecting')
     await Promise.resolve()
     // the meter may have gone while connecting
