@@ -1,5 +1,9 @@
 import { Directory } from '@capacitor/filesystem'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { BoxStore } from '../../hive/box_store/box_store'
+import { _registerTypes } from '../../hive/prepare_hive'
+import { JaundiceRecord } from '../../hive/types/jaundice_record'
+import { logger } from '../../utils/logger'
 import { base64ToBytes, bytesToBase64 } from './base64'
 import { CapacitorBoxDirectory, type FilesystemLike } from './capacitor_box_directory'
 
@@ -165,5 +169,42 @@ describe('CapacitorBoxDirectory', () => {
     const again = await dir.lock('a.lock')
     await again.release()
     await other.release()
+  })
+})
+
+describe('the box store on the Capacitor port', () => {
+  const reading = (minute: number) =>
+    new JaundiceRecord({
+      timestamp: new Date(Date.UTC(2023, 4, 6, 0, minute)),
+      value: minute,
+      syncedToCloud: false,
+    })
+
+  async function openStore(): Promise<BoxStore> {
+    const store = new BoxStore(dir)
+    _registerTypes(store)
+    return store
+  }
+
+  it('reopens what it wrote and repairs a torn tail through the prefix copy', async () => {
+    vi.spyOn(logger, 'warning').mockImplementation(() => {})
+    const first = await openStore()
+    const box = await first.openBox('Baby-1')
+    await box.putAll([0, 1, 2].map((m) => [reading(m).timestamp.toISOString(), reading(m)]))
+    await first.close()
+    const good = fs.bytesOf('baby-1.box')!
+    // A write cut short: the start of a frame and nothing more.
+    await (await dir.openAppend('baby-1.box')).append(Uint8Array.of(90, 0, 0, 0, 1, 3))
+
+    const second = await openStore()
+    const again = await second.openBox('baby-1')
+    expect(again.values.map((r) => (r as JaundiceRecord).value)).toEqual([0, 1, 2])
+    expect(fs.bytesOf('baby-1.box')).toEqual(good)
+    await again.put('meta', 'x')
+    await second.close()
+    const thirdStore = await openStore()
+    expect((await thirdStore.openBox('baby-1')).length).toBe(4)
+    await thirdStore.close()
+    vi.restoreAllMocks()
   })
 })

@@ -18,6 +18,10 @@ function hasOpfs(): boolean {
 export async function documentsDirectory(given?: BoxDirectory | string): Promise<BoxDirectory> {
   if (given !== undefined && typeof given !== 'string') return given
   if (typeof given === 'string') {
+    // Compiled out of browser builds, so no Node module reaches the bundle.
+    // (tsx runs without import.meta.env and is Node too.)
+    const inNode = import.meta.env ? import.meta.env.SSR : true
+    if (!inNode) throw new Error('A directory path can be given only in Node.')
     const { NodeBoxDirectory } = await import('./node_box_directory')
     return new NodeBoxDirectory(given)
   }
