@@ -1,0 +1,24 @@
+import { isNativePlatform } from '../device'
+
+const PANEL_ID = 'qdx-simulator-panel'
+
+// The simulator's control panel for people: web build only, opened by the query flag "?sim",
+// in its own React root outside the app's tree. Returns whether it was mounted.
+export async function mountSimulatorPanel(
+  search: string = window.location.search,
+): Promise<boolean> {
+  if (isNativePlatform() || !new URLSearchParams(search).has('sim')) return false
+  if (document.getElementById(PANEL_ID)) return true
+  const host = document.createElement('div')
+  host.id = PANEL_ID
+  document.body.appendChild(host)
+  const [{ createRoot }, { createElement }, { SimulatorPanel }, { qdxSimulator }] =
+    await Promise.all([
+      import('react-dom/client'),
+      import('react'),
+      import('./simulated/simulator_panel'),
+      import('./simulated/simulator_instance'),
+    ])
+  createRoot(host).render(createElement(SimulatorPanel, { simulator: qdxSimulator() }))
+  return true
+}
