@@ -148,6 +148,8 @@ describe('CapacitorBoxDirectory', () => {
     await dir.rename('a.boxc', 'a.box')
     expect(fs.bytesOf('a.box')).toEqual([7])
     expect(await dir.exists('a.boxc')).toBe(false)
+    await expect(dir.rename('missing.boxc', 'a.box')).rejects.toThrow()
+    expect(fs.bytesOf('a.box')).toEqual([7])
     await dir.remove('a.box')
     await dir.remove('a.box')
     expect(await dir.exists('a.box')).toBe(false)

@@ -123,6 +123,8 @@ export class CapacitorBoxDirectory implements BoxDirectory {
 
   // The plugin's rename does not promise to replace an existing target, so it goes first.
   async rename(from: string, to: string): Promise<void> {
+    // Never drop the target when there is nothing to put in its place.
+    await this.fs.stat({ path: this.pathOf(from), directory: this.directory })
     await this.remove(to)
     await this.fs.rename({
       from: this.pathOf(from),

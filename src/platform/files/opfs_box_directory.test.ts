@@ -240,18 +240,26 @@ describe.skipIf(!chromiumPath)('OpfsBoxDirectory in Chromium', () => {
         () => 'read',
         (e: Error) => e.name,
       )
+      // Renaming a missing file fails and leaves the target alone.
+      const noSource = await directory.rename('none.bin', 'b.bin').then(
+        () => 'renamed',
+        (e: Error) => e.name,
+      )
+      const kept = [...(await directory.read('b.bin'))].length
       await file.close()
       await directory.remove('b.bin')
       await directory.remove('b.bin')
       const exists = await directory.exists('b.bin')
       await close()
-      return { read, missing, exists, length: file.length }
+      return { read, missing, exists, length: file.length, noSource, kept }
     })
     expect(result).toEqual({
       read: [1, 2, 3, 4, 5],
       missing: 'NotFoundError',
       exists: false,
       length: 5,
+      noSource: 'NotFoundError',
+      kept: 5,
     })
   })
 

@@ -121,12 +121,13 @@ async function remove(name: string): Promise<void> {
 // `to` is left pointing at nothing.
 async function rename(from: string, to: string): Promise<void> {
   const root = await rootPromise
+  // Fails (NotFoundError) before anything is touched when there is nothing to move.
+  const handle = await root.getFileHandle(from)
   const moving = openByName(from)
   moving?.access?.flush()
   moving?.access?.close()
   if (moving) moving.access = undefined
   await remove(to)
-  const handle = await root.getFileHandle(from)
   if (handle.move) {
     await handle.move(to)
   } else {
