@@ -27,7 +27,7 @@ export class SmsService {
   constructor(
     private readonly db: Db,
     private readonly log: (line: string) => void,
-    private readonly now: () => number = Date.now,
+    private readonly now: () => number = () => Date.now(),
   ) {
     // Kept in the database so signatures stay valid across a restart of a file-backed cloud.
     const stored = db.prepare("SELECT value FROM server_secrets WHERE name = 'sms_hmac'").get() as

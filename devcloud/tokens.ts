@@ -16,7 +16,7 @@ export class TokenService {
   constructor(
     private readonly db: Db,
     private readonly accessTokenTtlMs: number,
-    private readonly now: () => number = Date.now,
+    private readonly now: () => number = () => Date.now(),
   ) {}
 
   issue(userId: string): TokenPair {

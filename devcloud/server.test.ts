@@ -1,0 +1,289 @@
+import Database from 'better-sqlite3'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { startDevCloud, type DevCloud } from './server'
+
+interface Answer {
+  status: number
+  body: {
+    data?: Record<string, Record<string, unknown> | null> | null
+    errors?: Record<string, unknown>[]
+  }
+}
+
+const VISITOR = 'Bearer we.are.guest'
+const LOGIN =
+  'mutation L($un: String!, $pw: String!) { userLoginByPwd(un: $un, pw: $pw) { accessToken refreshToken } }'
+const RENEW = 'mutation R { refreshToken { accessToken refreshToken } }'
+const LOGIN_SMS = 'mutation Q($tel: AWSPhone!) { userLoginByTelRequest(tel: $tel) { signature } }'
+const VERIFY_SMS =
+  'mutation V($tel: AWSPhone!, $c: String!, $s: String!) { userLoginByTelVerify(smsCode: $c, signature: $s, tel: $tel) { accessToken } }'
+const REGISTER_SMS =
+  'mutation G($un: String!, $tel: AWSPhone!) { userRegisterByTelRequest(un: $un, tel: $tel) { signature } }'
+const REGISTER_VERIFY =
+  'mutation W($tel: AWSPhone!, $c: String!, $s: String!, $un: String!) { userRegisterByTelVerify(tel: $tel, smsCode: $c, signature: $s, un: $un) { accessToken refreshToken } }'
+const PROFILE = 'query P($tel: AWSPhone!) { getUserProfileByTel(tel: $tel) { userId name } }'
+const DEMO_TEL = '+8613800000000'
+
+async function post(
+  cloud: DevCloud,
+  query: string,
+  variables: Record<string, unknown> = {},
+  headers: Record<string, string> = { authorization: VISITOR },
+): Promise<Answer> {
+  const response = await fetch(cloud.graphqlUrl, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: JSON.stringify({ operationName: null, variables, query }),
+  })
+  return { status: response.status, body: (await response.json()) as Answer['body'] }
+}
+
+const errorTypes = (answer: Answer) => answer.body.errors?.map((e) => e.errorType)
+
+async function lastCode(cloud: DevCloud, tel: string): Promise<string> {
+  const response = await fetch(`${cloud.origin}/dev/last-sms?tel=${tel}`) // "+" unescaped on purpose
+  return ((await response.json()) as { code: string }).code
+}
+
+async function login(cloud: DevCloud) {
+  const answer = await post(cloud, LOGIN, { un: 'demo', pw: 'demo1234' })
+  return answer.body.data!.userLoginByPwd as { accessToken: string; refreshToken: string }
+}
+
+let cloud: DevCloud
+const printed: string[] = []
+
+beforeAll(async () => {
+  cloud = await startDevCloud({ port: 0, log: (line) => printed.push(line) })
+})
+afterAll(async () => {
+  await cloud.close()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('HTTP', () => {
+  it('answers CORS preflights for any origin with the three headers', async () => {
+    const response = await fetch(cloud.graphqlUrl, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://127.0.0.1:5173', 'access-control-request-method': 'POST' },
+    })
+    expect(response.status).toBe(204)
+    expect(response.headers.get('access-control-allow-origin')).toBe('*')
+    expect(response.headers.get('access-control-allow-headers')).toBe(
+      'Authorization, Content-Type, X-Refresh-Token',
+    )
+  })
+
+  it('serves the privacy policy as three sqs-block-content blocks, the second in Chinese', async () => {
+    const html = await (await fetch(`${cloud.origin}/privacy-policy`)).text()
+    const blocks = html.split('<div class="sqs-block-content">').slice(1)
+    expect(blocks).toHaveLength(3)
+    expect(blocks[1]).toMatch(/隐私政策[\s\S]*个人信息/)
+  })
+
+  it('serves the stand-in consultation page', async () => {
+    const response = await fetch(`${cloud.origin}/index.html?bmark=chenhemed#/Consult`)
+    expect(response.status).toBe(200)
+    expect(await response.text()).toContain('育儿咨询')
+  })
+
+  it.each([
+    [{}],
+    [{ authorization: 'Basic abc' }],
+    [{ authorization: 'Bearer ' }],
+    [{ authorization: 'Bearer a b' }],
+  ])('refuses %j with 401 UnauthorizedException', async (headers) => {
+    const answer = await post(cloud, LOGIN, { un: 'demo', pw: 'demo1234' }, headers)
+    expect(answer.status).toBe(401)
+    expect(errorTypes(answer)).toEqual(['UnauthorizedException'])
+  })
+
+  it('checks AWSPhone as "+" and digits', async () => {
+    const answer = await post(cloud, LOGIN_SMS, { tel: '8613800000000' })
+    expect(answer.status).toBe(400)
+    expect(errorTypes(answer)).toEqual(['ValidationError'])
+  })
+})
+
+describe('tokens', () => {
+  it('keeps visitor operations for the visitor token and user operations for access tokens', async () => {
+    const { accessToken } = await login(cloud)
+    const asUser = { authorization: `Bearer ${accessToken}` }
+    expect(errorTypes(await post(cloud, LOGIN, { un: 'demo', pw: 'demo1234' }, asUser))).toEqual([
+      'Unauthorized',
+    ])
+    expect(errorTypes(await post(cloud, PROFILE, { tel: DEMO_TEL }))).toEqual(['Unauthorized'])
+    expect(
+      (await post(cloud, PROFILE, { tel: DEMO_TEL }, asUser)).body.data!.getUserProfileByTel,
+    ).toMatchObject({
+      name: 'demo',
+    })
+  })
+
+  it('answers an unknown or expired access token with AuthorizerFailureException', async () => {
+    const { accessToken } = await login(cloud)
+    const unknown = await post(
+      cloud,
+      PROFILE,
+      { tel: DEMO_TEL },
+      { authorization: 'Bearer at.nope' },
+    )
+    expect(errorTypes(unknown)).toEqual(['AuthorizerFailureException'])
+    cloud.expireAccessTokens()
+    const expired = await post(
+      cloud,
+      PROFILE,
+      { tel: DEMO_TEL },
+      { authorization: `Bearer ${accessToken}` },
+    )
+    expect(expired.status).toBe(200)
+    expect(errorTypes(expired)).toEqual(['AuthorizerFailureException'])
+  })
+
+  it('rotates refresh tokens: a spent one reads as racing, a forged one as not matching', async () => {
+    const { refreshToken } = await login(cloud)
+    const renew = (token?: string) =>
+      post(
+        cloud,
+        RENEW,
+        {},
+        { authorization: VISITOR, ...(token ? { 'x-refresh-token': token } : {}) },
+      )
+    const renewed = await renew(refreshToken)
+    expect(renewed.body.data!.refreshToken!.refreshToken).not.toBe(refreshToken)
+    expect(errorTypes(await renew(refreshToken))).toEqual(['RefreshTokenRacing'])
+    expect(errorTypes(await renew(`${refreshToken.split('.')[0]}.forged`))).toEqual([
+      'RefreshTokenNotMatch',
+    ])
+    expect(errorTypes(await renew('nope.nope'))).toEqual(['NoRefreshTokenOnServer'])
+    expect(errorTypes(await renew())).toEqual(['NoRefreshTokenOnServer'])
+  })
+
+  it('uses the configured visitor token', async () => {
+    const own = await startDevCloud({ port: 0, visitorToken: 'house.guest', log: () => {} })
+    try {
+      expect(errorTypes(await post(own, LOGIN, { un: 'demo', pw: 'demo1234' }))).toEqual([
+        'Unauthorized',
+      ])
+      const answer = await post(
+        own,
+        LOGIN,
+        { un: 'demo', pw: 'demo1234' },
+        { authorization: 'Bearer house.guest' },
+      )
+      expect(answer.body.data!.userLoginByPwd).toHaveProperty('accessToken')
+    } finally {
+      await own.close()
+    }
+  })
+})
+
+describe('SMS codes', () => {
+  it('prints a 4-digit code to the console and never a token', async () => {
+    printed.length = 0
+    await post(cloud, LOGIN_SMS, { tel: DEMO_TEL })
+    const { accessToken } = await login(cloud)
+    expect(printed).toEqual([
+      expect.stringMatching(/SMS to \+8613800000000: your code is \d{4} \(valid 5 minutes\)/),
+    ])
+    expect(printed.join('\n')).not.toContain(accessToken)
+  })
+
+  it('binds the signature to its request: a registration signature does not sign in', async () => {
+    const tel = '+8613700000001'
+    const { signature } = (await post(cloud, REGISTER_SMS, { un: 'binder', tel })).body.data!
+      .userRegisterByTelRequest as { signature: string }
+    const code = await lastCode(cloud, tel)
+    const answer = await post(cloud, REGISTER_VERIFY, {
+      tel,
+      c: code,
+      s: signature,
+      un: 'someone-else',
+    })
+    expect(errorTypes(answer)).toEqual(['IncorrectOtp'])
+    const ok = await post(cloud, REGISTER_VERIFY, { tel, c: code, s: signature, un: 'binder' })
+    expect(ok.body.data!.userRegisterByTelVerify).toHaveProperty('refreshToken')
+  })
+
+  it('gives up on a code after five wrong tries', async () => {
+    const { signature } = (await post(cloud, LOGIN_SMS, { tel: DEMO_TEL })).body.data!
+      .userLoginByTelRequest as {
+      signature: string
+    }
+    const code = await lastCode(cloud, DEMO_TEL)
+    const wrong = code === '9999' ? '0000' : '9999'
+    for (let i = 0; i < 5; i++)
+      await post(cloud, VERIFY_SMS, { tel: DEMO_TEL, c: wrong, s: signature })
+    expect(
+      errorTypes(await post(cloud, VERIFY_SMS, { tel: DEMO_TEL, c: code, s: signature })),
+    ).toEqual(['IncorrectOtp'])
+  })
+
+  it('keeps a code for 5 minutes', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const { signature } = (await post(cloud, LOGIN_SMS, { tel: DEMO_TEL })).body.data!
+      .userLoginByTelRequest as {
+      signature: string
+    }
+    const code = await lastCode(cloud, DEMO_TEL)
+    vi.setSystemTime(Date.now() + 5 * 60 * 1000 + 1)
+    expect(
+      errorTypes(await post(cloud, VERIFY_SMS, { tel: DEMO_TEL, c: code, s: signature })),
+    ).toEqual(['IncorrectOtp'])
+  })
+
+  it('reads the last code only in development mode', async () => {
+    const release = await startDevCloud({ port: 0, development: false, log: () => {} })
+    try {
+      await post(release, LOGIN_SMS, { tel: DEMO_TEL })
+      expect((await fetch(`${release.origin}/dev/last-sms?tel=${DEMO_TEL}`)).status).toBe(404)
+    } finally {
+      await release.close()
+    }
+  })
+})
+
+describe('storage', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'devcloud-'))
+  afterAll(() => rmSync(dir, { recursive: true, force: true }))
+
+  it('keeps users across a restart, with salted password hashes and hashed tokens only', async () => {
+    const file = join(dir, 'cloud.sqlite')
+    const first = await startDevCloud({ port: 0, database: file, log: () => {} })
+    const { refreshToken, accessToken } = await login(first)
+    await first.close()
+
+    const again = await startDevCloud({ port: 0, database: file, log: () => {} })
+    try {
+      expect(await login(again)).toHaveProperty('accessToken')
+      const renewed = await post(
+        again,
+        RENEW,
+        {},
+        { authorization: VISITOR, 'x-refresh-token': refreshToken },
+      )
+      expect(renewed.body.data!.refreshToken).toHaveProperty('accessToken')
+    } finally {
+      await again.close()
+    }
+
+    const db = new Database(file, { readonly: true })
+    const dump = JSON.stringify([
+      db.prepare('SELECT * FROM users').all(),
+      db.prepare('SELECT * FROM access_tokens').all(),
+      db.prepare('SELECT * FROM refresh_tokens').all(),
+    ])
+    const users = db.prepare("SELECT count(*) AS n FROM users WHERE name = 'demo'").get() as {
+      n: number
+    }
+    db.close()
+    expect(users.n).toBe(1)
+    for (const secret of ['demo1234', accessToken, refreshToken.split('.')[1]!])
+      expect(dump).not.toContain(secret)
+  })
+})
