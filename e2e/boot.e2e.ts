@@ -8,10 +8,11 @@ afterEach(async () => {
   app = undefined
 })
 
-it('loads the web build into the app shell without console errors', async () => {
+it('boots the web build into the shell at /launch without console errors', async () => {
   app = await openApp({ path: '/' })
   await app.page.locator('ion-app').waitFor({ state: 'attached' })
   await app.page.waitForLoadState('networkidle')
   expect(await app.page.title()).toBe('晨禾母婴')
+  expect(new URL(app.page.url()).pathname).toBe('/launch')
   expect(app.consoleErrors).toEqual([])
 })

@@ -20,7 +20,9 @@ export function newProfileDir(): string {
   return mkdtempSync(join(tmpdir(), 'tcb-e2e-'))
 }
 
-export async function openApp(options: { profileDir?: string; path?: string } = {}): Promise<OpenedApp> {
+export async function openApp(
+  options: { profileDir?: string; path?: string } = {},
+): Promise<OpenedApp> {
   const ownProfile = options.profileDir === undefined
   const profileDir = options.profileDir ?? newProfileDir()
   const context = await chromium.launchPersistentContext(profileDir, {
@@ -36,6 +38,10 @@ export async function openApp(options: { profileDir?: string; path?: string } = 
     if (message.type() === 'error') consoleErrors.push(message.text())
   })
   page.on('pageerror', (error) => consoleErrors.push(String(error)))
+  // The console names no address for a failed load; keep the address beside it.
+  page.on('response', (response) => {
+    if (response.status() >= 400) consoleErrors.push(`HTTP ${response.status()} ${response.url()}`)
+  })
   const baseUrl = inject('baseUrl')
   if (options.path !== undefined) await page.goto(baseUrl + options.path)
   return {

@@ -1,7 +1,9 @@
 // Builds the web app against a local cloud on a free port, serves the build with `vite preview`
 // and hands the addresses to the journeys. Everything started here is stopped by its own PID.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
-import { resolve } from 'node:path'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
 import type { TestProject } from 'vitest/node'
 import { findChromium } from '../../scripts/chromium.mjs'
 import { startDevCloud } from '../../devcloud/server'
@@ -17,7 +19,6 @@ declare module 'vitest' {
 
 const root = resolve(import.meta.dirname, '../..')
 const vite = resolve(root, 'node_modules/.bin/vite')
-const outDir = '.e2e-dist'
 
 function stop(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.pid === undefined) return Promise.resolve()
@@ -31,18 +32,29 @@ export default async function setup(project: TestProject) {
   const chromiumPath = findChromium()
   if (!chromiumPath) throw new Error('Chromium not found: run `node scripts/ensure_chromium.mjs`')
 
-  const cloud = await startDevCloud({ port: 0, database: ':memory:', development: true, log: () => {} })
+  // A build of its own per run, so that runs side by side do not overwrite each other.
+  const outDir = mkdtempSync(join(tmpdir(), 'tcb-e2e-dist-'))
+  const cloud = await startDevCloud({
+    port: 0,
+    database: ':memory:',
+    development: true,
+    log: () => {},
+  })
   const env = {
     ...process.env,
     VITE_GRAPHQL_ENDPOINT: cloud.graphqlUrl,
     VITE_PRIVACY_POLICY_URL: `${cloud.origin}/privacy-policy`,
     VITE_PARENTING_PAGE_URL: `${cloud.origin}/index.html`,
   }
-  const build = spawnSync(vite, ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-    cwd: root,
-    env,
-    stdio: 'inherit',
-  })
+  const build = spawnSync(
+    vite,
+    ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      cwd: root,
+      env,
+      stdio: 'inherit',
+    },
+  )
   if (build.status !== 0) {
     await cloud.close()
     throw new Error(`vite build failed (exit ${build.status})`)
@@ -70,5 +82,6 @@ export default async function setup(project: TestProject) {
   return async () => {
     await stop(preview)
     await cloud.close()
+    rmSync(outDir, { recursive: true, force: true })
   }
 }
