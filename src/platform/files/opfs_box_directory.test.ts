@@ -293,4 +293,21 @@ describe.skipIf(!chromiumPath)('OpfsBoxDirectory in Chromium', () => {
     })
     expect(still).toBe(2)
   })
+
+  it('the app in a second tab shows the start-up error screen instead of a blank page', async () => {
+    const first = await context.newPage()
+    const second = await context.newPage()
+    try {
+      await first.goto(`${origin}/`)
+      await first.locator('ion-app').waitFor({ state: 'attached' })
+      await second.goto(`${origin}/`)
+      const text = second.getByTestId('startup-error')
+      await text.waitFor()
+      expect(await text.innerText()).toBe('应用已在另一个标签页中打开')
+      expect(await second.locator('ion-app').count()).toBe(0)
+    } finally {
+      await second.close()
+      await first.close()
+    }
+  }, 30_000)
 })
