@@ -12,13 +12,7 @@ export async function mountSimulatorPanel(
   const host = document.createElement('div')
   host.id = PANEL_ID
   document.body.appendChild(host)
-  const [{ createRoot }, { createElement }, { SimulatorPanel }, { qdxSimulator }] =
-    await Promise.all([
-      import('react-dom/client'),
-      import('react'),
-      import('./simulated/simulator_panel'),
-      import('./simulated/simulator_instance'),
-    ])
-  createRoot(host).render(createElement(SimulatorPanel, { simulator: qdxSimulator() }))
+  const { renderSimulatorPanel } = await import('./simulated/simulator_panel')
+  renderSimulatorPanel(host)
   return true
 }

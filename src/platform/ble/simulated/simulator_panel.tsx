@@ -1,6 +1,8 @@
 import { type CSSProperties, useEffect, useReducer, useState } from 'react'
+import { createRoot } from 'react-dom/client'
 import { toHex } from './meter_frames'
 import type { QdxSimulator, SimDeviceSnapshot } from './qdx_simulator'
+import { qdxSimulator } from './simulator_instance'
 
 const box: CSSProperties = {
   position: 'fixed',
@@ -217,4 +219,9 @@ function randomSuffix(): string {
     .toString(16)
     .toUpperCase()
     .padStart(4, '0')
+}
+
+// a React root of its own, outside the app's tree
+export function renderSimulatorPanel(host: HTMLElement): void {
+  createRoot(host).render(<SimulatorPanel simulator={qdxSimulator()} />)
 }

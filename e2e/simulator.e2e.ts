@@ -1,0 +1,46 @@
+import { afterEach, expect, it } from 'vitest'
+import { openApp, type OpenedApp } from './support/browser'
+
+let app: OpenedApp | undefined
+
+afterEach(async () => {
+  await app?.close()
+  app = undefined
+})
+
+type Snapshot = { name: string; powered: boolean }[]
+
+it('opens the simulator panel with ?sim and drives the same simulator as the page API', async () => {
+  app = await openApp({ path: '/?sim' })
+  const { page } = app
+  const panel = page.getByTestId('sim-panel')
+  await panel.waitFor()
+  const meter = page.getByTestId('sim-meter-QDX-10-A7F3')
+  await meter.waitFor()
+  await expect(page.getByTestId('sim-meter-QDX-20-5B2C').count()).resolves.toBe(1)
+
+  await meter.getByTestId('sim-power').click()
+  await page.waitForFunction(() => window.qdxSimulator !== undefined)
+  const powered = await page.evaluate(
+    () =>
+      (window.qdxSimulator!.snapshot() as Snapshot).find((d) => d.name === 'QDX-10-A7F3')!.powered,
+  )
+  expect(powered).toBe(false)
+  await expect(meter.getByTestId('sim-power').textContent()).resolves.toBe('开机')
+
+  await page.getByTestId('sim-adapter').click()
+  await expect(page.evaluate(() => window.qdxSimulator!.adapterOn)).resolves.toBe(false)
+  await expect(page.getByTestId('sim-adapter-state').textContent()).resolves.toBe('手机蓝牙：关')
+
+  // the page API shows up in the panel too
+  await page.evaluate(() => window.qdxSimulator!.setAdapterOn(true))
+  await expect(page.getByTestId('sim-adapter-state').textContent()).resolves.toBe('手机蓝牙：开')
+  expect(app.consoleErrors).toEqual([])
+})
+
+it('keeps the panel out of the app without the flag', async () => {
+  app = await openApp({ path: '/' })
+  await app.page.locator('ion-app').waitFor({ state: 'attached' })
+  await app.page.waitForFunction(() => window.qdxSimulator !== undefined)
+  await expect(app.page.getByTestId('sim-panel').count()).resolves.toBe(0)
+})
