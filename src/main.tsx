@@ -3,6 +3,7 @@ import { setupIonicReact } from '@ionic/react'
 import '@ionic/react/css/core.css'
 import { App } from './app'
 import { prepareApp } from './prepare_app'
+import { mountSimulatorPanel } from './platform/ble/simulator_panel_mount'
 import { logger } from './utils/logger'
 
 function failureText(error: unknown): string {
@@ -44,3 +45,4 @@ async function main(): Promise<void> {
 }
 
 void main()
+void mountSimulatorPanel()
