@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it, vi } from 'vitest'
@@ -26,10 +26,17 @@ describe('prepareApp', () => {
     const debug = vi.spyOn(logger, 'debug').mockImplementation(() => {})
     await prepareApp({ directory: dir })
 
-    expect(existsSync(join(dir, 'app_var.box'))).toBe(true)
-    expect(existsSync(join(dir, 'graphqlclientstore.box'))).toBe(true)
+    // The two boxes and their locks, nothing else.
+    expect(readdirSync(dir).sort()).toEqual([
+      'app_var.box',
+      'app_var.lock',
+      'graphqlclientstore.box',
+      'graphqlclientstore.lock',
+    ])
     expect(serviceLocator.currentScope.equals(AppScope.programScope())).toBe(true)
-    expect(serviceLocator.get(AppRunningModeToken).equals(AppRunningMode.release())).toBe(true)
+    const mode = serviceLocator.get(AppRunningModeToken)
+    expect(mode.equals(AppRunningMode.release())).toBe(true)
+    expect(mode.toString()).toBe('AppRunningMode.release()')
     expect(serviceLocator.get(AppVarHive).isFirstUse).toBe(true)
     expect(serviceLocator.isRegistered(BleCentralClient)).toBe(true)
 
