@@ -162,7 +162,7 @@ async function handle(
       return {}
     case 'openAppend': {
       if (openByName(request.name)) {
-        throw new DOMException(`${request.name} is already open`, 'NoModificationAllowedError')
+        throw new DOMException(`${request.name} is already open in this tab`, 'InvalidStateError')
       }
       const root = await rootPromise
       const access = await (
