@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { boxStore } from '../box_store/hive'
 import { MemorySecureStorage } from '../../platform/secure_storage/memory_secure_storage'
 import type { SecureStorage } from '../../platform/secure_storage/secure_storage'
+import { logger } from '../../utils/logger'
 import { AppVarHive } from './app_var'
 import { TempBoxStore } from './temp_box_store'
 
@@ -91,6 +92,26 @@ describe('AppVarHive', () => {
     await hive.setAccessToken(undefined)
     expect(hive.accessToken).toBeUndefined()
     expect(log).toEqual(['set accessToken=first', 'set accessToken=second', 'remove accessToken'])
+  })
+
+  it('starts without tokens when the secure store cannot be read', async () => {
+    const error = vi.spyOn(logger, 'error').mockImplementation(() => {})
+    const broken: SecureStorage = {
+      persistent: true,
+      get: async (key) => {
+        if (key === 'refreshToken') throw new Error('keystore locked')
+        return 'a1'
+      },
+      set: async () => {},
+      remove: async () => {},
+    }
+    const hive = await AppVarHive.restoreOrNew({ secureStorage: broken })
+    expect([hive.accessToken, hive.refreshToken]).toEqual([undefined, undefined])
+    expect(error).toHaveBeenCalledWith(
+      '[AppVarHive] the secure store could not be read',
+      expect.any(Error),
+    )
+    vi.restoreAllMocks()
   })
 
   it('drops tokens that an older build left in the file', async () => {

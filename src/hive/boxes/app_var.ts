@@ -2,6 +2,7 @@ import type { Box } from '../box_store/box'
 import { boxStore } from '../box_store/hive'
 import { createSecureStorage } from '../../platform/secure_storage/create_secure_storage'
 import type { SecureStorage } from '../../platform/secure_storage/secure_storage'
+import { logger } from '../../utils/logger'
 
 export const APP_VAR_BOX_NAME = 'app_var'
 
@@ -43,9 +44,15 @@ export class AppVarHive {
   static async restoreOrNew(options: AppVarHiveOptions = {}): Promise<AppVarHive> {
     const box = options.box ?? (await boxStore().openBox(APP_VAR_BOX_NAME))
     const hive = new AppVarHive(box, options.secureStorage ?? createSecureStorage())
-    for (const key of tokenKeys) {
-      const value = await hive.secureStorage.get(key)
-      if (value !== undefined) hive.tokens.set(key, value)
+    // Without the stored tokens the app still starts, as a visitor.
+    try {
+      for (const key of tokenKeys) {
+        const value = await hive.secureStorage.get(key)
+        if (value !== undefined) hive.tokens.set(key, value)
+      }
+    } catch (error) {
+      hive.tokens.clear()
+      logger.error('[AppVarHive] the secure store could not be read', error)
     }
     // Tokens found in the file came from a build that kept them in the clear: drop them.
     const stale = tokenKeys.filter((key) => box.containsKey(key))
