@@ -12,8 +12,10 @@ export interface PermissionsPort {
 
 // The BLE plugin asks for the Bluetooth (and, with androidNeverForLocation off, location)
 // permissions when it is initialised and fails when they are refused, so that call is both the
-// request and the check on phones. The web has no such permissions.
+// request and the check on phones; its answer covers all four kinds and is kept so that a
+// status read does not prompt again. The web has no such permissions.
 function capacitorPermissions(): PermissionsPort {
+  let known: PermissionStatus | undefined
   const ask = async (): Promise<PermissionStatus> => {
     if (!Capacitor.isNativePlatform()) return 'granted'
     try {
@@ -23,7 +25,10 @@ function capacitorPermissions(): PermissionsPort {
       return 'denied'
     }
   }
-  return { status: ask, request: ask }
+  return {
+    status: async () => (known ??= await ask()),
+    request: async () => (known = await ask()),
+  }
 }
 
 let current: PermissionsPort = capacitorPermissions()
