@@ -1,0 +1,108 @@
+import type { Page } from 'playwright-core'
+import { afterEach, describe, expect, it } from 'vitest'
+import { openApp, type OpenedApp } from './support/browser'
+
+let app: OpenedApp | undefined
+
+afterEach(async () => {
+  await app?.close()
+  app = undefined
+})
+
+async function open(path: string): Promise<Page> {
+  app = await openApp({ path })
+  return app.page
+}
+
+// Titles of the route pages in stack order, and the one on top.
+async function stack(page: Page) {
+  return page.$$eval('[data-page-kind]', (pages) =>
+    pages.map((el) => ({
+      title: el.querySelector('ion-title')?.textContent ?? '',
+      shown:
+        !el.classList.contains('ion-page-hidden') && !el.classList.contains('ion-page-invisible'),
+      kind: el.getAttribute('data-page-kind'),
+    })),
+  )
+}
+
+async function topTitle(page: Page): Promise<string> {
+  const shown = (await stack(page)).filter((p) => p.shown)
+  return shown.at(-1)?.title ?? ''
+}
+
+async function waitForTop(page: Page, title: string) {
+  await expect.poll(() => topTitle(page), { timeout: 5000 }).toBe(title)
+}
+
+// A deep location opened directly is rebuilt page by page right after the start.
+async function waitForStack(page: Page, titles: string[]) {
+  const shape = async () => {
+    const pages = await stack(page)
+    return [pages.map((p) => p.title), pages.filter((p) => p.shown).map((p) => p.title)]
+  }
+  await expect.poll(shape, { timeout: 5000 }).toEqual([titles, [titles.at(-1)]])
+}
+
+async function back(page: Page) {
+  await page.locator('[data-page-kind]:not(.ion-page-hidden) ion-back-button').last().click()
+}
+
+describe('navigation', () => {
+  it('builds the whole stack of a nested location and steps back through it', async () => {
+    const page = await open('/personset/privacy/policy')
+    await waitForStack(page, ['设置', '隐私', '隐私协议'])
+    await page.screenshot({ path: '/tmp/h5/e2e_nested_settings.png' })
+
+    await back(page)
+    await waitForTop(page, '隐私')
+    expect(new URL(page.url()).pathname).toBe('/personset/privacy')
+    await back(page)
+    await waitForTop(page, '设置')
+    expect(new URL(page.url()).pathname).toBe('/personset')
+    expect(app?.consoleErrors).toEqual([])
+  })
+
+  it.each([
+    ['/home/abc', '主页', '0'],
+    ['/home/1', '统计', '1'],
+    ['/home/007', '主页', '7'],
+  ])('%s opens the main tabs on the tab its tid names', async (path, title, tid) => {
+    const page = await open(path)
+    await waitForTop(page, title)
+    expect(await page.getByTestId('main-tabs-tid').textContent()).toBe(tid)
+  })
+
+  it('puts the tendency chart on top of the tabs', async () => {
+    const page = await open('/home/1/tendency_chart')
+    await waitForStack(page, ['统计', '黄疸趋势'])
+    await back(page)
+    await waitForTop(page, '统计')
+  })
+
+  it('shows dialog routes with a close control instead of a back arrow', async () => {
+    const page = await open('/babylist/newbabywizard')
+    await waitForStack(page, ['选择宝宝', '添加宝宝'])
+    expect((await stack(page)).map((p) => [p.title, p.kind])).toEqual([
+      ['选择宝宝', 'fullscreenDialog'],
+      ['添加宝宝', 'keyed'],
+    ])
+    await back(page)
+    await waitForTop(page, '选择宝宝')
+    const dialog = page.locator('[data-page-kind="fullscreenDialog"]')
+    expect(await dialog.getByTestId('page-close').isVisible()).toBe(true)
+    expect(await dialog.locator('ion-back-button').count()).toBe(0)
+  })
+
+  it('starts at the launch screen and leads from the error screen back to it', async () => {
+    const page = await open('/')
+    await page.waitForURL('**/launch')
+    await page.getByTestId('launch-logo').waitFor()
+
+    await page.goto(app!.baseUrl + '/nowhere')
+    await page.getByTestId('router-error-screen').waitFor()
+    await page.getByText('返回首页').click()
+    await page.waitForURL('**/launch')
+    await page.getByTestId('launch-logo').waitFor()
+  })
+})
