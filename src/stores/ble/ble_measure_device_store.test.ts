@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { serviceLocator } from '../../extensions/service_locator'
 import { logger } from '../../utils/logger'
 import { BleMeasureDeviceStore } from './ble_measure_device_store'
 import { meterWorld, settle } from './ble_measure_fixture'
@@ -122,5 +123,14 @@ describe('BleMeasureDeviceStore', () => {
     expect(simulator.peripheral(id)!.connection.value).toBe('disconnected')
     expect(store.model._tag).toBe('None')
     expect(simulator.injectFrame(id, hex('03 01 03'))).toBe(false)
+  })
+
+  it('dropping the main tabs scope disconnects a paired meter', async () => {
+    const { store, simulator, id } = await storeWithPairedMeter()
+    serviceLocator.pushNewScope({ scopeName: 'main_bottom_tabs_view' })
+    serviceLocator.registerSingleton(BleMeasureDeviceStore, store, { dispose: (s) => s.release() })
+    await serviceLocator.popScopesTill('main_bottom_tabs_view')
+    expect(simulator.peripheral(id)!.connection.value).toBe('disconnected')
+    expect(store.model._tag).toBe('None')
   })
 })

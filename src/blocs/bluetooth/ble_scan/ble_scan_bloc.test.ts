@@ -211,3 +211,21 @@ describe('preScanCheck per platform', () => {
     expect(w.states).toEqual(['left Error.noBluePermission()'])
   })
 })
+
+describe('autowire', () => {
+  it('takes the central registered in the scopes', async () => {
+    const { serviceLocator } = await import('../../../extensions/service_locator')
+    const { BleCentralClient } = await import('../../../platform/ble/ble_central')
+    const simulator = new QdxSimulator()
+    simulator.setAdapterOn(false)
+    serviceLocator.pushNewScope({ scopeName: 'autowire_test' })
+    try {
+      serviceLocator.registerSingleton(BleCentralClient, new SimulatedCentral(simulator))
+      const bloc = BleScanBloc.autowire()
+      blocs.push(bloc)
+      expect((await bloc.preScanCheck()).map(String)).toEqual(['Error.notOn()'])
+    } finally {
+      await serviceLocator.popScopesTill('autowire_test')
+    }
+  })
+})
