@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { serviceLocator } from '../../../extensions/service_locator'
+import { BleCentralClient } from '../../../platform/ble/ble_central'
 import { BleDevice } from '../../../platform/ble/ble_device'
 import { QdxSimulator } from '../../../platform/ble/simulated/qdx_simulator'
 import { SimulatedCentral } from '../../../platform/ble/simulated/simulated_central'
@@ -214,8 +216,6 @@ describe('preScanCheck per platform', () => {
 
 describe('autowire', () => {
   it('takes the central registered in the scopes', async () => {
-    const { serviceLocator } = await import('../../../extensions/service_locator')
-    const { BleCentralClient } = await import('../../../platform/ble/ble_central')
     const simulator = new QdxSimulator()
     simulator.setAdapterOn(false)
     serviceLocator.pushNewScope({ scopeName: 'autowire_test' })
