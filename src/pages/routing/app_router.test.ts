@@ -1,0 +1,132 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { logger } from '../../utils/logger'
+import { AppRouter, type NavigationBinding } from './app_router'
+import type { RouteDef } from './route_model'
+
+const screen = () => null as never
+const table: RouteDef[] = [
+  { path: '/launch', kind: 'fade', build: screen },
+  {
+    path: '/home/:tid',
+    kind: 'standard',
+    build: screen,
+    children: [{ path: 'chart', name: 'chart', kind: 'standard', build: screen }],
+  },
+  {
+    path: '/set',
+    kind: 'standard',
+    build: screen,
+    children: [
+      {
+        path: 'a',
+        kind: 'standard',
+        build: screen,
+        children: [{ path: 'b', kind: 'standard', build: screen }],
+      },
+    ],
+  },
+  { path: '/login', name: 'login', kind: 'fullscreenDialog', build: screen },
+]
+
+// A page stack standing in for the toolkit: it shows locations a little later, as the real
+// one does, and records which pages came in with a transition.
+class StackBinding implements NavigationBinding {
+  readonly pages: { location: string; animated: boolean }[] = []
+  constructor(private readonly router: AppRouter) {}
+  private show() {
+    setTimeout(() => this.router.locationChanged(this.pages.at(-1)?.location ?? ''), 5)
+  }
+  navigateRoot(location: string) {
+    this.pages.splice(0, this.pages.length, { location, animated: false })
+    this.show()
+  }
+  push(location: string, animated: boolean) {
+    this.pages.push({ location, animated })
+    this.show()
+  }
+  back() {
+    this.pages.pop()
+    this.show()
+  }
+  canGoBack() {
+    return this.pages.length > 1
+  }
+  get locations() {
+    return this.pages.map((p) => p.location)
+  }
+}
+
+function boundRouter() {
+  const router = new AppRouter(table, '/launch')
+  const binding = new StackBinding(router)
+  router.bind(binding)
+  return { router, binding }
+}
+
+afterEach(() => {
+  vi.restoreAllMocks()
+})
+
+describe('AppRouter', () => {
+  it('go replaces the stack with the stack of the location; only its top page animates', async () => {
+    const { router, binding } = boundRouter()
+    await router.push('/login')
+    await router.go('/set/a/b')
+    expect(binding.pages).toEqual([
+      { location: '/set', animated: false },
+      { location: '/set/a', animated: false },
+      { location: '/set/a/b', animated: true },
+    ])
+    expect(router.location.value).toBe('/set/a/b')
+  })
+
+  it('push adds on top, pop steps back, and push by name fills parameters', async () => {
+    const { router, binding } = boundRouter()
+    await router.go('/home/1')
+    await router.pushNamed('chart', { tid: '1' })
+    await router.pushNamed('login')
+    expect(binding.locations).toEqual(['/home/1', '/home/1/chart', '/login'])
+    await router.pop()
+    expect(binding.locations).toEqual(['/home/1', '/home/1/chart'])
+    expect(router.canPop()).toBe(true)
+  })
+
+  it('runs navigations one after another, also when they are started together', async () => {
+    const { router, binding } = boundRouter()
+    await Promise.all([
+      router.go('/set/a'),
+      router.push('/login'),
+      router.pop(),
+      router.push('/set/a/b'),
+    ])
+    expect(binding.locations).toEqual(['/set', '/set/a', '/set/a/b'])
+  })
+
+  it('holds navigations until the view binds it, and ignores them once disposed', async () => {
+    const router = new AppRouter(table, '/launch')
+    const going = router.go('/home/0')
+    const binding = new StackBinding(router)
+    setTimeout(() => router.bind(binding), 30)
+    await going
+    expect(binding.locations).toEqual(['/home/0'])
+
+    router.dispose()
+    await router.push('/login')
+    expect(binding.locations).toEqual(['/home/0'])
+    expect(router.canPop()).toBe(false)
+  })
+
+  it('pop on the last page changes nothing and says so', async () => {
+    const warning = vi.spyOn(logger, 'warning').mockImplementation(() => {})
+    const { router, binding } = boundRouter()
+    await router.go('/launch')
+    await router.pop()
+    expect(binding.locations).toEqual(['/launch'])
+    expect(warning).toHaveBeenCalledWith('[AppRouter] nothing to pop')
+  })
+
+  it('refuses an unknown route name', () => {
+    const { router } = boundRouter()
+    expect(() => router.pushNamed('nope')).toThrow('no route named "nope"')
+  })
+})
