@@ -145,7 +145,8 @@ describe('tokens', () => {
     expect(errorTypes(expired)).toEqual(['AuthorizerFailureException'])
   })
 
-  it('rotates refresh tokens: a spent one reads as racing, a forged one as not matching', async () => {
+  it('rotates refresh tokens: a spent one renews only within the race window', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
     const { refreshToken } = await login(cloud)
     const renew = (token?: string) =>
       post(
@@ -156,6 +157,9 @@ describe('tokens', () => {
       )
     const renewed = await renew(refreshToken)
     expect(renewed.body.data!.refreshToken!.refreshToken).not.toBe(refreshToken)
+    vi.setSystemTime(Date.now() + 9_000)
+    expect((await renew(refreshToken)).body.data!.refreshToken).toHaveProperty('accessToken')
+    vi.setSystemTime(Date.now() + 2_000)
     expect(errorTypes(await renew(refreshToken))).toEqual(['RefreshTokenRacing'])
     expect(errorTypes(await renew(`${refreshToken.split('.')[0]}.forged`))).toEqual([
       'RefreshTokenNotMatch',

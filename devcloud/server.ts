@@ -19,6 +19,8 @@ export interface DevCloudOptions {
   development?: boolean
   visitorToken?: string
   accessTokenTtlSeconds?: number
+  // How long a spent refresh token still renews (concurrent renewals); default 10 s.
+  refreshRaceGraceSeconds?: number
   log?: (line: string) => void
   demoUser?: DemoUser | false
   // Sees each GraphQL request (operation name from its document, the headers that matter).
@@ -124,7 +126,11 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
   const log = options.log ?? ((line: string) => console.log(line))
   const db = openDatabase(options.database ?? ':memory:')
   const accounts = new Accounts(db)
-  const tokens = new TokenService(db, (options.accessTokenTtlSeconds ?? 15 * 60) * 1000)
+  const tokens = new TokenService(
+    db,
+    (options.accessTokenTtlSeconds ?? 15 * 60) * 1000,
+    (options.refreshRaceGraceSeconds ?? 10) * 1000,
+  )
   const sms = new SmsService(db, log)
   if (options.demoUser !== false) await seedDemoUser(accounts, options.demoUser)
 

@@ -16,6 +16,9 @@ export class TokenService {
   constructor(
     private readonly db: Db,
     private readonly accessTokenTtlMs: number,
+    // Renewals racing each other with the same token (several requests refused at once) within
+    // this window all succeed; a spent token shown later reads as RefreshTokenRacing.
+    private readonly raceGraceMs: number,
     private readonly now: () => number = () => Date.now(),
   ) {}
 
@@ -65,10 +68,12 @@ export class TokenService {
     if (!constantTimeEqual(sha256(secret), row.token_hash)) {
       throw new CloudError('RefreshTokenNotMatch', 'The refresh token does not match.')
     }
-    if (row.replaced_at !== null) {
+    if (row.replaced_at !== null && this.now() - row.replaced_at > this.raceGraceMs) {
       throw new CloudError('RefreshTokenRacing', 'The refresh token was already used.')
     }
-    this.db.prepare('UPDATE refresh_tokens SET replaced_at = ? WHERE id = ?').run(this.now(), id)
+    if (row.replaced_at === null) {
+      this.db.prepare('UPDATE refresh_tokens SET replaced_at = ? WHERE id = ?').run(this.now(), id)
+    }
     return this.issue(row.user_id)
   }
 }

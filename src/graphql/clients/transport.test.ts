@@ -4,6 +4,7 @@ import { serviceLocator } from '../../extensions/service_locator'
 import { AuthData } from '../../stores/global/auth_data'
 import { AuthDataStore } from '../../stores/global/auth_data_store'
 import { logger } from '../../utils/logger'
+import { fetchBabyList } from '../api/fetch_baby_list'
 import { fetchUserProfileById, fetchUserProfileByTel } from '../api/fetch_user_profile'
 import { loginByPwd, loginByTelRequest } from '../api/login'
 import { ApiError } from '../api/api_error'
@@ -125,18 +126,55 @@ describe('renewal of a refused access token', () => {
     },
   )
 
-  it('signs out when the refresh token was already spent by another renewal', async () => {
-    const auth = await signInDemo()
-    local.cloud.expireAccessTokens()
-    rightOf(await fetchUserProfileByTel({ tel: demo.tel })) // spends the first refresh token
-    local.store.markLoggedIn(auth)
-    local.cloud.expireAccessTokens()
+  it('signs out when the refresh token was already spent by an earlier renewal', async () => {
+    const strict = await startLocalCloud({ refreshRaceGraceSeconds: 0 })
+    try {
+      const auth = rightOf(await loginByPwd({ un: demo.un, pw: demo.pw }))
+      strict.store.markLoggedIn(auth)
+      strict.cloud.expireAccessTokens()
+      rightOf(await fetchUserProfileByTel({ tel: demo.tel })) // spends the first refresh token
+      strict.store.markLoggedIn(auth)
+      strict.cloud.expireAccessTokens()
 
-    expect(await fetchUserProfileByTel({ tel: demo.tel })).toEqual(
-      left([ApiError.accessDeniedByAuthorizer()]),
-    )
-    expect(local.store.isLoggedIn).toBe(false)
+      expect(await fetchUserProfileByTel({ tel: demo.tel })).toEqual(
+        left([ApiError.accessDeniedByAuthorizer()]),
+      )
+      expect(strict.store.isLoggedIn).toBe(false)
+    } finally {
+      await strict.stop()
+      setGraphqlEndpoint(local.cloud.graphqlUrl)
+    }
   })
+
+  it.each([
+    ['within the race window', 10],
+    ['on a cloud without one', 0],
+  ])(
+    'keeps the user signed in when refused requests renew at the same time (%s)',
+    async (_, grace) => {
+      const racing = await startLocalCloud({ refreshRaceGraceSeconds: grace })
+      try {
+        racing.store.markLoggedIn(rightOf(await loginByPwd({ un: demo.un, pw: demo.pw })))
+        const { userId } = rightOf(await fetchUserProfileByTel({ tel: demo.tel }))
+        racing.cloud.expireAccessTokens()
+        racing.requests.length = 0
+
+        // Three different reads: the client merges identical ones in flight.
+        const results = await Promise.all([
+          fetchUserProfileByTel({ tel: demo.tel }),
+          fetchUserProfileById({ userId }),
+          fetchBabyList({ userId }),
+        ])
+
+        expect(racing.store.isLoggedIn).toBe(true)
+        expect(racing.requests.filter((r) => r.operation === 'RefreshToken')).toHaveLength(3)
+        results.forEach((r) => expect(isRight(r)).toBe(true))
+      } finally {
+        await racing.stop()
+        setGraphqlEndpoint(local.cloud.graphqlUrl)
+      }
+    },
+  )
 
   it('never renews for UnauthorizedException: the authorised client reads the 401 body', async () => {
     local.store.markLoggedIn(AuthData.authed('not a bearer token', 'r'))

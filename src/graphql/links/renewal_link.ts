@@ -44,11 +44,18 @@ function renewThenRepeat(
   forward: ApolloLink.ForwardFunction,
   refused: ApolloLink.Result,
 ): Observable<ApolloLink.Result> {
+  const before = serviceLocator.maybeGet(AuthDataStore)?.authData
   return from(renewToken()).pipe(
     mergeMap((renewed) => {
       const store = serviceLocator.maybeGet(AuthDataStore)
       if (isRight(renewed)) {
         store?.markLoggedIn(renewed.right)
+        return forward(operation)
+      }
+      // Another request renewed while this one waited: its refusal of our (older) refresh
+      // token is a lost race, not a reason to sign out; repeat with the pair it got.
+      const current = store?.authData
+      if (current !== undefined && current._tag === 'authed' && !current.equals(before)) {
         return forward(operation)
       }
       if (renewed.left.some((e) => SIGN_OUT_ON.has(e._tag))) store?.markLoggedout()

@@ -1,6 +1,11 @@
 // Test support: a local cloud on a free port with the app's clients pointed at it, and the
 // session store the links read the tokens from.
-import { startDevCloud, type DevCloud, type GraphqlRequestInfo } from '../../../devcloud/server'
+import {
+  startDevCloud,
+  type DevCloud,
+  type DevCloudOptions,
+  type GraphqlRequestInfo,
+} from '../../../devcloud/server'
 import { serviceLocator } from '../../extensions/service_locator'
 import { AuthDataStore } from '../../stores/global/auth_data_store'
 import { setGraphqlEndpoint } from '../links/endpoint'
@@ -18,7 +23,7 @@ const SCOPE = 'local_cloud_test'
 export const demo = { un: 'demo', tel: '+8613800000000', pw: 'demo1234' } as const
 
 export async function startLocalCloud(
-  options: { accessTokenTtlSeconds?: number } = {},
+  options: Pick<DevCloudOptions, 'accessTokenTtlSeconds' | 'refreshRaceGraceSeconds'> = {},
 ): Promise<LocalCloud> {
   const requests: GraphqlRequestInfo[] = []
   const cloud = await startDevCloud({
