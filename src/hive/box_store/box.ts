@@ -14,6 +14,13 @@ export const COMPACT_MIN_DELETED = 60
 export const COMPACT_MIN_RATIO = 0.15
 export const UNEXPECTED_EOF = 'Could not compact box: Unexpected EOF.'
 
+// Whether a box compacts after a write, given its key count and deleted-entry count.
+export type CompactionStrategy = (entries: number, deletedEntries: number) => boolean
+
+// More than 60 deleted entries that are more than 15 % of the keys.
+export const defaultCompactionStrategy: CompactionStrategy = (entries, deleted) =>
+  deleted > COMPACT_MIN_DELETED && deleted / entries > COMPACT_MIN_RATIO
+
 export interface BoxInit {
   readonly name: string
   readonly files: BoxFileNames
@@ -23,6 +30,7 @@ export interface BoxInit {
   readonly index: KeyIndex
   readonly types: TypeRegistry
   readonly onClose: (box: Box) => void
+  readonly compactionStrategy?: CompactionStrategy
 }
 
 interface Frame {
@@ -59,6 +67,7 @@ export class Box {
   private readonly index: KeyIndex
   private readonly writer: ValueWriter
   private readonly onClose: (box: Box) => void
+  private readonly compactionStrategy: CompactionStrategy
   private queue: Promise<void> = Promise.resolve()
   private batches = 0
   // Batches applied in memory whose frames are not written yet.
@@ -75,6 +84,7 @@ export class Box {
     this.index = init.index
     this.writer = new ValueWriter(init.types)
     this.onClose = init.onClose
+    this.compactionStrategy = init.compactionStrategy ?? defaultCompactionStrategy
   }
 
   get isOpen(): boolean {
@@ -263,7 +273,8 @@ export class Box {
         index.place(slot, base + change.frameStart, change.frameLength)
       }
     }
-    if (this.needsCompaction()) {
+    const deleted = this.index.deleted
+    if (deleted > 0 && this.compactionStrategy(this.index.size, deleted)) {
       try {
         await this.compactNow()
       } catch (error) {
@@ -303,11 +314,6 @@ export class Box {
       }
     }
     this.notify(changes)
-  }
-
-  private needsCompaction(): boolean {
-    const deleted = this.index.deleted
-    return deleted > COMPACT_MIN_DELETED && deleted / this.index.size > COMPACT_MIN_RATIO
   }
 
   // Copies the written frames of the index, in file order, into the compaction file and puts

@@ -1,16 +1,18 @@
 import { logger } from '../../utils/logger'
 import type { AppendFile, BoxDirectory } from '../../platform/files/box_directory'
 import type { TypeAdapter } from './binary_io'
-import { Box } from './box'
-import type { BoxKey } from './box_key'
+import { Box, type CompactionStrategy } from './box'
 import { boxFileNames, foldBoxName, type BoxFileNames } from './box_names'
 import { BoxObject } from './box_object'
-import { scanFrames } from './frames'
-import { KeyIndex } from './key_index'
+import { readBoxFile } from './box_file_reader'
 import { TypeRegistry } from './type_registry'
-import { ValueReader } from './value_reader'
 
 export type { BoxKey } from './box_key'
+
+export interface OpenBoxOptions {
+  // Replaces the rule of when to compact (used where compaction must stay out of a measure).
+  readonly compactionStrategy?: CompactionStrategy
+}
 
 // Opens boxes in one directory and holds the type adapters shared by all of them.
 export class BoxStore {
@@ -29,8 +31,8 @@ export class BoxStore {
     return this.types.isRegistered(typeId)
   }
 
-  // The same open box for the same (lower-cased) name.
-  openBox(name: string): Promise<Box> {
+  // The same open box for the same (lower-cased) name; options count at the first opening.
+  openBox(name: string, options: OpenBoxOptions = {}): Promise<Box> {
     let folded: string
     let files: BoxFileNames
     try {
@@ -41,7 +43,7 @@ export class BoxStore {
     }
     const pending = this.opening.get(folded)
     if (pending) return pending
-    const opened = this.open(folded, files)
+    const opened = this.open(folded, files, options)
     this.opening.set(folded, opened)
     opened.catch(() => this.opening.delete(folded))
     return opened
@@ -74,7 +76,7 @@ export class BoxStore {
     )
   }
 
-  private async open(name: string, files: BoxFileNames): Promise<Box> {
+  private async open(name: string, files: BoxFileNames, options: OpenBoxOptions): Promise<Box> {
     const d = this.directory
     await d.ensure()
     // The lock comes first: the files below belong to whoever holds it.
@@ -89,7 +91,7 @@ export class BoxStore {
       }
       file = await d.openAppend(files.data)
       const bytes = file.length > 0 ? await d.read(files.data) : new Uint8Array(0)
-      const index = this.readIndex(bytes)
+      const index = readBoxFile(bytes, this.types, (boxName) => this.openBoxes.get(boxName))
       if (index.corruptAt >= 0) {
         logger.warning('[BoxStore] Recovering corrupted box.')
         await file.truncate(index.corruptAt)
@@ -103,6 +105,7 @@ export class BoxStore {
         index: index.index,
         types: this.types,
         onClose: (closed) => this.forget(name, closed),
+        compactionStrategy: options.compactionStrategy,
       })
       for (const slot of index.index.liveSlots()) {
         const value = index.index.valueOf(slot)
@@ -115,36 +118,6 @@ export class BoxStore {
       await lock.release().catch(() => {})
       throw error
     }
-  }
-
-  // Two passes: the frames fill the index with their places, then only the values still
-  // referenced are decoded (a replaced value is never built).
-  private readIndex(bytes: Uint8Array): { index: KeyIndex; corruptAt: number } {
-    const index = new KeyIndex()
-    const corruptAt = scanFrames(bytes, {
-      frame(key: BoxKey, offset: number, length: number, valueStart: number) {
-        const deletion = valueStart === offset + length - 4
-        if (deletion) {
-          if (index.has(key)) {
-            index.deleted++
-            index.remove(key)
-          }
-          return
-        }
-        if (index.has(key)) index.deleted++
-        index.set(key, undefined, offset, length, 0)
-      },
-    })
-    const reader = new ValueReader(bytes, this.types, (boxName) => this.openBoxes.get(boxName))
-    for (const slot of index.liveSlots()) {
-      const offset = index.offsetOf(slot)
-      const kind = bytes[offset + 4]
-      const valueStart = kind === 0 ? offset + 9 : offset + 6 + bytes[offset + 5]!
-      reader.reset(valueStart, offset + index.lengthOf(slot) - 4)
-      index.setValue(slot, reader.read())
-    }
-    index.sortOnce()
-    return { index, corruptAt }
   }
 
   private forget(name: string, box: Box): void {

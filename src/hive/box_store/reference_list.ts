@@ -1,6 +1,7 @@
 import type { Box } from './box'
 import type { BoxKey } from './box_key'
 import { BoxObject } from './box_object'
+import { latin1 } from './text_bytes'
 
 export type BoxResolver = (boxName: string) => Box | undefined
 
@@ -115,9 +116,7 @@ function decodeKeys(bytes: Uint8Array, count: number): BoxKey[] {
       pos += 4
     } else {
       const n = bytes[pos++]!
-      let key = ''
-      for (let j = 0; j < n; j++) key += String.fromCharCode(bytes[pos + j]!)
-      keys.push(key)
+      keys.push(latin1(bytes, pos, pos + n))
       pos += n
     }
   }

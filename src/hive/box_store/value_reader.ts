@@ -1,12 +1,11 @@
 import type { BinaryReader } from './binary_io'
 import type { BoxKey } from './box_key'
 import { ReferenceList, type BoxResolver } from './reference_list'
+import { latin1, utf8Text } from './text_bytes'
 import type { TypeRegistry } from './type_registry'
 
 export const NOT_ENOUGH_BYTES = 'Not enough bytes available.'
 export const UNSUPPORTED_KEY = 'Unsupported key type. Frame might be corrupted.'
-
-const utf8 = new TextDecoder('utf-8', { fatal: true })
 
 function notEnough(): never {
   throw new RangeError(NOT_ENOUGH_BYTES)
@@ -180,27 +179,14 @@ export class ValueReader implements BinaryReader {
   private readLatin1(n: number): string {
     const pos = this.pos
     if (pos + n > this.end) notEnough()
-    const bytes = this.bytes
-    let text = ''
-    for (let i = pos; i < pos + n; i++) text += String.fromCharCode(bytes[i]!)
     this.pos = pos + n
-    return text
+    return latin1(this.bytes, pos, pos + n)
   }
 
   private readUtf8(n: number): string {
     const pos = this.pos
     if (pos + n > this.end) notEnough()
-    const bytes = this.bytes
-    let text = ''
-    for (let i = pos; i < pos + n; i++) {
-      const byte = bytes[i]!
-      if (byte >= 0x80) {
-        text = utf8.decode(bytes.subarray(pos, pos + n))
-        break
-      }
-      text += String.fromCharCode(byte)
-    }
     this.pos = pos + n
-    return text
+    return utf8Text(this.bytes, pos, pos + n)
   }
 }
