@@ -168,7 +168,7 @@ describe('renewal of a refused access token', () => {
 
         expect(racing.store.isLoggedIn).toBe(true)
         expect(racing.requests.filter((r) => r.operation === 'RefreshToken')).toHaveLength(3)
-        results.forEach((r) => expect(isRight(r)).toBe(true))
+        expect(results.map((r) => r._tag)).toEqual(['Right', 'Right', 'Right'])
       } finally {
         await racing.stop()
         setGraphqlEndpoint(local.cloud.graphqlUrl)
