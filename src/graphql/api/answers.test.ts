@@ -233,3 +233,16 @@ describe('answers with errors or without data', () => {
     expect(logger.error).toHaveBeenCalledTimes(1)
   })
 })
+
+describe('a renewal that fails outright', () => {
+  it('ends the refused request as a transport failure and stores nothing', async () => {
+    store.markLoggedIn(AuthData.authed('a1', 'r1'))
+    server.queue(
+      { data: null, errors: [{ message: 'expired', errorType: 'AuthorizerFailureException' }] },
+      tokens('refreshToken', { accessToken: null, refreshToken: 'r2' }),
+    )
+    expect(await fetchUserProfileById({ userId: 'u' })).toEqual(left([]))
+    expect(server.seen).toHaveLength(2)
+    expect(store.authData).toEqual(AuthData.authed('a1', 'r1'))
+  })
+})

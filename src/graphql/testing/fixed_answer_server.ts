@@ -13,6 +13,8 @@ export interface FixedAnswerServer {
   url: string
   seen: SeenRequest[]
   answer(status: number, body: unknown, contentType?: string): void
+  // Answers for the next requests, one each, before the fixed answer applies again.
+  queue(...bodies: unknown[]): void
   close(): Promise<void>
 }
 
@@ -21,13 +23,17 @@ export async function startFixedAnswerServer(): Promise<FixedAnswerServer> {
   let status = 200
   let text = '{}'
   let type = 'application/json'
+  const queued: string[] = []
   const server = createServer((req, res) => {
     let body = ''
     req.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')))
     req.on('end', () => {
       seen.push({ method: req.method, headers: req.headers, body })
-      res.writeHead(status, { 'Content-Type': type })
-      res.end(text)
+      const next = queued.shift()
+      res.writeHead(next === undefined ? status : 200, {
+        'Content-Type': next === undefined ? type : 'application/json',
+      })
+      res.end(next ?? text)
     })
   })
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
@@ -39,6 +45,9 @@ export async function startFixedAnswerServer(): Promise<FixedAnswerServer> {
       status = s
       text = typeof body === 'string' ? body : JSON.stringify(body)
       type = contentType
+    },
+    queue(...bodies) {
+      queued.push(...bodies.map((b) => JSON.stringify(b)))
     },
     close: () =>
       new Promise<void>((resolve) => {
