@@ -1,15 +1,9 @@
+import { ArgumentError } from '../../stores/global/argument_error'
 import { integer, float, record, text, type Codec, type CodecType } from './codec'
 
 export const enumBabyGenderValues = ['unknown', 'boy', 'girl', '$unknown'] as const
 // The schema's BabyGender; "$unknown" stands for any text this client does not know.
 export type EnumBabyGender = (typeof enumBabyGenderValues)[number]
-
-export class ArgumentValueError extends Error {
-  constructor(message: string) {
-    super(message)
-    this.name = 'ArgumentError'
-  }
-}
 
 export const EnumBabyGender: Codec<EnumBabyGender> & { fromJson(json: unknown): EnumBabyGender } = {
   decode(value) {
@@ -18,7 +12,7 @@ export const EnumBabyGender: Codec<EnumBabyGender> & { fromJson(json: unknown): 
   encode: (value) => value,
   fromJson(json) {
     if (json === null || json === undefined) {
-      throw new ArgumentValueError(
+      throw new ArgumentError(
         `A value must be provided. Supported values: ${enumBabyGenderValues.join(', ')}`,
       )
     }

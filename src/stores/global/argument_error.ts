@@ -1,11 +1,11 @@
-// A caller passed a value the callee refuses; a programming error, not a user-facing one.
+// A caller passed a value the callee refuses; a programming or data error, not a user-facing one.
 export class ArgumentError extends Error {
   constructor(
-    readonly invalidValue: unknown,
-    readonly argumentName: string,
     message: string,
+    readonly invalidValue?: unknown,
+    readonly argumentName?: string,
   ) {
-    super(`Invalid argument (${argumentName}): ${message}: ${String(invalidValue)}`)
+    super(message)
     this.name = 'ArgumentError'
   }
 }

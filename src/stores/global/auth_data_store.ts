@@ -45,7 +45,12 @@ export class AuthDataStore {
 
   markLoggedIn(authData: AuthData): void {
     if (authData._tag !== 'authed') {
-      throw new ArgumentError(authData, 'authData', 'only an authed identity can be logged in')
+      // The text form of AuthData masks the tokens.
+      throw new ArgumentError(
+        `Invalid argument (authData): only an authed identity can be logged in: ${String(authData)}`,
+        authData,
+        'authData',
+      )
     }
     this._authData = authData
   }

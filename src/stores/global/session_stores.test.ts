@@ -83,7 +83,9 @@ describe('AuthDataStore', () => {
   it('refuses to log in a visitor and changes nothing', () => {
     const store = AuthDataStore.autowire()
     store.markLoggedIn(AuthData.authed('a1', 'r1'))
-    expect(() => store.markLoggedIn(AuthData.visitor('v', 'v'))).toThrow(ArgumentError)
+    const visitor = AuthData.visitor('v-secret', 'v-secret')
+    expect(() => store.markLoggedIn(visitor)).toThrow(ArgumentError)
+    expect(() => store.markLoggedIn(visitor)).not.toThrow(/v-secret/)
     expect(store.authData).toEqual(AuthData.authed('a1', 'r1'))
   })
 
