@@ -103,6 +103,13 @@ describe('HTTP', () => {
     expect(errorTypes(answer)).toEqual(['UnauthorizedException'])
   })
 
+  it('refuses a GET without a bearer token as well', async () => {
+    const response = await fetch(
+      `${cloud.graphqlUrl}?query=${encodeURIComponent('{ __typename }')}`,
+    )
+    expect(response.status).toBe(401)
+  })
+
   it('checks AWSPhone as "+" and digits', async () => {
     const answer = await post(cloud, LOGIN_SMS, { tel: '8613800000000' })
     expect(answer.status).toBe(400)

@@ -172,7 +172,10 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
       return
     }
     if (url.pathname === '/graphql') {
-      if (req.method === 'POST' && !BEARER.test(req.headers.authorization ?? '')) {
+      // GraphiQL's own page (development only) is the one request without a bearer token.
+      const graphiqlPage =
+        development && req.method === 'GET' && (req.headers.accept ?? '').includes('text/html')
+      if (!graphiqlPage && !BEARER.test(req.headers.authorization ?? '')) {
         unauthorized(res)
         return
       }
