@@ -8,7 +8,10 @@ import { AuthData } from '../../stores/global/auth_data'
 import { AuthDataStore } from '../../stores/global/auth_data_store'
 import { logger } from '../../utils/logger'
 import { setGraphqlEndpoint } from '../links/endpoint'
-import { startFixedAnswerServer, type FixedAnswerServer } from '../../../devcloud/fixed_answer_server'
+import {
+  startFixedAnswerServer,
+  type FixedAnswerServer,
+} from '../../../devcloud/fixed_answer_server'
 import { ApiError } from './api_error'
 import { createBabyProfile } from './create_baby_profile'
 import { fetchBabyList } from './fetch_baby_list'
