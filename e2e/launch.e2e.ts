@@ -66,7 +66,9 @@ describe('launch', () => {
     await shown.getByText('同意', { exact: true }).click()
     await page.waitForURL('**/home/0')
     await page.getByTestId('main-tabs-tid').waitFor()
-    expect(await dialog(page).count()).toBe(0)
+    // the dialog goes away together with the launch screen
+    await expect.poll(() => dialog(page).count()).toBe(0)
+    await expect.poll(() => page.getByTestId('launch-logo').count()).toBe(0)
     expect(first.consoleErrors).toEqual([])
     await first.close()
     opened.splice(opened.indexOf(first), 1)
@@ -79,7 +81,7 @@ describe('launch', () => {
     })
     expect(next.page.url()).toBe(next.baseUrl + '/home/0')
     expect(sawDialog).toBe(false)
-    expect(await dialog(next.page).count()).toBe(0)
+    await expect.poll(() => dialog(next.page).count()).toBe(0)
   })
 
   it('shows the built-in policy when the cloud cannot be reached', async () => {

@@ -35,8 +35,8 @@ export const LaunchPage = observer(function LaunchPage() {
   }, [store, router])
 
   const hive = () => serviceLocator.get(AppVarHive)
+  // The dialog stays up and leaves together with the launch screen.
   const agree = () => {
-    setDialogOpen(false)
     void hive().setIsFirstUse(false)
     void router.go(HOME_LOCATION)
   }

@@ -40,6 +40,10 @@ class StackBinding implements NavigationBinding {
     this.pages.splice(0, this.pages.length, { location, animated: false })
     this.show()
   }
+  replace(location: string) {
+    this.pages.splice(-1, 1, { location, animated: true })
+    this.show()
+  }
   push(location: string, animated: boolean) {
     this.pages.push({ location, animated })
     this.show()
@@ -78,6 +82,13 @@ describe('AppRouter', () => {
       { location: '/set/a/b', animated: true },
     ])
     expect(router.location.value).toBe('/set/a/b')
+  })
+
+  it('go from a single page replaces it with a transition', async () => {
+    const { router, binding } = boundRouter()
+    await router.go('/launch')
+    await router.go('/home/0')
+    expect(binding.pages).toEqual([{ location: '/home/0', animated: true }])
   })
 
   it('push adds on top, pop steps back, and push by name fills parameters', async () => {

@@ -12,6 +12,8 @@ import {
 export interface NavigationBinding {
   // Replaces the whole page stack with one page, without a transition.
   navigateRoot(location: string): void
+  // Replaces the only page with a transition.
+  replace(location: string): void
   // Adds a page on top; `animated` false for the pages beneath the target of a `go`.
   push(location: string, animated: boolean): void
   back(): void
@@ -68,6 +70,12 @@ export class AppRouter {
   go(location: string): Promise<void> {
     return this.enqueue(async (binding) => {
       const [first, ...rest] = this.stackOf(location)
+      // A single page is replaced with its transition; a deeper stack is cleared at once.
+      if (rest.length === 0 && !binding.canGoBack()) {
+        binding.replace(first!)
+        await this.settle(first!)
+        return
+      }
       binding.navigateRoot(first!)
       await this.settle(first!, INSTANT_SWAP_MS)
       for (const [i, next] of rest.entries()) {

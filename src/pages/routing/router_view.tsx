@@ -42,6 +42,7 @@ function RouterBridge({ router }: { router: AppRouter }) {
   useEffect(() => {
     const binding: NavigationBinding = {
       navigateRoot: (to) => latest.current.navigateRoot(to),
+      replace: (to) => latest.current.push(to, 'forward', 'replace'),
       push: (to, animated) => latest.current.push(to, animated ? 'forward' : 'none', 'push'),
       back: () => latest.current.goBack(),
       canGoBack: () => latest.current.canGoBack(),
