@@ -92,8 +92,8 @@ export class Box {
   }
 
   get(key: BoxKey, defaultValue?: unknown): unknown {
-    const slot = this.index.slot(key)
-    return slot === undefined ? defaultValue : this.index.valueOf(slot)
+    const entry = this.index.entry(key)
+    return entry === undefined ? defaultValue : entry.value
   }
 
   containsKey(key: BoxKey): boolean {
@@ -225,9 +225,9 @@ export class Box {
   private apply(frame: Frame, frameStart: number, frameLength: number, batch: number): Change {
     const index = this.index
     const { key, value, deletion } = frame
-    const slot = index.slot(key)
-    const hadPrevious = slot !== undefined
-    const previous = hadPrevious ? index.valueOf(slot) : undefined
+    const entry = index.entry(key)
+    const hadPrevious = entry !== undefined
+    const previous = entry?.value
     const change: Change = {
       key,
       value,
@@ -236,9 +236,9 @@ export class Box {
       frameLength,
       hadPrevious,
       previous,
-      previousOffset: hadPrevious ? index.offsetOf(slot) : -1,
-      previousLength: hadPrevious ? index.lengthOf(slot) : 0,
-      previousBatch: hadPrevious ? index.batchOf(slot) : 0,
+      previousOffset: entry?.offset ?? -1,
+      previousLength: entry?.length ?? 0,
+      previousBatch: entry?.batch ?? 0,
     }
     if (hadPrevious) index.deleted++
     if (previous instanceof BoxObject && previous !== value) BoxObject.detach(previous, this)
@@ -264,13 +264,10 @@ export class Box {
     const index = this.index
     for (const change of changes) {
       if (change.deletion) continue
-      const slot = index.slot(change.key)
-      if (
-        slot !== undefined &&
-        index.batchOf(slot) === batch &&
-        index.valueOf(slot) === change.value
-      ) {
-        index.place(slot, base + change.frameStart, change.frameLength)
+      const entry = index.entry(change.key)
+      if (entry !== undefined && entry.batch === batch && entry.value === change.value) {
+        entry.offset = base + change.frameStart
+        entry.length = change.frameLength
       }
     }
     const deleted = this.index.deleted
@@ -289,12 +286,10 @@ export class Box {
     for (let i = changes.length - 1; i >= 0; i--) {
       const change = changes[i]!
       if (change.hadPrevious) index.deleted--
-      const slot = index.slot(change.key)
+      const entry = index.entry(change.key)
       const ours = change.deletion
-        ? slot === undefined
-        : slot !== undefined &&
-          index.batchOf(slot) === batch &&
-          index.valueOf(slot) === change.value
+        ? entry === undefined
+        : entry !== undefined && entry.batch === batch && entry.value === change.value
       if (!ours) continue
       if (change.value instanceof BoxObject && change.value !== change.previous) {
         BoxObject.detach(change.value, this)
@@ -329,7 +324,7 @@ export class Box {
       if (offset + length > source.length) throw new Error(UNEXPECTED_EOF)
       frames.set(offset, length)
     }
-    for (const slot of index.liveSlots()) keep(index.offsetOf(slot), index.lengthOf(slot))
+    for (const entry of index.entries()) keep(entry.offset, entry.length)
     for (const changes of this.pending) {
       for (const change of changes) keep(change.previousOffset, change.previousLength)
     }
@@ -354,9 +349,8 @@ export class Box {
       throw error
     }
     this.file = await this.directory.openAppend(this.files.data)
-    for (const slot of index.liveSlots()) {
-      const offset = index.offsetOf(slot)
-      if (offset >= 0) index.place(slot, moved.get(offset)!, index.lengthOf(slot))
+    for (const entry of index.entries()) {
+      if (entry.offset >= 0) entry.offset = moved.get(entry.offset)!
     }
     for (const changes of this.pending) {
       for (const change of changes) {

@@ -62,14 +62,12 @@ export function readBoxFile(
   }
 
   const reader = new ValueReader(bytes, types, boxes)
-  const slots = index.slotCount
-  for (let slot = 0; slot < slots; slot++) {
-    if (!index.isLive(slot)) continue
-    const at = index.offsetOf(slot)
+  for (const entry of index.entries()) {
+    const at = entry.offset
     const valueStart = bytes[at + 4] === 0 ? at + 9 : at + 6 + bytes[at + 5]!
-    reader.reset(valueStart, at + index.lengthOf(slot) - 4)
-    index.setValue(slot, reader.read())
+    reader.reset(valueStart, at + entry.length - 4)
+    entry.value = reader.read()
   }
-  index.sortOnce()
+  index.ordered()
   return { index, corruptAt }
 }

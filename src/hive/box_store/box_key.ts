@@ -7,9 +7,11 @@ export const MAX_TEXT_KEY_LENGTH = 255
 
 // Integer keys first (numerically), then text keys by character code, position by position.
 export function compareKeys(a: BoxKey, b: BoxKey): number {
-  if (typeof a === 'number') return typeof b === 'number' ? a - b : -1
-  if (typeof b === 'number') return 1
-  return a < b ? -1 : a > b ? 1 : 0
+  if (typeof a === 'string') {
+    if (typeof b === 'string') return a === b ? 0 : a < b ? -1 : 1
+    return 1
+  }
+  return typeof b === 'number' ? a - b : -1
 }
 
 export function checkKey(key: unknown): BoxKey {

@@ -107,9 +107,8 @@ export class BoxStore {
         onClose: (closed) => this.forget(name, closed),
         compactionStrategy: options.compactionStrategy,
       })
-      for (const slot of index.index.liveSlots()) {
-        const value = index.index.valueOf(slot)
-        if (value instanceof BoxObject) BoxObject.attach(value, box, index.index.keyOf(slot))
+      for (const entry of index.index.entries()) {
+        if (entry.value instanceof BoxObject) BoxObject.attach(entry.value, box, entry.key)
       }
       this.openBoxes.set(name, box)
       return box

@@ -3,202 +3,152 @@ import { compareKeys, type BoxKey } from './box_key'
 // Ascending runs kept apart before they are merged; a key that fits none waits unsorted.
 const MAX_RUNS = 8
 
-// The in-memory index of an open box. Entries live in parallel arrays by slot, so a key
-// costs one map entry and no object of its own; a slot is never reused, a dead one has
-// length 0.
+export class IndexEntry {
+  constructor(
+    readonly key: BoxKey,
+    public value: unknown,
+    // Frame offset in the data file, -1 while the frame is not yet written.
+    public offset: number,
+    // Frame length; 0 once the key is deleted.
+    public length: number,
+    // Which write batch last set the entry (to undo or place only its own frames).
+    public batch: number,
+  ) {}
+}
+
+// The in-memory index of an open box: one small entry per key in a map.
 //
-// The key order is kept as a few ascending runs of slots: a new key is appended to the
-// first run whose last key is smaller. Files and boxes in this app interleave a few
+// The key order is kept as a few ascending runs of entries: a new key is appended to the
+// first run whose last key is smaller. Files and boxes of this app interleave a few
 // ascending key sequences (record keys and hour keys), so this costs a comparison or two
-// per key; an ordered read merges the runs once, and never re-sorts what is in order.
+// per new key and no sorting; an ordered read merges the runs once.
 export class KeyIndex {
-  private readonly slotOf = new Map<BoxKey, number>()
-  private readonly keyAt: BoxKey[] = []
-  private readonly valueAt: unknown[] = []
-  // Frame offset in the data file, -1 while the frame is not yet written.
-  private readonly offsetAt: number[] = []
-  private readonly lengthAt: number[] = []
-  // Which write batch last set the slot (to undo or place only its own entries).
-  private readonly batchAt: number[] = []
-  private runs: number[][] = []
-  private unsorted: number[] = []
+  private readonly map = new Map<BoxKey, IndexEntry>()
+  private runs: IndexEntry[][] = []
+  private unsorted: IndexEntry[] = []
   private dead = 0
   deleted = 0
   maxIntKey = -1
 
   get size(): number {
-    return this.slotOf.size
+    return this.map.size
   }
 
-  // Slots ever used (live and dead), for walking them in slot order.
-  get slotCount(): number {
-    return this.keyAt.length
-  }
-
-  isLive(slot: number): boolean {
-    return this.lengthAt[slot]! > 0
-  }
-
-  slot(key: BoxKey): number | undefined {
-    return this.slotOf.get(key)
+  entry(key: BoxKey): IndexEntry | undefined {
+    return this.map.get(key)
   }
 
   has(key: BoxKey): boolean {
-    return this.slotOf.has(key)
+    return this.map.has(key)
   }
 
   get(key: BoxKey): unknown {
-    const slot = this.slotOf.get(key)
-    return slot === undefined ? undefined : this.valueAt[slot]
+    return this.map.get(key)?.value
   }
 
-  valueOf(slot: number): unknown {
-    return this.valueAt[slot]
+  entries(): IterableIterator<IndexEntry> {
+    return this.map.values()
   }
 
-  keyOf(slot: number): BoxKey {
-    return this.keyAt[slot]!
-  }
-
-  offsetOf(slot: number): number {
-    return this.offsetAt[slot]!
-  }
-
-  lengthOf(slot: number): number {
-    return this.lengthAt[slot]!
-  }
-
-  batchOf(slot: number): number {
-    return this.batchAt[slot]!
-  }
-
-  // Sets a key (`length` > 0); returns its slot.
-  set(key: BoxKey, value: unknown, offset: number, length: number, batch: number): number {
-    let slot = this.slotOf.get(key)
-    if (slot !== undefined) {
-      this.valueAt[slot] = value
-      this.offsetAt[slot] = offset
-      this.lengthAt[slot] = length
-      this.batchAt[slot] = batch
-      return slot
+  set(key: BoxKey, value: unknown, offset: number, length: number, batch: number): IndexEntry {
+    const entry = this.map.get(key)
+    if (entry !== undefined) {
+      entry.value = value
+      entry.offset = offset
+      entry.length = length
+      entry.batch = batch
+      return entry
     }
-    slot = this.keyAt.length
-    this.keyAt.push(key)
-    this.valueAt.push(value)
-    this.offsetAt.push(offset)
-    this.lengthAt.push(length)
-    this.batchAt.push(batch)
-    this.slotOf.set(key, slot)
-    if (typeof key === 'number' && key > this.maxIntKey) this.maxIntKey = key
-    this.addToOrder(slot, key)
-    return slot
+    return this.add(new IndexEntry(key, value, offset, length, batch))
   }
 
   // A put frame met while reading the file; its value is decoded afterwards.
   loadPut(key: BoxKey, offset: number, length: number): void {
-    const slot = this.slotOf.get(key)
-    if (slot !== undefined) {
-      this.offsetAt[slot] = offset
-      this.lengthAt[slot] = length
+    const entry = this.map.get(key)
+    if (entry === undefined) {
+      this.add(new IndexEntry(key, undefined, offset, length, 0))
+    } else {
+      entry.offset = offset
+      entry.length = length
       this.deleted++
-      return
     }
-    this.set(key, undefined, offset, length, 0)
   }
 
   loadDeletion(key: BoxKey): void {
-    if (!this.slotOf.has(key)) return
-    this.remove(key)
-    this.deleted++
+    if (this.remove(key) !== undefined) this.deleted++
   }
 
-  setValue(slot: number, value: unknown): void {
-    this.valueAt[slot] = value
-  }
-
-  place(slot: number, offset: number, length: number): void {
-    this.offsetAt[slot] = offset
-    this.lengthAt[slot] = length
-  }
-
-  remove(key: BoxKey): void {
-    const slot = this.slotOf.get(key)
-    if (slot === undefined) return
-    this.slotOf.delete(key)
-    this.valueAt[slot] = undefined
-    this.lengthAt[slot] = 0
+  remove(key: BoxKey): IndexEntry | undefined {
+    const entry = this.map.get(key)
+    if (entry === undefined) return undefined
+    this.map.delete(key)
+    entry.length = 0
+    entry.value = undefined
     this.dead++
+    return entry
   }
 
-  // Live slots in key order.
-  orderedSlots(): readonly number[] {
-    if (this.runs.length === 1 && this.unsorted.length === 0 && this.dead === 0)
-      return this.runs[0]!
-    const keyAt = this.keyAt
-    const byKey = (a: number, b: number) => compareKeys(keyAt[a]!, keyAt[b]!)
-    let runs = this.runs.map((run) => this.liveOf(run))
-    if (this.unsorted.length > 0) runs.push(this.liveOf(this.unsorted).sort(byKey))
-    while (runs.length > 1) {
-      const next: number[][] = []
-      for (let i = 0; i < runs.length; i += 2) {
-        next.push(i + 1 < runs.length ? merge(runs[i]!, runs[i + 1]!, keyAt) : runs[i]!)
-      }
-      runs = next
+  // Entries in key order.
+  ordered(): readonly IndexEntry[] {
+    const runs = this.runs
+    if (runs.length === 1 && this.unsorted.length === 0 && this.dead === 0) return runs[0]!
+    let merged = runs.map((run) => this.liveOf(run))
+    if (this.unsorted.length > 0) {
+      merged.push(this.liveOf(this.unsorted).sort((a, b) => compareKeys(a.key, b.key)))
     }
-    const order = runs[0] ?? []
+    while (merged.length > 1) {
+      const next: IndexEntry[][] = []
+      for (let i = 0; i < merged.length; i += 2) {
+        next.push(i + 1 < merged.length ? merge(merged[i]!, merged[i + 1]!) : merged[i]!)
+      }
+      merged = next
+    }
+    const order = merged[0] ?? []
     this.runs = order.length > 0 ? [order] : []
     this.unsorted = []
     this.dead = 0
     return order
   }
 
-  // Called once after a file was read into the index.
-  sortOnce(): void {
-    this.orderedSlots()
-  }
-
-  liveSlots(): IterableIterator<number> {
-    return this.slotOf.values()
-  }
-
   keys(): BoxKey[] {
-    const keyAt = this.keyAt
-    return this.orderedSlots().map((slot) => keyAt[slot]!)
+    return this.ordered().map((entry) => entry.key)
   }
 
   values(): unknown[] {
-    const valueAt = this.valueAt
-    return this.orderedSlots().map((slot) => valueAt[slot])
+    return this.ordered().map((entry) => entry.value)
   }
 
-  private addToOrder(slot: number, key: BoxKey): void {
-    const keyAt = this.keyAt
+  private add(entry: IndexEntry): IndexEntry {
+    const key = entry.key
+    this.map.set(key, entry)
+    if (typeof key === 'number' && key > this.maxIntKey) this.maxIntKey = key
     const runs = this.runs
-    for (let i = 0; i < runs.length; i++) {
-      const run = runs[i]!
-      if (compareKeys(keyAt[run[run.length - 1]!]!, key) < 0) {
-        run.push(slot)
-        return
+    for (let r = 0; r < runs.length; r++) {
+      const run = runs[r]!
+      if (compareKeys(run[run.length - 1]!.key, key) < 0) {
+        run.push(entry)
+        return entry
       }
     }
-    if (runs.length < MAX_RUNS) runs.push([slot])
-    else this.unsorted.push(slot)
+    if (runs.length < MAX_RUNS) runs.push([entry])
+    else this.unsorted.push(entry)
+    return entry
   }
 
-  private liveOf(slots: number[]): number[] {
-    if (this.dead === 0) return slots
-    const lengthAt = this.lengthAt
-    return slots.filter((slot) => lengthAt[slot]! > 0)
+  // A removed entry stays in its run until the next ordered read; a key added again gets a
+  // new entry.
+  private liveOf(entries: IndexEntry[]): IndexEntry[] {
+    return this.dead === 0 ? entries : entries.filter((entry) => entry.length > 0)
   }
 }
 
-function merge(a: number[], b: number[], keyAt: BoxKey[]): number[] {
-  const out = new Array<number>(a.length + b.length)
+function merge(a: IndexEntry[], b: IndexEntry[]): IndexEntry[] {
+  const out = new Array<IndexEntry>(a.length + b.length)
   let i = 0
   let j = 0
   let k = 0
   while (i < a.length && j < b.length) {
-    out[k++] = compareKeys(keyAt[a[i]!]!, keyAt[b[j]!]!) <= 0 ? a[i++]! : b[j++]!
+    out[k++] = compareKeys(a[i]!.key, b[j]!.key) <= 0 ? a[i++]! : b[j++]!
   }
   while (i < a.length) out[k++] = a[i++]!
   while (j < b.length) out[k++] = b[j++]!
