@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, type ReactNode } from 'react'
-import { IonRouterOutlet, useIonRouter } from '@ionic/react'
+import { IonContent, IonRouterOutlet, useIonRouter } from '@ionic/react'
 import { IonReactRouter } from '@ionic/react-router'
 import { Route, useLocation, useParams } from 'react-router-dom'
 import { AppRouterContext } from './app_router_context'
@@ -79,6 +79,15 @@ export function RouterView({ router }: { router: AppRouter }) {
       <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
         <IonRouterOutlet animation={pageTransition}>
           {routes}
+          {/* the bare address: a blank page until the initial location replaces it */}
+          <Route
+            path="/"
+            element={
+              <PageFrame kind="fade">
+                <IonContent />
+              </PageFrame>
+            }
+          />
           <Route
             path="*"
             element={
