@@ -5,12 +5,36 @@ import { latin1 } from './text_bytes'
 
 export type BoxResolver = (boxName: string) => Box | undefined
 
-interface StoredKeys {
+// The keys of a list read from a file, as stored: per key its kind byte, then a 4-byte
+// integer or 1 + n text bytes. Lists of one file share chunks of copied bytes, so that a
+// file of many lists does not allocate one buffer per list.
+export interface StoredKeys {
   readonly boxName: string
   readonly count: number
-  // The keys as stored: per key its kind byte, then a 4-byte integer or 1 + n text bytes.
-  readonly bytes: Uint8Array
+  readonly chunk: Uint8Array
+  readonly start: number
+  readonly end: number
   readonly resolve: BoxResolver
+}
+
+const CHUNK_SIZE = 64 * 1024
+
+export class KeyBytesArena {
+  private chunk = new Uint8Array(0)
+  private used = 0
+
+  // Copies bytes[start, end) and returns the chunk holding them and where.
+  copy(bytes: Uint8Array, start: number, end: number): { chunk: Uint8Array; at: number } {
+    const n = end - start
+    if (this.used + n > this.chunk.length) {
+      this.chunk = new Uint8Array(Math.max(CHUNK_SIZE, n))
+      this.used = 0
+    }
+    const at = this.used
+    this.chunk.set(bytes.subarray(start, end), at)
+    this.used += n
+    return { chunk: this.chunk, at }
+  }
 }
 
 // A list of records that live in one box, stored as their keys (tag 12). A list read from a
@@ -28,16 +52,11 @@ export class ReferenceList<T extends BoxObject> {
     for (const object of objects) this.add(object)
   }
 
-  static fromStored<T extends BoxObject>(
-    boxName: string,
-    count: number,
-    keyBytes: Uint8Array,
-    resolve: BoxResolver,
-  ): ReferenceList<T> {
+  static fromStored<T extends BoxObject>(stored: StoredKeys): ReferenceList<T> {
     const list = Object.create(ReferenceList.prototype) as ReferenceList<T>
     list.resolvedBox = undefined
     list.objects = undefined
-    list.stored = { boxName, count, bytes: keyBytes, resolve }
+    list.stored = stored
     return list
   }
 
@@ -70,8 +89,10 @@ export class ReferenceList<T extends BoxObject> {
 
   // For the writer: the keys in list order, or the stored key bytes of a list never used.
   storedForm(): { count: number; keys: BoxKey[] | undefined; bytes: Uint8Array | undefined } {
-    if (this.objects === undefined && this.stored) {
-      return { count: this.stored.count, keys: undefined, bytes: this.stored.bytes }
+    const stored = this.stored
+    if (this.objects === undefined && stored) {
+      const bytes = stored.chunk.subarray(stored.start, stored.end)
+      return { count: stored.count, keys: undefined, bytes }
     }
     const keys = this.live().map((o) => o.key!)
     return { count: keys.length, keys, bytes: undefined }
@@ -94,7 +115,7 @@ export class ReferenceList<T extends BoxObject> {
       throw new Error(`The box "${stored.boxName}" of a reference list is not open.`)
     }
     const objects: T[] = []
-    for (const key of decodeKeys(stored.bytes, stored.count)) {
+    for (const key of decodeKeys(stored)) {
       const value: unknown = box.get(key)
       if (value instanceof BoxObject && value.box === box) objects.push(value as T)
     }
@@ -104,9 +125,9 @@ export class ReferenceList<T extends BoxObject> {
   }
 }
 
-function decodeKeys(bytes: Uint8Array, count: number): BoxKey[] {
+function decodeKeys({ chunk: bytes, start, count }: StoredKeys): BoxKey[] {
   const keys: BoxKey[] = []
-  let pos = 0
+  let pos = start
   for (let i = 0; i < count; i++) {
     if (bytes[pos++] === 0) {
       keys.push(

@@ -1,6 +1,6 @@
 import type { BinaryReader } from './binary_io'
 import type { BoxKey } from './box_key'
-import { ReferenceList, type BoxResolver } from './reference_list'
+import { KeyBytesArena, ReferenceList, type BoxResolver } from './reference_list'
 import { latin1, utf8Text } from './text_bytes'
 import type { TypeRegistry } from './type_registry'
 
@@ -27,6 +27,8 @@ export class ValueReader implements BinaryReader {
   private view: DataView
   pos: number
   end: number
+  private readonly arena = new KeyBytesArena()
+  private lastBoxName = ''
 
   constructor(
     bytes: Uint8Array,
@@ -119,6 +121,12 @@ export class ValueReader implements BinaryReader {
         return this.readMap()
       case 12:
         return this.readReferenceList()
+      case 18: {
+        // the store's own date-time, read here without the adapter call (hot when opening)
+        const millis = this.readInt()
+        this.readByte()
+        return new Date(millis)
+      }
       default: {
         const adapter = this.types.byTag[tag]
         if (adapter === undefined) {
@@ -146,7 +154,7 @@ export class ValueReader implements BinaryReader {
 
   private readReferenceList(): ReferenceList<never> {
     const count = this.readUint32()
-    const boxName = this.readLatin1(this.readByte())
+    const boxName = this.readBoxName()
     const start = this.pos
     for (let i = 0; i < count; i++) {
       const kind = this.readByte()
@@ -154,7 +162,38 @@ export class ValueReader implements BinaryReader {
       else if (kind === 1) this.skip(this.readByte())
       else throw new Error(UNSUPPORTED_KEY)
     }
-    return ReferenceList.fromStored(boxName, count, this.bytes.slice(start, this.pos), this.boxes)
+    const { chunk, at } = this.arena.copy(this.bytes, start, this.pos)
+    return ReferenceList.fromStored({
+      boxName,
+      count,
+      chunk,
+      start: at,
+      end: at + this.pos - start,
+      resolve: this.boxes,
+    })
+  }
+
+  // The lists of a file name the same box, so the name is decoded once.
+  private readBoxName(): string {
+    const n = this.readByte()
+    const pos = this.pos
+    if (pos + n > this.end) notEnough()
+    const last = this.lastBoxName
+    if (last.length === n) {
+      let same = true
+      for (let i = 0; i < n; i++) {
+        if (last.charCodeAt(i) !== this.bytes[pos + i]) {
+          same = false
+          break
+        }
+      }
+      if (same) {
+        this.pos = pos + n
+        return last
+      }
+    }
+    this.lastBoxName = this.readLatin1(n)
+    return this.lastBoxName
   }
 
   // A count whose elements need at least `minSize` bytes each must fit in what is left.

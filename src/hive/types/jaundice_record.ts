@@ -1,7 +1,7 @@
 import type { BinaryReader, BinaryWriter, TypeAdapter } from '../box_store/binary_io'
 import { BoxObject } from '../box_store/box_object'
 import { deepEqual, formatValue, hashValue } from '../../utils/tagged_union'
-import { FieldReader, readFields } from './record_fields'
+import { FieldReader } from './record_fields'
 
 export interface JaundiceRecordFields {
   timestamp: Date
@@ -65,7 +65,31 @@ export class JaundiceRecordAdapter implements TypeAdapter<JaundiceRecord> {
   }
 
   read(reader: BinaryReader): JaundiceRecord {
-    const f = new FieldReader('JaundiceRecord', readFields(reader))
+    // Read once per reading when a baby box opens: the fields go to locals instead of a map.
+    const count = reader.readByte()
+    let timestamp: unknown
+    let value: unknown
+    let syncedToCloud: unknown
+    for (let i = 0; i < count; i++) {
+      const number = reader.readByte()
+      const field = reader.read()
+      if (number === 0) timestamp = field
+      else if (number === 1) value = field
+      else if (number === 2) syncedToCloud = field
+    }
+    if (
+      timestamp instanceof Date &&
+      typeof value === 'number' &&
+      typeof syncedToCloud === 'boolean'
+    ) {
+      return new JaundiceRecord({ timestamp, value, syncedToCloud })
+    }
+    const fields = new Map([
+      [0, timestamp],
+      [1, value],
+      [2, syncedToCloud],
+    ])
+    const f = new FieldReader('JaundiceRecord', fields)
     return new JaundiceRecord({
       timestamp: f.date(0, 'timestamp'),
       value: f.number(1, 'value'),
