@@ -15,6 +15,7 @@ import { AppScope } from './extensions/app_scope'
 import { serviceLocator } from './extensions/service_locator'
 import { AppVarHive } from './hive/boxes/app_var'
 import { boxStore } from './hive/box_store/hive'
+import { NodeBoxDirectory } from './platform/files/node_box_directory'
 import { prepareApp } from './prepare_app'
 import { AppRouter } from './router'
 import { AppVarStore } from './stores/global/app_var_store'
@@ -29,7 +30,7 @@ const debug = vi.spyOn(logger, 'debug').mockImplementation(() => {})
 const scopeNames = () => serviceLocator.scopeNames.slice(1)
 
 beforeAll(async () => {
-  await prepareApp({ directory: dir })
+  await prepareApp({ directory: new NodeBoxDirectory(dir) })
 })
 
 afterAll(async () => {
