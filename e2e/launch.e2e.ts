@@ -51,7 +51,12 @@ describe('launch', () => {
     await page.getByTestId('launch-logo').waitFor()
     expect(page.url()).toBe(first.baseUrl + '/launch')
     await page.screenshot({ path: '/tmp/h5/e2e_launch_screen.png' })
-    expect(await dialog(page).isVisible()).toBe(false)
+    // nothing is asked during the first four seconds of the animation
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50))
+    await page.clock.runFor(4000)
+    await page.waitForTimeout(300)
+    expect(await dialogShown(page)()).toBe(false)
+    await page.clock.resume()
 
     await skipLaunchWaits(page, dialogShown(page))
     const shown = dialog(page)
