@@ -95,6 +95,7 @@ describe('launch', () => {
     const text = await dialog(page).getByTestId('privacy-policy-built-in').textContent()
     expect(text).toContain('第一条：')
     expect(text).toContain('第十八条：')
+    await page.waitForTimeout(1000) // let the dialog's entrance finish for the picture
     await page.screenshot({ path: '/tmp/h5/e2e_privacy_dialog_built_in.png' })
   })
 
