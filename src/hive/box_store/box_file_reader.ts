@@ -62,12 +62,12 @@ export function readBoxFile(
   }
 
   const reader = new ValueReader(bytes, types, boxes)
-  for (const entry of index.entries()) {
+  index.forEachEntry((entry) => {
     const at = entry.offset
     const valueStart = bytes[at + 4] === 0 ? at + 9 : at + 6 + bytes[at + 5]!
     reader.reset(valueStart, at + entry.length - 4)
     entry.value = reader.read()
-  }
+  })
   index.ordered()
   return { index, corruptAt }
 }

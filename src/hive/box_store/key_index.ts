@@ -1,6 +1,7 @@
 import { compareKeys, type BoxKey } from './box_key'
 
-// Ascending runs kept apart before they are merged; a key that fits none waits unsorted.
+// Ascending runs kept apart; a key that fits none of them waits in a map until the next
+// ordered read merges everything into one run.
 const MAX_RUNS = 8
 
 export class IndexEntry {
@@ -9,69 +10,84 @@ export class IndexEntry {
     public value: unknown,
     // Frame offset in the data file, -1 while the frame is not yet written.
     public offset: number,
-    // Frame length; 0 once the key is deleted.
+    // Frame length; 0 while the key is deleted.
     public length: number,
     // Which write batch last set the entry (to undo or place only its own frames).
     public batch: number,
   ) {}
 }
 
-// The in-memory index of an open box: one small entry per key in a map.
+// The in-memory index of an open box: one small entry per key, found without hashing.
 //
-// The key order is kept as a few ascending runs of entries: a new key is appended to the
-// first run whose last key is smaller. Files and boxes of this app interleave a few
-// ascending key sequences (record keys and hour keys), so this costs a comparison or two
-// per new key and no sorting; an ordered read merges the runs once.
+// The entries form a few ascending runs by key. A key is looked up by each run's bounds and
+// then by bisection; a new key is appended to the first run whose last key is smaller. The
+// files and boxes of this app interleave a few ascending key sequences (record keys, hour
+// keys, a handful of named keys), so reading a file costs two or three comparisons per
+// frame, needs no hash of any key and no sort; an ordered read merges the runs once. A key
+// that fits no run goes to a map until then. A deleted key keeps its entry (length 0) in its
+// run until the next merge, and is revived in place when it comes back.
 export class KeyIndex {
-  private readonly map = new Map<BoxKey, IndexEntry>()
   private runs: IndexEntry[][] = []
-  private unsorted: IndexEntry[] = []
+  private overflow = new Map<BoxKey, IndexEntry>()
+  // The run a key just looked up and not found would be appended to, -1 for none.
+  private appendRun = -1
+  private live = 0
   private dead = 0
   deleted = 0
   maxIntKey = -1
 
   get size(): number {
-    return this.map.size
+    return this.live
   }
 
+  // The live entry of a key.
   entry(key: BoxKey): IndexEntry | undefined {
-    return this.map.get(key)
+    const entry = this.find(key)
+    return entry !== undefined && entry.length > 0 ? entry : undefined
   }
 
   has(key: BoxKey): boolean {
-    return this.map.has(key)
+    return this.entry(key) !== undefined
   }
 
   get(key: BoxKey): unknown {
-    return this.map.get(key)?.value
+    return this.find(key)?.value
   }
 
-  entries(): IterableIterator<IndexEntry> {
-    return this.map.values()
+  forEachEntry(visit: (entry: IndexEntry) => void): void {
+    for (const run of this.runs) {
+      for (let i = 0; i < run.length; i++) if (run[i]!.length > 0) visit(run[i]!)
+    }
+    for (const entry of this.overflow.values()) if (entry.length > 0) visit(entry)
+  }
+
+  *entries(): IterableIterator<IndexEntry> {
+    for (const run of this.runs) for (const entry of run) if (entry.length > 0) yield entry
+    for (const entry of this.overflow.values()) if (entry.length > 0) yield entry
   }
 
   set(key: BoxKey, value: unknown, offset: number, length: number, batch: number): IndexEntry {
-    const entry = this.map.get(key)
-    if (entry !== undefined) {
-      entry.value = value
-      entry.offset = offset
-      entry.length = length
-      entry.batch = batch
-      return entry
-    }
-    return this.add(new IndexEntry(key, value, offset, length, batch))
+    const entry = this.find(key)
+    if (entry === undefined) return this.add(new IndexEntry(key, value, offset, length, batch))
+    if (entry.length === 0) this.revive()
+    entry.value = value
+    entry.offset = offset
+    entry.length = length
+    entry.batch = batch
+    return entry
   }
 
   // A put frame met while reading the file; its value is decoded afterwards.
   loadPut(key: BoxKey, offset: number, length: number): void {
-    const entry = this.map.get(key)
+    const entry = this.find(key)
     if (entry === undefined) {
       this.add(new IndexEntry(key, undefined, offset, length, 0))
-    } else {
-      entry.offset = offset
-      entry.length = length
-      this.deleted++
+      return
     }
+    if (entry.length > 0) this.deleted++
+    else this.revive()
+    entry.offset = offset
+    entry.length = length
   }
 
   loadDeletion(key: BoxKey): void {
@@ -79,22 +95,23 @@ export class KeyIndex {
   }
 
   remove(key: BoxKey): IndexEntry | undefined {
-    const entry = this.map.get(key)
+    const entry = this.entry(key)
     if (entry === undefined) return undefined
-    this.map.delete(key)
     entry.length = 0
     entry.value = undefined
+    this.live--
     this.dead++
     return entry
   }
 
-  // Entries in key order.
+  // Live entries in key order.
   ordered(): readonly IndexEntry[] {
     const runs = this.runs
-    if (runs.length === 1 && this.unsorted.length === 0 && this.dead === 0) return runs[0]!
+    if (runs.length === 1 && this.overflow.size === 0 && this.dead === 0) return runs[0]!
     let merged = runs.map((run) => this.liveOf(run))
-    if (this.unsorted.length > 0) {
-      merged.push(this.liveOf(this.unsorted).sort((a, b) => compareKeys(a.key, b.key)))
+    if (this.overflow.size > 0) {
+      const rest = this.liveOf([...this.overflow.values()])
+      merged.push(rest.sort((a, b) => compareKeys(a.key, b.key)))
     }
     while (merged.length > 1) {
       const next: IndexEntry[][] = []
@@ -105,7 +122,7 @@ export class KeyIndex {
     }
     const order = merged[0] ?? []
     this.runs = order.length > 0 ? [order] : []
-    this.unsorted = []
+    this.overflow = new Map()
     this.dead = 0
     return order
   }
@@ -118,25 +135,52 @@ export class KeyIndex {
     return this.ordered().map((entry) => entry.value)
   }
 
-  private add(entry: IndexEntry): IndexEntry {
-    const key = entry.key
-    this.map.set(key, entry)
-    if (typeof key === 'number' && key > this.maxIntKey) this.maxIntKey = key
+  private revive(): void {
+    this.live++
+    this.dead--
+  }
+
+  // The entry of a key, live or dead.
+  private find(key: BoxKey): IndexEntry | undefined {
     const runs = this.runs
+    this.appendRun = -1
     for (let r = 0; r < runs.length; r++) {
       const run = runs[r]!
-      if (compareKeys(run[run.length - 1]!.key, key) < 0) {
-        run.push(entry)
-        return entry
+      let high = run.length - 1
+      const last = compareKeys(key, run[high]!.key)
+      if (last > 0) {
+        if (this.appendRun < 0) this.appendRun = r
+        continue
+      }
+      if (last === 0) return run[high]
+      const first = compareKeys(key, run[0]!.key)
+      if (first < 0) continue
+      if (first === 0) return run[0]
+      let low = 1
+      high--
+      while (low <= high) {
+        const mid = (low + high) >>> 1
+        const c = compareKeys(key, run[mid]!.key)
+        if (c === 0) return run[mid]
+        if (c < 0) high = mid - 1
+        else low = mid + 1
       }
     }
-    if (runs.length < MAX_RUNS) runs.push([entry])
-    else this.unsorted.push(entry)
+    return this.overflow.size > 0 ? this.overflow.get(key) : undefined
+  }
+
+  // Adds the entry of a key that `find` has just not found.
+  private add(entry: IndexEntry): IndexEntry {
+    const key = entry.key
+    this.live++
+    if (typeof key === 'number' && key > this.maxIntKey) this.maxIntKey = key
+    const runs = this.runs
+    if (this.appendRun >= 0) runs[this.appendRun]!.push(entry)
+    else if (runs.length < MAX_RUNS) runs.push([entry])
+    else this.overflow.set(key, entry)
     return entry
   }
 
-  // A removed entry stays in its run until the next ordered read; a key added again gets a
-  // new entry.
   private liveOf(entries: IndexEntry[]): IndexEntry[] {
     return this.dead === 0 ? entries : entries.filter((entry) => entry.length > 0)
   }

@@ -35,7 +35,7 @@ export class ValueReader implements BinaryReader {
     private readonly types: TypeRegistry,
     private readonly boxes: BoxResolver,
   ) {
-    this.bytes = bytes
+    this.bytes = new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength)
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength)
     this.pos = 0
     this.end = bytes.length
