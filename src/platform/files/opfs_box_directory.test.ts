@@ -8,7 +8,12 @@ import { createServer, type ViteDevServer } from 'vite'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { chromiumArgs, findChromium } from '../../../scripts/chromium.mjs'
 
-const chromiumPath = findChromium()
+// These run in real Chromium; a missing browser is a failure, never a silent skip.
+const chromiumPath = findChromium() ?? failNoChromium()
+
+function failNoChromium(): never {
+  throw new Error('Chromium not found: run `node scripts/ensure_chromium.mjs` or set CHROMIUM_PATH')
+}
 const root = join(import.meta.dirname, '..', '..', '..')
 
 let server: ViteDevServer
@@ -103,7 +108,7 @@ type Harness = {
 }
 declare const t: Harness
 
-describe.skipIf(!chromiumPath)('OpfsBoxDirectory in Chromium', () => {
+describe('OpfsBoxDirectory in Chromium', () => {
   beforeAll(async () => {
     server = await createServer({
       root,
