@@ -15,6 +15,8 @@ it('opens the simulator panel with ?sim and drives the same simulator as the pag
   const { page } = app
   const panel = page.getByTestId('sim-panel')
   await panel.waitFor()
+  // the app itself still starts at the launch screen beside the panel
+  await page.waitForURL((url) => url.pathname === '/launch')
   const meter = page.getByTestId('sim-meter-QDX-10-A7F3')
   await meter.waitFor()
   await expect(page.getByTestId('sim-meter-QDX-20-5B2C').count()).resolves.toBe(1)

@@ -57,14 +57,26 @@ export default async function setup(project: TestProject) {
   )
   if (build.status !== 0) {
     await cloud.close()
+    rmSync(outDir, { recursive: true, force: true })
     throw new Error(`vite build failed (exit ${build.status})`)
   }
 
   const port = await freePort()
   const preview = spawn(
     vite,
-    ['preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
-    { cwd: root, env, stdio: 'ignore' },
+    // --bypass-lock: a preview of `npm start` may be running beside the journeys
+    [
+      'preview',
+      '--outDir',
+      outDir,
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(port),
+      '--strictPort',
+      '--bypass-lock',
+    ],
+    { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] },
   )
   const baseUrl = `http://127.0.0.1:${port}`
   try {
@@ -72,6 +84,7 @@ export default async function setup(project: TestProject) {
   } catch (error) {
     await stop(preview)
     await cloud.close()
+    rmSync(outDir, { recursive: true, force: true })
     throw error
   }
 

@@ -57,7 +57,8 @@ function RouterBridge({ router }: { router: AppRouter }) {
   // The first location: the bare address starts at the initial location, a nested one builds
   // its whole stack.
   useEffect(() => {
-    if (here === '/' || here === '') void router.go(router.initialLocation)
+    if (location.pathname === '/' || location.pathname === '')
+      void router.go(router.initialLocation)
     else if (router.stackOf(here).length > 1) void router.go(here)
     // only for the location the app was opened at
     // eslint-disable-next-line react-hooks/exhaustive-deps
