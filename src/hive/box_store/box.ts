@@ -6,7 +6,7 @@ import { checkKey, type BoxKey } from './box_key'
 import type { BoxFileNames } from './box_names'
 import { BoxObject } from './box_object'
 import { writeFrame } from './frames'
-import type { KeyIndex } from './key_index'
+import type { IndexEntry, KeyIndex } from './key_index'
 import type { TypeRegistry } from './type_registry'
 import { ValueWriter } from './value_writer'
 
@@ -33,28 +33,26 @@ export interface BoxInit {
   readonly compactionStrategy?: CompactionStrategy
 }
 
-interface Frame {
-  readonly key: BoxKey
-  readonly value: unknown
-  readonly deletion: boolean
-}
-
-// One applied frame of a batch, with what it replaced (to undo it when the write fails).
-interface Change {
-  readonly key: BoxKey
-  readonly value: unknown
-  readonly deletion: boolean
-  readonly frameStart: number
-  readonly frameLength: number
-  readonly hadPrevious: boolean
-  readonly previous: unknown
+// One frame of a write batch: what it writes, where in the batch, and what it replaced (to
+// undo it when the write fails). One object per frame, filled in as the batch goes.
+class Change {
+  // The index entry the frame set (none for a deletion).
+  entry: IndexEntry | undefined = undefined
+  frameStart = 0
+  frameLength = 0
+  hadPrevious = false
+  previous: unknown = undefined
   // Moved by a compaction that runs while the batch waits in the queue.
-  previousOffset: number
-  readonly previousLength: number
-  readonly previousBatch: number
-}
+  previousOffset = -1
+  previousLength = 0
+  previousBatch = 0
 
-const noop = () => {}
+  constructor(
+    public key: BoxKey,
+    public value: unknown,
+    readonly deletion: boolean,
+  ) {}
+}
 
 // An open box: every value in memory, every change appended to the data file as frames.
 // The index changes at once; file writes run one after another, one append per batch.
@@ -69,6 +67,7 @@ export class Box {
   private readonly onClose: (box: Box) => void
   private readonly compactionStrategy: CompactionStrategy
   private queue: Promise<void> = Promise.resolve()
+  private queued = 0
   private batches = 0
   // Batches applied in memory whose frames are not written yet.
   private readonly pending = new Set<Change[]>()
@@ -118,22 +117,22 @@ export class Box {
   }
 
   put(key: BoxKey, value: unknown): Promise<void> {
-    return this.write([{ key, value, deletion: false }])
+    return this.write([new Change(key, value, false)])
   }
 
   putAll(entries: Iterable<[BoxKey, unknown]>): Promise<void> {
-    const frames: Frame[] = []
-    for (const [key, value] of entries) frames.push({ key, value, deletion: false })
+    const frames: Change[] = []
+    for (const [key, value] of entries) frames.push(new Change(key, value, false))
     return this.write(frames)
   }
 
   delete(key: BoxKey): Promise<void> {
-    return this.write([{ key, value: undefined, deletion: true }])
+    return this.write([new Change(key, undefined, true)])
   }
 
   deleteAll(keys: Iterable<BoxKey>): Promise<void> {
-    const frames: Frame[] = []
-    for (const key of keys) frames.push({ key, value: undefined, deletion: true })
+    const frames: Change[] = []
+    for (const key of keys) frames.push(new Change(key, undefined, true))
     return this.write(frames)
   }
 
@@ -167,19 +166,19 @@ export class Box {
     }
   }
 
-  private write(frames: Frame[]): Promise<void> {
+  private write(frames: Change[]): Promise<void> {
     let bytes: Uint8Array
-    let plan: { frame: Frame; start: number; length: number }[]
+    let changes: Change[]
     try {
       if (this.closed) throw new Error(`The box "${this.name}" is already closed.`)
-      plan = this.encode(frames)
+      changes = this.encode(frames)
       bytes = this.writer.takeBytes()
     } catch (error) {
       return Promise.reject(error)
     }
-    if (plan.length === 0) return Promise.resolve()
+    if (changes.length === 0) return Promise.resolve()
     const batch = ++this.batches
-    const changes = plan.map(({ frame, start, length }) => this.apply(frame, start, length, batch))
+    for (const change of changes) this.apply(change, batch)
     this.notify(changes)
     this.pending.add(changes)
     return this.enqueue(() => this.persist(bytes, changes, batch))
@@ -187,27 +186,34 @@ export class Box {
 
   // Checks keys and bindings and serialises the frames that change something; nothing in
   // memory changes when a value cannot be written.
-  private encode(frames: Frame[]): { frame: Frame; start: number; length: number }[] {
+  private encode(frames: Change[]): Change[] {
     const writer = this.writer
     writer.clear()
-    const present = new Map<BoxKey, boolean>()
-    const placed = new Map<BoxObject, BoxKey>()
-    const plan: { frame: Frame; start: number; length: number }[] = []
-    for (const raw of frames) {
-      const key = checkKey(raw.key)
-      const value = raw.value === undefined ? null : raw.value
-      if (raw.deletion) {
-        if (!(present.get(key) ?? this.index.has(key))) continue
+    // Only a batch of several frames needs to track what its earlier frames did.
+    const several = frames.length > 1
+    const present = several ? new Map<BoxKey, boolean>() : undefined
+    const placed = several ? new Map<BoxObject, BoxKey>() : undefined
+    let skipped = false
+    for (const frame of frames) {
+      const key = checkKey(frame.key)
+      frame.key = key
+      if (frame.value === undefined) frame.value = null
+      const value = frame.value
+      if (frame.deletion) {
+        if (!(present?.get(key) ?? this.index.has(key))) {
+          frame.frameLength = 0
+          skipped = true
+          continue
+        }
       } else if (value instanceof BoxObject) {
-        this.checkBinding(value, key, placed.get(value))
-        placed.set(value, key)
+        this.checkBinding(value, key, placed?.get(value))
+        placed?.set(value, key)
       }
-      present.set(key, !raw.deletion)
-      const start = writer.pos
-      const length = writeFrame(writer, key, value, raw.deletion)
-      plan.push({ frame: { key, value, deletion: raw.deletion }, start, length })
+      present?.set(key, !frame.deletion)
+      frame.frameStart = writer.pos
+      frame.frameLength = writeFrame(writer, key, value, frame.deletion)
     }
-    return plan
+    return skipped ? frames.filter((frame) => frame.frameLength > 0) : frames
   }
 
   private checkBinding(object: BoxObject, key: BoxKey, keyInBatch: BoxKey | undefined): void {
@@ -222,62 +228,76 @@ export class Box {
     }
   }
 
-  private apply(frame: Frame, frameStart: number, frameLength: number, batch: number): Change {
+  private apply(change: Change, batch: number): void {
     const index = this.index
-    const { key, value, deletion } = frame
+    const { key, value, deletion, frameLength } = change
     const entry = index.entry(key)
-    const hadPrevious = entry !== undefined
-    const previous = entry?.value
-    const change: Change = {
-      key,
-      value,
-      deletion,
-      frameStart,
-      frameLength,
-      hadPrevious,
-      previous,
-      previousOffset: entry?.offset ?? -1,
-      previousLength: entry?.length ?? 0,
-      previousBatch: entry?.batch ?? 0,
+    if (entry !== undefined) {
+      change.hadPrevious = true
+      change.previous = entry.value
+      change.previousOffset = entry.offset
+      change.previousLength = entry.length
+      change.previousBatch = entry.batch
+      index.deleted++
+      if (entry.value instanceof BoxObject && entry.value !== value) {
+        BoxObject.detach(entry.value, this)
+      }
     }
-    if (hadPrevious) index.deleted++
-    if (previous instanceof BoxObject && previous !== value) BoxObject.detach(previous, this)
     if (deletion) {
       index.remove(key)
     } else {
-      index.set(key, value, -1, frameLength, batch)
+      if (entry === undefined) {
+        change.entry = index.set(key, value, -1, frameLength, batch)
+      } else {
+        entry.value = value
+        entry.offset = -1
+        entry.length = frameLength
+        entry.batch = batch
+        change.entry = entry
+      }
       if (value instanceof BoxObject) BoxObject.attach(value, this, key)
     }
-    return change
   }
 
-  private async persist(bytes: Uint8Array, changes: Change[], batch: number): Promise<void> {
+  // Appends the batch; plain promise callbacks rather than an async function, as this runs
+  // once per write.
+  private persist(bytes: Uint8Array, changes: Change[], batch: number): Promise<void> {
     const base = this.file.length
+    let appended: Promise<void>
     try {
-      await this.file.append(bytes)
+      appended = this.file.append(bytes)
     } catch (error) {
-      this.undo(changes, batch)
-      throw error
-    } finally {
-      this.pending.delete(changes)
+      appended = Promise.reject(error)
     }
-    const index = this.index
+    return appended.then(
+      () => this.written(base, changes, batch),
+      (error: unknown) => {
+        this.pending.delete(changes)
+        this.undo(changes, batch)
+        throw error
+      },
+    )
+  }
+
+  private written(base: number, changes: Change[], batch: number): Promise<void> | undefined {
+    this.pending.delete(changes)
     for (const change of changes) {
-      if (change.deletion) continue
-      const entry = index.entry(change.key)
-      if (entry !== undefined && entry.batch === batch && entry.value === change.value) {
+      const entry = change.entry
+      if (
+        entry !== undefined &&
+        entry.length > 0 &&
+        entry.batch === batch &&
+        entry.value === change.value
+      ) {
         entry.offset = base + change.frameStart
         entry.length = change.frameLength
       }
     }
     const deleted = this.index.deleted
-    if (deleted > 0 && this.compactionStrategy(this.index.size, deleted)) {
-      try {
-        await this.compactNow()
-      } catch (error) {
-        logger.error(`[Box] compaction of "${this.name}" failed`, error)
-      }
-    }
+    if (deleted === 0 || !this.compactionStrategy(this.index.size, deleted)) return undefined
+    return this.compactNow().catch((error: unknown) => {
+      logger.error(`[Box] compaction of "${this.name}" failed`, error)
+    })
   }
 
   // Puts back what a failed batch replaced, unless a later write has changed the key since.
@@ -360,10 +380,18 @@ export class Box {
     index.deleted = 0
   }
 
+  // Runs at once when nothing is queued (the file write starts within the put), otherwise
+  // after everything queued before.
   private enqueue(task: () => Promise<void>): Promise<void> {
-    const run = this.queue.then(task)
-    this.queue = run.then(noop, noop)
+    const run = this.queued === 0 ? task() : this.queue.then(task)
+    this.queued++
+    const settled = run.then(this.settle, this.settle)
+    this.queue = settled
     return run
+  }
+
+  private readonly settle = (): void => {
+    this.queued--
   }
 
   private notify(changes: readonly Change[]): void {

@@ -1,5 +1,4 @@
 import type { BoxKey } from './box_key'
-import { crc32 } from './crc32'
 import type { ValueWriter } from './value_writer'
 
 // Frame (little-endian):
@@ -23,7 +22,7 @@ export function writeFrame(
   if (!deletion) writer.write(value)
   const length = writer.pos - start + 4
   writer.setUint32At(start, length)
-  const crc = crc32(writer.bytesBetween(start, writer.pos))
+  const crc = writer.crc(start, writer.pos)
   writer.writeUint32(crc)
   return length
 }

@@ -87,15 +87,14 @@ export class ReferenceList<T extends BoxObject> {
     this.live().push(object)
   }
 
-  // For the writer: the keys in list order, or the stored key bytes of a list never used.
-  storedForm(): { count: number; keys: BoxKey[] | undefined; bytes: Uint8Array | undefined } {
-    const stored = this.stored
-    if (this.objects === undefined && stored) {
-      const bytes = stored.chunk.subarray(stored.start, stored.end)
-      return { count: stored.count, keys: undefined, bytes }
-    }
-    const keys = this.live().map((o) => o.key!)
-    return { count: keys.length, keys, bytes: undefined }
+  // For the writer: the stored keys of a list read from a file and never used since.
+  unusedStoredKeys(): StoredKeys | undefined {
+    return this.objects === undefined ? this.stored : undefined
+  }
+
+  // For the writer: the records still in the box, in list order (not a copy).
+  current(): readonly T[] {
+    return this.live()
   }
 
   private live(): T[] {

@@ -1,10 +1,12 @@
 import type { BinaryWriter } from './binary_io'
 import type { BoxKey } from './box_key'
+import { crc32 } from './crc32'
 import type { BoxObject } from './box_object'
 import { ReferenceList } from './reference_list'
 import type { TypeRegistry } from './type_registry'
 
 const utf8 = new TextEncoder()
+const SLAB_SIZE = 64 * 1024
 
 function typeName(value: unknown): string {
   if (typeof value !== 'object' || value === null) return typeof value
@@ -44,6 +46,8 @@ export function listTag(list: readonly unknown[]): number {
 // Writes keys and tagged values (layouts beside `ValueReader`) into a growing buffer.
 export class ValueWriter implements BinaryWriter {
   private buffer = new Uint8Array(1024)
+  private slab = new Uint8Array(0)
+  private slabUsed = 0
   private view = new DataView(this.buffer.buffer)
   pos = 0
 
@@ -54,13 +58,25 @@ export class ValueWriter implements BinaryWriter {
     this.pos = 0
   }
 
-  // A copy of the bytes written so far.
+  // A copy of the bytes written so far. Small copies are cut from a shared slab: a fresh
+  // small typed array per write would have to be moved off the heap by the file write.
   takeBytes(): Uint8Array {
-    return this.buffer.slice(0, this.pos)
+    const n = this.pos
+    if (n > SLAB_SIZE / 8) return this.buffer.slice(0, n)
+    if (this.slabUsed + n > this.slab.length) {
+      this.slab = new Uint8Array(SLAB_SIZE)
+      this.slabUsed = 0
+    }
+    const at = this.slabUsed
+    const slab = this.slab
+    const buffer = this.buffer
+    for (let i = 0; i < n; i++) slab[at + i] = buffer[i]!
+    this.slabUsed = at + n
+    return slab.subarray(at, at + n)
   }
 
-  bytesBetween(start: number, end: number): Uint8Array {
-    return this.buffer.subarray(start, end)
+  crc(start: number, end: number): number {
+    return crc32(this.buffer, start, end)
   }
 
   ensure(n: number): void {
@@ -219,19 +235,21 @@ export class ValueWriter implements BinaryWriter {
 
   private writeReferenceList(list: ReferenceList<BoxObject>): void {
     const name = list.boxName
-    const stored = list.storedForm()
-    this.writeByte(12)
-    this.writeUint32(stored.count)
     if (name.length > 255 || /[^\x00-\xff]/.test(name)) {
       throw new RangeError(`The box name "${name}" cannot be stored in a reference list.`)
     }
+    const stored = list.unusedStoredKeys()
+    const objects = stored === undefined ? list.current() : undefined
+    this.writeByte(12)
+    this.writeUint32(stored?.count ?? objects!.length)
     this.writeLatin1(name)
-    if (stored.bytes) {
-      this.ensure(stored.bytes.length)
-      this.buffer.set(stored.bytes, this.pos)
-      this.pos += stored.bytes.length
+    if (stored !== undefined) {
+      const n = stored.end - stored.start
+      this.ensure(n)
+      this.buffer.set(stored.chunk.subarray(stored.start, stored.end), this.pos)
+      this.pos += n
     } else {
-      for (const key of stored.keys!) this.writeKey(key)
+      for (const object of objects!) this.writeKey(object.key!)
     }
   }
 }

@@ -5,7 +5,8 @@
 export interface AppendFile {
   // Current length in bytes; the append position.
   readonly length: number
-  // Appends in one write. Rejects without moving `length` when the write fails.
+  // Appends in one write. Rejects without moving `length` when the write fails. `bytes` may
+  // be a view into a buffer the store shares: copy it before transferring it anywhere.
   append(bytes: Uint8Array): Promise<void>
   // Cuts the file to `length` bytes (repair of a torn tail).
   truncate(length: number): Promise<void>

@@ -1,0 +1,324 @@
+// Cold opening of one baby box with 100,000 readings, against the raw cost of reading the
+// file and checking every frame, and against better-sqlite3 loading the same rows; then the
+// per-reading cost of the record writes and the compaction of the 100k keys.
+//   npm run bench -- box_open
+import { spawnSync } from 'node:child_process'
+import * as fs from 'node:fs'
+import * as os from 'node:os'
+import * as path from 'node:path'
+import Database from 'better-sqlite3'
+import { NodeBoxDirectory } from '../src/platform/files/node_box_directory'
+import type { Box } from '../src/hive/box_store/box'
+import { BoxStore } from '../src/hive/box_store/box_store'
+import { crc32 } from '../src/hive/box_store/crc32'
+import { ReferenceList } from '../src/hive/box_store/reference_list'
+import { JaundiceRecord, JaundiceRecordAdapter } from '../src/hive/types/jaundice_record'
+
+const READINGS = 100_000
+const REPEATS = 7
+const APPENDS = 20_000
+const BOX = 'baby_bench'
+const START = Date.UTC(2023, 4, 6, 0, 0, 0)
+// One reading every 10 minutes: 6 readings per hour list (a hand-held meter reads a baby a
+// few times a day, so this is already dense).
+const SPACING_MS = 10 * 60_000
+
+function stats(values: number[]) {
+  const sorted = [...values].sort((a, b) => a - b)
+  return { median: sorted[Math.floor(sorted.length / 2)]!, min: sorted[0]!, max: sorted.at(-1)! }
+}
+
+function line(name: string, values: number[], unit = 'ms', digits = 1): number {
+  const s = stats(values)
+  const f = (v: number) => v.toFixed(digits)
+  console.log(
+    `${name} median=${f(s.median)}${unit} min=${f(s.min)}${unit} max=${f(s.max)}${unit} n=${values.length}`,
+  )
+  return s.median
+}
+
+function hourKey(date: Date): string {
+  const hour = Date.UTC(date.getFullYear(), date.getMonth(), date.getDate(), date.getHours())
+  return `#MEASURE:Jaundice@${new Date(hour).toISOString()}`
+}
+
+function storeIn(dir: string): BoxStore {
+  const store = new BoxStore(new NodeBoxDirectory(dir))
+  store.registerAdapter(new JaundiceRecordAdapter())
+  return store
+}
+
+function reading(i: number): JaundiceRecord {
+  return new JaundiceRecord({
+    timestamp: new Date(START + i * SPACING_MS),
+    value: 5 + (i % 100) / 10,
+    syncedToCloud: false,
+  })
+}
+
+interface Reading {
+  readonly record: JaundiceRecord
+  readonly key: string
+  readonly hourKey: string
+}
+
+function readingOf(i: number): Reading {
+  const record = reading(i)
+  return { record, key: record.timestamp.toISOString(), hourKey: hourKey(record.timestamp) }
+}
+
+// As BabyDocument.addRecord: the record under its key, then its hour list. The keys are
+// made beforehand, so that the figure is the store's.
+function addRecord(box: Box, { record, key: recordKey, hourKey: key }: Reading): Promise<unknown> {
+  const recordWrite = box.put(recordKey, record)
+  const stored = box.get(key)
+  const list =
+    stored instanceof ReferenceList
+      ? (stored as ReferenceList<JaundiceRecord>)
+      : new ReferenceList<JaundiceRecord>(box)
+  list.add(record)
+  return Promise.all([recordWrite, box.put(key, list)])
+}
+
+// ---- measurements run in a fresh process each ----
+
+async function childOurs(dir: string): Promise<number> {
+  const store = storeIn(dir)
+  const t0 = performance.now()
+  const box = await store.openBox(BOX)
+  const ms = performance.now() - t0
+  if (box.length < READINGS) throw new Error(`opened only ${box.length} keys`)
+  await box.close()
+  return ms
+}
+
+function childRaw(dir: string): number {
+  const t0 = performance.now()
+  const bytes = fs.readFileSync(path.join(dir, `${BOX}.box`))
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength)
+  let offset = 0
+  let frames = 0
+  while (offset + 4 <= bytes.length) {
+    const length = view.getUint32(offset, true)
+    if (length < 8 || offset + length > bytes.length) break
+    if (crc32(bytes, offset, offset + length - 4) !== view.getUint32(offset + length - 4, true))
+      break
+    offset += length
+    frames++
+  }
+  const ms = performance.now() - t0
+  if (frames < READINGS) throw new Error(`walked only ${frames} frames`)
+  return ms
+}
+
+// The same shape as an open box: every record decoded into a map by key, keys in order,
+// hour lists kept as their stored keys.
+function childSqlite(dir: string): number {
+  const t0 = performance.now()
+  const db = new Database(path.join(dir, 'bench.sqlite'), { readonly: true })
+  const values = new Map<string, unknown>()
+  const keys: string[] = []
+  for (const [key, ts, value, synced] of db
+    .prepare('SELECT key, ts, value, synced FROM readings ORDER BY key')
+    .raw()
+    .iterate() as IterableIterator<[string, number, number, number]>) {
+    values.set(
+      key,
+      new JaundiceRecord({ timestamp: new Date(ts), value, syncedToCloud: synced !== 0 }),
+    )
+    keys.push(key)
+  }
+  for (const [key, list] of db
+    .prepare('SELECT key, keys FROM hours ORDER BY key')
+    .raw()
+    .iterate() as IterableIterator<[string, string]>) {
+    values.set(key, { boxName: BOX, keys: list })
+    keys.push(key)
+  }
+  db.close()
+  const ms = performance.now() - t0
+  if (values.size < READINGS) throw new Error(`loaded only ${values.size} rows`)
+  return ms
+}
+
+async function childAppend(dir: string, mode: string): Promise<number> {
+  const store = storeIn(dir)
+  const compactionStrategy = mode === 'nocompact' ? () => false : undefined
+  const box = await store.openBox(BOX, { compactionStrategy })
+  const records = Array.from({ length: APPENDS }, (_, i) => readingOf(i))
+  const t0 = performance.now()
+  for (const record of records) await addRecord(box, record)
+  const us = ((performance.now() - t0) * 1000) / APPENDS
+  await box.close()
+  return us
+}
+
+// writeSync of the same frames, one write per put as the box does.
+function childWriteSync(dir: string): number {
+  const bytes = fs.readFileSync(path.join(dir, `${BOX}.box`))
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength)
+  const frames: Uint8Array[] = []
+  for (let offset = 0; offset < bytes.length;) {
+    const length = view.getUint32(offset, true)
+    frames.push(bytes.subarray(offset, offset + length))
+    offset += length
+  }
+  const target = path.join(dir, 'plain.bin')
+  const fd = fs.openSync(target, 'a')
+  const t0 = performance.now()
+  for (const frame of frames) fs.writeSync(fd, frame)
+  const us = ((performance.now() - t0) * 1000) / (frames.length / 2)
+  fs.closeSync(fd)
+  fs.rmSync(target)
+  return us
+}
+
+async function childCompact(dir: string): Promise<number> {
+  const box = await storeIn(dir).openBox(BOX)
+  // at least one replaced entry, so that there is something to compact
+  const first = box.keys.find((k) => typeof k === 'string' && !k.startsWith('#')) as string
+  await box.put(first, (box.get(first) as JaundiceRecord).copyWith({ value: 1 }))
+  const t0 = performance.now()
+  await box.compact()
+  const ms = performance.now() - t0
+  await box.close()
+  return ms
+}
+
+// ---- set-up and the parent ----
+
+function tsxChild(kind: string, dir: string, extra = ''): number {
+  const tsx = path.join(import.meta.dirname, '..', 'node_modules', '.bin', 'tsx')
+  const run = spawnSync(tsx, [import.meta.filename, 'child', kind, dir, extra], {
+    encoding: 'utf8',
+  })
+  if (run.status !== 0) throw new Error(`${kind} child failed: ${run.stderr}`)
+  return Number(run.stdout.trim().split('\n').at(-1))
+}
+
+async function writeBox(dir: string): Promise<void> {
+  const box = await storeIn(dir).openBox(BOX)
+  let batch: Promise<unknown>[] = []
+  for (let i = 0; i < READINGS; i++) {
+    batch.push(addRecord(box, readingOf(i)))
+    if (batch.length === 1000) {
+      await Promise.all(batch)
+      batch = []
+    }
+  }
+  await Promise.all(batch)
+  await box.close()
+}
+
+async function writeSqlite(dir: string, source: string): Promise<void> {
+  const box = await storeIn(source).openBox(BOX)
+  const db = new Database(path.join(dir, 'bench.sqlite'))
+  db.exec('CREATE TABLE readings (key TEXT PRIMARY KEY, ts REAL, value REAL, synced INTEGER)')
+  db.exec('CREATE TABLE hours (key TEXT PRIMARY KEY, keys TEXT)')
+  const reading = db.prepare('INSERT INTO readings VALUES (?, ?, ?, ?)')
+  const hour = db.prepare('INSERT INTO hours VALUES (?, ?)')
+  db.transaction(() => {
+    for (const key of box.keys) {
+      const value = box.get(key)
+      if (value instanceof JaundiceRecord) {
+        reading.run(key, value.timestamp.getTime(), value.value, value.syncedToCloud ? 1 : 0)
+      } else if (value instanceof ReferenceList) {
+        hour.run(key, value.items.map((r) => String(r.key)).join(','))
+      }
+    }
+  })()
+  db.close()
+  await box.close()
+}
+
+function copyBox(from: string): string {
+  const to = fs.mkdtempSync(path.join(os.tmpdir(), 'box-bench-copy-'))
+  fs.copyFileSync(path.join(from, `${BOX}.box`), path.join(to, `${BOX}.box`))
+  return to
+}
+
+async function parent(): Promise<void> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'box-bench-'))
+  try {
+    const t0 = performance.now()
+    await writeBox(dir)
+    const size = fs.statSync(path.join(dir, `${BOX}.box`)).size
+    console.log(
+      `box.fill.100k ms=${(performance.now() - t0).toFixed(0)} file=${(size / 1e6).toFixed(1)}MB (addRecord-like writes, 1000 in flight)`,
+    )
+    await writeSqlite(dir, dir)
+
+    const ours: number[] = []
+    const raw: number[] = []
+    const sqlite: number[] = []
+    for (let i = 0; i < REPEATS; i++) {
+      ours.push(tsxChild('ours', dir))
+      raw.push(tsxChild('raw', dir))
+      sqlite.push(tsxChild('sqlite', dir))
+    }
+    const oursMs = line('box.open.100k.ours', ours)
+    const rawMs = line('box.open.100k.raw', raw)
+    const sqliteMs = line('box.open.100k.sqlite', sqlite)
+
+    const append: number[] = []
+    const appendNoCompact: number[] = []
+    const plain: number[] = []
+    for (let i = 0; i < 5; i++) {
+      const a = fs.mkdtempSync(path.join(os.tmpdir(), 'box-bench-append-'))
+      append.push(tsxChild('append', a, 'default'))
+      fs.rmSync(a, { recursive: true, force: true })
+      const b = fs.mkdtempSync(path.join(os.tmpdir(), 'box-bench-append-'))
+      appendNoCompact.push(tsxChild('append', b, 'nocompact'))
+      plain.push(tsxChild('writesync', b))
+      fs.rmSync(b, { recursive: true, force: true })
+    }
+    const appendUs = line('box.append.per_reading.ours', appendNoCompact, 'us', 2)
+    const plainUs = line('box.append.per_reading.writesync', plain, 'us', 2)
+    line('box.append.per_reading.ours_with_compactions', append, 'us', 2)
+    console.log(`box.append ratio_writesync=${(appendUs / plainUs).toFixed(2)}`)
+
+    const compact: number[] = []
+    for (let i = 0; i < 5; i++) {
+      const copy = copyBox(dir)
+      compact.push(tsxChild('compact', copy))
+      fs.rmSync(copy, { recursive: true, force: true })
+    }
+    line('box.compact.100k', compact)
+
+    console.log(
+      `box.open.100k ours=${oursMs.toFixed(1)} raw=${rawMs.toFixed(1)} sqlite=${sqliteMs.toFixed(1)} ` +
+        `ratio_raw=${(oursMs / rawMs).toFixed(2)} ratio_sqlite=${(oursMs / sqliteMs).toFixed(2)}`,
+    )
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true })
+  }
+}
+
+async function child(kind: string, dir: string, extra: string): Promise<number> {
+  switch (kind) {
+    case 'ours':
+      return childOurs(dir)
+    case 'raw':
+      return childRaw(dir)
+    case 'sqlite':
+      return childSqlite(dir)
+    case 'append':
+      return childAppend(dir, extra)
+    case 'writesync':
+      return childWriteSync(dir)
+    case 'compact':
+      return childCompact(dir)
+    default:
+      throw new Error(`unknown measure ${kind}`)
+  }
+}
+
+const [, , role, kind, dir, extra] = process.argv
+if (role === 'fill') {
+  await writeBox(kind!)
+  await writeSqlite(kind!, kind!)
+} else if (role === 'child') {
+  console.log(String(await child(kind!, dir!, extra ?? '')))
+} else {
+  await parent()
+}
