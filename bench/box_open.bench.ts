@@ -174,7 +174,8 @@ function childWriteSync(dir: string): number {
 }
 
 async function childCompact(dir: string): Promise<number> {
-  const box = await storeIn(dir).openBox(BOX)
+  // the rule would compact within the put below; the figure is the explicit compaction
+  const box = await storeIn(dir).openBox(BOX, { compactionStrategy: () => false })
   // at least one replaced entry, so that there is something to compact
   const first = box.keys.find((k) => typeof k === 'string' && !k.startsWith('#')) as string
   await box.put(first, (box.get(first) as JaundiceRecord).copyWith({ value: 1 }))

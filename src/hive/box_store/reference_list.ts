@@ -20,20 +20,22 @@ export interface StoredKeys {
 const CHUNK_SIZE = 64 * 1024
 
 export class KeyBytesArena {
-  private chunk = new Uint8Array(0)
+  // The chunk of the last copy.
+  chunk = new Uint8Array(0)
   private used = 0
 
-  // Copies bytes[start, end) and returns the chunk holding them and where.
-  copy(bytes: Uint8Array, start: number, end: number): { chunk: Uint8Array; at: number } {
+  // Copies bytes[start, end) into `chunk` and returns where.
+  copy(bytes: Uint8Array, start: number, end: number): number {
     const n = end - start
     if (this.used + n > this.chunk.length) {
       this.chunk = new Uint8Array(Math.max(CHUNK_SIZE, n))
       this.used = 0
     }
     const at = this.used
-    this.chunk.set(bytes.subarray(start, end), at)
+    const chunk = this.chunk
+    for (let i = 0; i < n; i++) chunk[at + i] = bytes[start + i]!
     this.used += n
-    return { chunk: this.chunk, at }
+    return at
   }
 }
 

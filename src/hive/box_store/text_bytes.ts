@@ -1,10 +1,16 @@
-const codes: number[] = []
+// One reused code array per length, up to the 255 characters of a key.
+const codesOfLength: number[][] = []
 
 // One flat string of one character per byte. Concatenating characters would leave a rope
-// that every map lookup of the key has to flatten again.
+// that every comparison of the key has to flatten again.
 export function latin1(bytes: Uint8Array, start: number, end: number): string {
   const n = end - start
-  codes.length = n
+  if (n > 255) {
+    let text = ''
+    for (let i = start; i < end; i += 255) text += latin1(bytes, i, Math.min(end, i + 255))
+    return text
+  }
+  const codes = (codesOfLength[n] ??= new Array<number>(n).fill(0))
   for (let i = 0; i < n; i++) codes[i] = bytes[start + i]!
   return String.fromCharCode.apply(null, codes)
 }

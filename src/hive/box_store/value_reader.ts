@@ -162,11 +162,11 @@ export class ValueReader implements BinaryReader {
       else if (kind === 1) this.skip(this.readByte())
       else throw new Error(UNSUPPORTED_KEY)
     }
-    const { chunk, at } = this.arena.copy(this.bytes, start, this.pos)
+    const at = this.arena.copy(this.bytes, start, this.pos)
     return ReferenceList.fromStored({
       boxName,
       count,
-      chunk,
+      chunk: this.arena.chunk,
       start: at,
       end: at + this.pos - start,
       resolve: this.boxes,

@@ -79,8 +79,10 @@ export class NodeBoxDirectory implements BoxDirectory {
     }
   }
 
+  // One blocking read: opening needs the whole file before anything else, and this is
+  // about half the cost of the chunked promise read for a large box.
   async read(name: string): Promise<Uint8Array> {
-    return fs.promises.readFile(this.file(name))
+    return fs.readFileSync(this.file(name))
   }
 
   async write(name: string, bytes: Uint8Array): Promise<void> {
