@@ -133,6 +133,15 @@ describe('Box', () => {
     expect(fileBytes(dir, 'del.box').length).toBe(0)
   })
 
+  it('is refused to a second store while open, with a clear error, and free after closing', async () => {
+    const dir = tempDir()
+    const box = await storeIn(dir).openBox('shared')
+    await expect(storeIn(dir).openBox('shared')).rejects.toThrow('"shared.lock" is locked')
+    await box.close()
+    const again = await storeIn(dir).openBox('shared')
+    expect(again.isOpen).toBe(true)
+  })
+
   it('refuses a write after closing', async () => {
     const box = await storeIn(tempDir()).openBox('closed')
     await box.close()

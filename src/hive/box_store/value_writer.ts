@@ -13,6 +13,12 @@ function typeName(value: unknown): string {
   return (value as object).constructor?.name ?? 'Object'
 }
 
+function validMillis(date: Date): number {
+  const millis = date.getTime()
+  if (Number.isNaN(millis)) throw new RangeError('Cannot write an invalid date.')
+  return millis
+}
+
 function isPlainObject(value: object): boolean {
   const proto = Object.getPrototypeOf(value) as unknown
   return proto === Object.prototype || proto === null
@@ -178,6 +184,12 @@ export class ValueWriter implements BinaryWriter {
         return this.writeString(value)
       case 'object':
         if (value === null) return this.writeByte(0)
+        // tag 18 is the first adapter asked and takes every Date; skip the search
+        if (value instanceof Date) {
+          this.writeByte(18)
+          this.writeInt(validMillis(value))
+          return this.writeBool(true)
+        }
         if (value instanceof Uint8Array) {
           this.writeByte(5)
           this.writeUint32(value.length)
