@@ -116,6 +116,14 @@ describe('the launch sequence', () => {
       'AppScope.userSessionScope()',
       'AppScope.babySessionScope()',
     ])
+    // the sessions ended by the second run must not take the new profile and sign-in with them
+    const appVarStore = serviceLocator.get(AppVarStore)
+    expect(serviceLocator.get(UserProfile).meta.userId).toBe('tempUser1')
+    expect(serviceLocator.get(BabyDocument).meta.babyId).toBe('TempBaby1')
+    expect(isSome(appVarStore.userProfile) && isSome(appVarStore.babyDocument)).toBe(true)
+    const auth = serviceLocator.get(AuthDataStore).authData
+    expect(auth.equals(AuthData.authed('908070', '908070'))).toBe(true)
+    expect([hive().accessToken, hive().refreshToken]).toEqual(['908070', '908070'])
   })
 
   it('ends the sessions with their scopes: profile, document and sign-in are cleared', async () => {

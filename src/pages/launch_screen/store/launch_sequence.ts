@@ -37,9 +37,12 @@ export async function runLaunchSequence(
   await wait(2000)
   store.reconcilAuthData()
 
+  // A launch run again in the same process starts its sessions afresh. The old scopes go
+  // first: their dispose steps clear the profile, the document and the sign-in.
+  await locator.popAppScopesTill(AppScope.userSessionScope())
+  await locator.popAppScopesTill(AppScope.babySessionScope())
+
   if (await store.reconcilUserProfile()) {
-    // A launch run again in the same process starts its sessions afresh.
-    await locator.popAppScopesTill(AppScope.userSessionScope())
     locator.pushNewAppScope(AppScope.userSessionScope(), () => {
       appVarStore.setUserProfile(undefined)
       authDataStore.markLoggedout()
@@ -49,7 +52,6 @@ export async function runLaunchSequence(
   }
 
   if (await store.reconcilBabyDocument()) {
-    await locator.popAppScopesTill(AppScope.babySessionScope())
     locator.pushNewAppScope(AppScope.babySessionScope(), () => {
       appVarStore.setBabyDocument(undefined)
     })
