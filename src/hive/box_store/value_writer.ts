@@ -76,7 +76,8 @@ export class ValueWriter implements BinaryWriter {
     const at = this.slabUsed
     const slab = this.slab
     const buffer = this.buffer
-    for (let i = 0; i < n; i++) slab[at + i] = buffer[i]!
+    if (n <= 32) for (let i = 0; i < n; i++) slab[at + i] = buffer[i]!
+    else slab.set(buffer.subarray(0, n), at)
     this.slabUsed = at + n
     return slab.subarray(at, at + n)
   }
