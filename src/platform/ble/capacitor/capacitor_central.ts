@@ -24,6 +24,7 @@ import type {
   BleService,
 } from '../ble_central'
 import { BleDevice } from '../ble_device'
+import { GattCharacteristic, GattService } from '../gatt_objects'
 
 export type BlePlugin = Pick<
   BleClientInterface,
@@ -41,28 +42,6 @@ export type BlePlugin = Pick<
   | 'stopNotifications'
   | 'write'
 >
-
-class PluginCharacteristic implements BleCharacteristic {
-  constructor(
-    readonly deviceId: string,
-    readonly serviceUuid: string,
-    readonly uuid: string,
-  ) {}
-  toString(): string {
-    return `BluetoothCharacteristic(remoteId: ${this.deviceId}, uuid: ${this.uuid})`
-  }
-}
-
-class PluginService implements BleService {
-  constructor(
-    readonly deviceId: string,
-    readonly uuid: string,
-    readonly characteristics: readonly BleCharacteristic[],
-  ) {}
-  toString(): string {
-    return `BluetoothService(remoteId: ${this.deviceId}, uuid: ${this.uuid})`
-  }
-}
 
 function keyOf(c: BleCharacteristic): string {
   return `${c.deviceId}|${c.serviceUuid.toLowerCase()}|${c.uuid.toLowerCase()}`
@@ -253,10 +232,10 @@ export class CapacitorCentral implements BleCentral {
     const services = await this.plugin.getServices(device.deviceId)
     return services.map(
       (s) =>
-        new PluginService(
+        new GattService(
           device.deviceId,
           s.uuid,
-          s.characteristics.map((c) => new PluginCharacteristic(device.deviceId, s.uuid, c.uuid)),
+          s.characteristics.map((c) => new GattCharacteristic(device.deviceId, s.uuid, c.uuid)),
         ),
     )
   }

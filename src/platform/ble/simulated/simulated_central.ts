@@ -9,30 +9,9 @@ import type {
   BleService,
 } from '../ble_central'
 import { BleDevice } from '../ble_device'
+import { GattCharacteristic, GattService } from '../gatt_objects'
 import type { QdxSimulator } from './qdx_simulator'
 import type { SimPeripheral } from './sim_peripheral'
-
-class SimCharacteristic implements BleCharacteristic {
-  constructor(
-    readonly deviceId: string,
-    readonly serviceUuid: string,
-    readonly uuid: string,
-  ) {}
-  toString(): string {
-    return `BluetoothCharacteristic(remoteId: ${this.deviceId}, uuid: ${this.uuid})`
-  }
-}
-
-class SimService implements BleService {
-  constructor(
-    readonly deviceId: string,
-    readonly uuid: string,
-    readonly characteristics: readonly BleCharacteristic[],
-  ) {}
-  toString(): string {
-    return `BluetoothService(remoteId: ${this.deviceId}, uuid: ${this.uuid})`
-  }
-}
 
 // The central over the simulated world. It behaves like a phone's stack where it matters to
 // the app: one scan at a time, connection states per device, notifications only when enabled.
@@ -163,10 +142,10 @@ export class SimulatedCentral implements BleCentral {
     const p = this.connected(device.deviceId)
     return p.gatt.map(
       (s) =>
-        new SimService(
+        new GattService(
           p.id,
           s.uuid,
-          s.characteristics.map((c) => new SimCharacteristic(p.id, s.uuid, c)),
+          s.characteristics.map((c) => new GattCharacteristic(p.id, s.uuid, c)),
         ),
     )
   }
