@@ -1,10 +1,9 @@
-import { isRight, left, type Either } from 'fp-ts/Either'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { left, type Either } from 'fp-ts/Either'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { BabyMeta } from '../../hive/types/baby_meta'
 import type { UserMeta } from '../../hive/types/user_meta'
 import { AuthData } from '../../stores/global/auth_data'
-import { logger } from '../../utils/logger'
-import { demo, startLocalCloud, type LocalCloud } from '../testing/local_cloud'
+import { demo, rightOf, sharedLocalCloud, type LocalCloud } from '../testing/local_cloud'
 import { ApiError } from './api_error'
 import { createBabyProfile } from './create_baby_profile'
 import { fetchBabyList } from './fetch_baby_list'
@@ -18,11 +17,6 @@ let local: LocalCloud
 let telSerial = 0
 const freshTel = () => `+86139${String(++telSerial).padStart(8, '0')}`
 
-function rightOf<T>(either: Either<ApiError[], T>): T {
-  if (!isRight(either)) throw new Error(`expected a right, got ${either.left.join(', ')}`)
-  return either.right
-}
-
 async function signIn(): Promise<UserMeta> {
   local.store.markLoggedIn(rightOf(await loginByPwd({ un: demo.un, pw: demo.pw })))
   return rightOf(await fetchUserProfileByTel({ tel: demo.tel }))
@@ -34,19 +28,9 @@ async function register(un: string, tel: string) {
   return registerUserVerify({ signature, smsCode, tel, un })
 }
 
-beforeAll(async () => {
-  local = await startLocalCloud()
-})
-afterAll(async () => {
-  await local.stop()
-})
-beforeEach(() => {
-  vi.spyOn(logger, 'debug').mockImplementation(() => {})
-  vi.spyOn(logger, 'error').mockImplementation(() => {})
-})
-afterEach(() => {
-  vi.restoreAllMocks()
-  local.store.markLoggedout()
+const cloud = sharedLocalCloud()
+beforeAll(() => {
+  local = cloud()
 })
 
 describe('the error table, as the local cloud answers', () => {

@@ -1,5 +1,5 @@
-import { isRight, left, type Either } from 'fp-ts/Either'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { left } from 'fp-ts/Either'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { serviceLocator } from '../../extensions/service_locator'
 import { AuthData } from '../../stores/global/auth_data'
 import { AuthDataStore } from '../../stores/global/auth_data_store'
@@ -10,14 +10,15 @@ import { loginByPwd, loginByTelRequest } from '../api/login'
 import { ApiError } from '../api/api_error'
 import { setGraphqlEndpoint } from '../links/endpoint'
 import { closedPortUrl } from '../../../devcloud/fixed_answer_server'
-import { demo, startLocalCloud, type LocalCloud } from '../testing/local_cloud'
+import {
+  demo,
+  rightOf,
+  startLocalCloud,
+  sharedLocalCloud,
+  type LocalCloud,
+} from '../testing/local_cloud'
 
 let local: LocalCloud
-
-function rightOf<T>(either: Either<ApiError[], T>): T {
-  if (!isRight(either)) throw new Error(`expected a right, got ${either.left.join(', ')}`)
-  return either.right
-}
 
 async function signInDemo(): Promise<AuthData> {
   const auth = rightOf(await loginByPwd({ un: demo.un, pw: demo.pw }))
@@ -27,20 +28,9 @@ async function signInDemo(): Promise<AuthData> {
 
 const operations = () => local.requests.map((r) => r.operation)
 
-beforeAll(async () => {
-  local = await startLocalCloud()
-})
-afterAll(async () => {
-  await local.stop()
-})
-beforeEach(() => {
-  vi.spyOn(logger, 'debug').mockImplementation(() => {})
-  vi.spyOn(logger, 'error').mockImplementation(() => {})
-})
-afterEach(() => {
-  vi.restoreAllMocks()
-  local.store.markLoggedout()
-  local.requests.length = 0
+const cloud = sharedLocalCloud()
+beforeAll(() => {
+  local = cloud()
 })
 
 describe('authorisation headers', () => {

@@ -1,14 +1,13 @@
 import source from './refresh_token.graphql?raw'
-import { nullable, record, text, type CodecType } from './codec'
+import { record, text, type CodecType } from './codec'
 import { operationDocument } from './document'
+import { tokenPairRecord } from './token_pair'
 
 export const refreshTokenDocument = operationDocument(source, 'RefreshToken')
 
-export const MutationRefreshToken$refreshToken = record('MutationRefreshToken$refreshToken', {
-  accessToken: nullable(text),
-  refreshToken: nullable(text),
-  __typename: text,
-})
+export const MutationRefreshToken$refreshToken = tokenPairRecord(
+  'MutationRefreshToken$refreshToken',
+)
 export type MutationRefreshToken$refreshToken = CodecType<typeof MutationRefreshToken$refreshToken>
 
 export const MutationRefreshToken = record('MutationRefreshToken', {

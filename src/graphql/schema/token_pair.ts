@@ -1,6 +1,6 @@
 import { integer, nullable, record, text } from './codec'
 
-// The token pair every sign-in and registration answer selects.
+// The token pair every sign-in, registration and renewal answer selects.
 export function tokenPairRecord(name: string) {
   return record(name, {
     accessToken: nullable(text),

@@ -1,5 +1,7 @@
 // Test support: a local cloud on a free port with the app's clients pointed at it, and the
 // session store the links read the tokens from.
+import { isRight, type Either } from 'fp-ts/Either'
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import {
   startDevCloud,
   type DevCloud,
@@ -8,6 +10,8 @@ import {
 } from '../../../devcloud/server'
 import { serviceLocator } from '../../extensions/service_locator'
 import { AuthDataStore } from '../../stores/global/auth_data_store'
+import { logger } from '../../utils/logger'
+import type { ApiError } from '../api/api_error'
 import { setGraphqlEndpoint } from '../links/endpoint'
 
 export interface LocalCloud {
@@ -53,4 +57,34 @@ export async function startLocalCloud(
       await cloud.close()
     },
   }
+}
+
+// One local cloud for a test file: quiet logs, and every test starts signed out with no
+// requests seen.
+export function sharedLocalCloud(): () => LocalCloud {
+  let local: LocalCloud | undefined
+  beforeAll(async () => {
+    local = await startLocalCloud()
+  })
+  afterAll(async () => {
+    await local?.stop()
+  })
+  beforeEach(() => {
+    vi.spyOn(logger, 'debug').mockImplementation(() => {})
+    vi.spyOn(logger, 'error').mockImplementation(() => {})
+  })
+  afterEach(() => {
+    vi.restoreAllMocks()
+    local?.store.markLoggedout()
+    local?.requests.splice(0)
+  })
+  return () => {
+    if (local === undefined) throw new Error('the local cloud is not started yet')
+    return local
+  }
+}
+
+export function rightOf<T>(either: Either<ApiError[], T>): T {
+  if (!isRight(either)) throw new Error(`expected a right, got ${either.left.join(', ')}`)
+  return either.right
 }

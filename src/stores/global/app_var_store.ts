@@ -76,33 +76,39 @@ export class AppVarStore {
   }
 
   private mirrorInto(hive: AppVarHive): void {
-    this.reactable.addLocalReaction(
-      reaction(
-        () => this._userProfile,
-        (profile) => {
-          void hive
-            .setCurrentUserId(isSome(profile) ? profile.value.meta.userId : undefined)
-            .catch((error: unknown) =>
-              logger.error('[AppVarStore] storing currentUserId failed', error),
-            )
-        },
-        { name: 'user_meta_listener' },
-      ),
+    this.mirror(
       'user_meta_listener',
+      () => this._userProfile,
+      (profile) => hive.setCurrentUserId(isSome(profile) ? profile.value.meta.userId : undefined),
+      'currentUserId',
     )
+    this.mirror(
+      'baby_meta_listener',
+      () => this._babyDocument,
+      (document) =>
+        hive.setCurrentBabyId(isSome(document) ? document.value.meta.babyId : undefined),
+      'currentBabyId',
+    )
+  }
+
+  // Box writes are not awaited; a failed one is logged.
+  private mirror<T>(
+    name: string,
+    observe: () => T,
+    write: (value: T) => Promise<void>,
+    key: string,
+  ): void {
     this.reactable.addLocalReaction(
       reaction(
-        () => this._babyDocument,
-        (document) => {
-          void hive
-            .setCurrentBabyId(isSome(document) ? document.value.meta.babyId : undefined)
-            .catch((error: unknown) =>
-              logger.error('[AppVarStore] storing currentBabyId failed', error),
-            )
+        observe,
+        (value) => {
+          void write(value).catch((error: unknown) =>
+            logger.error(`[AppVarStore] storing ${key} failed`, error),
+          )
         },
-        { name: 'baby_meta_listener' },
+        { name },
       ),
-      'baby_meta_listener',
+      name,
     )
   }
 }
