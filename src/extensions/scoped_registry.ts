@@ -124,10 +124,12 @@ export class ScopedRegistry {
   // Pops until and including the topmost scope of that name; false (and nothing popped) when
   // there is none. The callback hears false once per pop and once more at the end.
   async popScopesTill(name: string): Promise<boolean> {
-    if (name === BASE_SCOPE_NAME) {
+    const at = this.scopes.findLastIndex((s) => s.name === name)
+    if (at < 0) return false
+    // refused before anything is popped, rather than half-way down
+    if (at === 0) {
       throw new StateError(`[ServiceLocator] the base scope "${BASE_SCOPE_NAME}" cannot be popped`)
     }
-    if (!this.hasScope(name)) return false
     let popped: string
     do {
       popped = this.currentScopeName

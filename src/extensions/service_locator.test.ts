@@ -125,6 +125,13 @@ describe('the base scope', () => {
     await expect(locator.popScopesTill('baseScope')).rejects.toBeInstanceOf(StateError)
     expect(locator.scopeNames).toEqual(['baseScope', 'x'])
   })
+
+  it('does not shield a pushed scope that merely shares its name', async () => {
+    locator.pushNewScope({ scopeName: 'baseScope' })
+    locator.pushNewScope({ scopeName: 'y' })
+    expect(await locator.popScopesTill('baseScope')).toBe(true)
+    expect(locator.scopeNames).toEqual(['baseScope'])
+  })
 })
 
 describe('look-ups', () => {
