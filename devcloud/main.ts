@@ -26,8 +26,13 @@ const cloud = await startDevCloud({
 
 console.log(`[devcloud] listening at ${cloud.origin} (GraphQL ${cloud.graphqlUrl})`)
 console.log(`[devcloud] data file ${join(dataDir, 'devcloud.sqlite')}`)
+// Only the documented default password is printed; one given in the environment stays secret.
+const shownPassword =
+  process.env.DEVCLOUD_DEMO_PASSWORD === undefined
+    ? `"${demoUser.password}"`
+    : 'from DEVCLOUD_DEMO_PASSWORD'
 console.log(
-  `[devcloud] demo user: name "${demoUser.name}", phone ${demoUser.tel}, password "${demoUser.password}"`,
+  `[devcloud] demo user: name "${demoUser.name}", phone ${demoUser.tel}, password ${shownPassword}`,
 )
 
 const stop = () => {
