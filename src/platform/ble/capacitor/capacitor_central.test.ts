@@ -200,4 +200,17 @@ describe('CapacitorCentral', () => {
     const central = new CapacitorCentral(fakePlugin().plugin)
     expect(await central.connectedDevices()).toEqual([new BleDevice('AA', 'QDX-20-1')])
   })
+
+  it('lists the devices it connected itself when the plugin reports none (iOS without services)', async () => {
+    const fake = fakePlugin()
+    vi.mocked(fake.plugin.getConnectedDevices).mockResolvedValue([])
+    const central = new CapacitorCentral(fake.plugin)
+    const other = new BleDevice('BB', 'QDX-10-2')
+    await central.connect(meter)
+    await central.connect(other)
+    fake.state.disconnectCallbacks.get('BB')!('BB')
+    expect(await central.connectedDevices()).toEqual([meter])
+    await central.disconnect(meter)
+    expect(await central.connectedDevices()).toEqual([])
+  })
 })

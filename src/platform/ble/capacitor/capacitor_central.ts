@@ -60,6 +60,8 @@ export class CapacitorCentral implements BleCentral {
   private readonly connections = new Map<string, BehaviorSubject<BleConnectionState>>()
   private readonly lastValues = new Map<string, BehaviorSubject<Uint8Array>>()
   private readonly notifying = new Set<string>()
+  // devices this central was asked to connect, by identifier
+  private readonly known = new Map<string, BleDevice>()
 
   constructor(private readonly plugin: BlePlugin = BleClient) {}
 
@@ -174,9 +176,19 @@ export class CapacitorCentral implements BleCentral {
     return this.scanning
   }
 
+  // iOS lists only devices that carry one of the given services and the app cannot name them
+  // all, so the devices this central connected itself are added to what the plugin reports.
   async connectedDevices(): Promise<BleDevice[]> {
-    const devices = await this.plugin.getConnectedDevices([])
-    return devices.map((d) => new BleDevice(d.deviceId, d.name ?? ''))
+    const reported = await this.plugin.getConnectedDevices([])
+    const devices = new Map(
+      reported.map((d) => [d.deviceId, new BleDevice(d.deviceId, d.name ?? '')]),
+    )
+    for (const [id, device] of this.connectedByUs) if (!devices.has(id)) devices.set(id, device)
+    return [...devices.values()]
+  }
+
+  private get connectedByUs(): [string, BleDevice][] {
+    return [...this.known].filter(([id]) => this.connections.get(id)?.value === 'connected')
   }
 
   private connection(deviceId: string): BehaviorSubject<BleConnectionState> {
@@ -190,6 +202,7 @@ export class CapacitorCentral implements BleCentral {
 
   async connect(device: BleDevice, options: BleConnectOptions = {}): Promise<void> {
     const state = this.connection(device.deviceId)
+    this.known.set(device.deviceId, device)
     // a new connection starts without a known value; listeners of an old one keep theirs
     for (const key of [...this.lastValues.keys()]) {
       if (key.startsWith(`${device.deviceId}|`)) this.lastValues.delete(key)
