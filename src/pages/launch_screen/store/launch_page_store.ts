@@ -1,5 +1,5 @@
 import { isRight } from 'fp-ts/Either'
-import { action, computed, makeObservable, observable, runInAction } from 'mobx'
+import { action, computed, makeObservable, observable } from 'mobx'
 import { fromPromise, type IPromiseBasedObservable } from 'mobx-utils'
 import { StoreDI } from '../../../extensions/store_di'
 import { AppVarHive } from '../../../hive/boxes/app_var'
@@ -16,6 +16,9 @@ export interface Offset {
   readonly dx: number
   readonly dy: number
 }
+
+const USER_PROFILE_ACTION = '_LaunchPageStore.reconcilUserProfile'
+const BABY_DOCUMENT_ACTION = '_LaunchPageStore.reconcilBabyDocument'
 
 export type FlagTask = IPromiseBasedObservable<boolean>
 
@@ -49,9 +52,11 @@ export class LaunchPageStore {
         _reconcilUserProfileTask: observable.ref,
         _reconcilBabyDocumentTask: observable.ref,
         areAllTasksFinished: computed,
-        translateLogo: action,
-        emergeTextLogo: action,
-        reconcilAuthData: action,
+        translateLogo: action('_LaunchPageStore.translateLogo'),
+        emergeTextLogo: action('_LaunchPageStore.emergeTextLogo'),
+        reconcilAuthData: action('_LaunchPageStore.reconcilAuthData'),
+        reconcilUserProfile: action(USER_PROFILE_ACTION),
+        reconcilBabyDocument: action(BABY_DOCUMENT_ACTION),
       },
       { name: '_LaunchPageStore' },
     )
@@ -131,9 +136,9 @@ export class LaunchPageStore {
       if (isRight(found)) this.appVarStore.setUserProfile(found.right)
       return isRight(found)
     })()
-    runInAction(() => {
+    action(USER_PROFILE_ACTION, () => {
       this._reconcilUserProfileTask = fromPromise(flag)
-    })
+    })()
     return flag
   }
 
@@ -147,9 +152,9 @@ export class LaunchPageStore {
       if (isRight(found)) this.appVarStore.setBabyDocument(found.right)
       return isRight(found)
     })()
-    runInAction(() => {
+    action(BABY_DOCUMENT_ACTION, () => {
       this._reconcilBabyDocumentTask = fromPromise(flag)
-    })
+    })()
     return flag
   }
 

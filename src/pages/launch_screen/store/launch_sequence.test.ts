@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { isSome } from 'fp-ts/Option'
+import { getDebugName, spy } from 'mobx'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppScope } from '../../../extensions/app_scope'
 import { serviceLocator } from '../../../extensions/service_locator'
@@ -134,6 +135,40 @@ describe('the launch sequence', () => {
     expect(appVarStore.userProfile._tag).toBe('None')
     expect(appVarStore.babyDocument._tag).toBe('None')
     expect(serviceLocator.get(AuthDataStore).isLoggedIn).toBe(false)
+  })
+})
+
+describe('the launch store for the debugger', () => {
+  it('names its state and its actions after the store', async () => {
+    const actions = new Set<string>()
+    const stop = spy((event) => {
+      if (event.type === 'action' && event.name.startsWith('_LaunchPageStore.'))
+        actions.add(event.name)
+    })
+    let store: LaunchPageStore
+    try {
+      store = (await launch()).store
+    } finally {
+      stop()
+    }
+    expect([...actions].sort()).toEqual([
+      '_LaunchPageStore.emergeTextLogo',
+      '_LaunchPageStore.reconcilAuthData',
+      '_LaunchPageStore.reconcilBabyDocument',
+      '_LaunchPageStore.reconcilUserProfile',
+      '_LaunchPageStore.translateLogo',
+    ])
+    const fields = [
+      '_logoOffset',
+      '_textLogoOpacity',
+      '_loadingIndicatorOpacity',
+      '_reconcilUserProfileTask',
+      '_reconcilBabyDocumentTask',
+      'areAllTasksFinished',
+    ]
+    expect(fields.map((field) => getDebugName(store, field))).toEqual(
+      fields.map((field) => `_LaunchPageStore.${field}`),
+    )
   })
 })
 
