@@ -1,5 +1,6 @@
 // Answers the local cloud never gives, from a fixed-answer HTTP server.
 import { left, right } from 'fp-ts/Either'
+import { print } from 'graphql'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { BabyMeta } from '../../hive/types/baby_meta'
 import { UserMeta } from '../../hive/types/user_meta'
@@ -8,6 +9,7 @@ import { AuthData } from '../../stores/global/auth_data'
 import { AuthDataStore } from '../../stores/global/auth_data_store'
 import { logger } from '../../utils/logger'
 import { setGraphqlEndpoint } from '../links/endpoint'
+import { userLoginByPwdDocument } from '../schema/user_login'
 import {
   startFixedAnswerServer,
   type FixedAnswerServer,
@@ -79,7 +81,8 @@ describe('the request', () => {
     expect(Object.keys(sentBody())).toEqual(['operationName', 'variables', 'query'])
     expect(sentBody().operationName).toBeNull()
     expect(JSON.stringify(sentBody().variables)).toBe('{"un":"用户","pw":" p w "}')
-    expect(sentBody().query).toMatch(/^mutation UserLoginByPwd\(\$un: String!, \$pw: String!\)/)
+    // The document as written: the client adds and reorders nothing.
+    expect(sentBody().query).toBe(print(userLoginByPwdDocument))
   })
 
   it('sends the refresh token only on the renewal, and only when signed in', async () => {
