@@ -1,5 +1,5 @@
 import * as O from 'fp-ts/Option'
-import { action, makeObservable, observable, reaction, runInAction } from 'mobx'
+import { action, computed, makeObservable, observable, reaction, runInAction } from 'mobx'
 import { filter, map, type Observable, share, Subject, type Subscription, takeUntil } from 'rxjs'
 import { StoreDI } from '../../extensions/store_di'
 import { StoreLocalReactable } from '../../extensions/store_local_reactable'
@@ -71,6 +71,7 @@ export class BleMeasureDeviceModel
         _deviceState: observable.ref,
         _adapterState: observable.ref,
         setPairingState: action,
+        deviceState: computed,
         pair: action,
         unpair: action,
         broke: action,
@@ -83,7 +84,7 @@ export class BleMeasureDeviceModel
         (state) => {
           // a pairing under way handles its own disconnects (step 3 disconnects on purpose)
           if (O.isSome(state) && state.value === 'disconnected' && !this.isPairingNow) {
-            void this.broke([BleMeasureDeviceBrokeCause.remoteDisconnected()])
+            this.brokeFromReaction(BleMeasureDeviceBrokeCause.remoteDisconnected())
           }
         },
         {
@@ -98,7 +99,7 @@ export class BleMeasureDeviceModel
         () => this._adapterState,
         (state) => {
           if (O.isSome(state) && !usableAdapterStates.includes(state.value)) {
-            void this.broke([BleMeasureDeviceBrokeCause.adapterDisrupted()])
+            this.brokeFromReaction(BleMeasureDeviceBrokeCause.adapterDisrupted())
           }
         },
         {
@@ -194,6 +195,13 @@ export class BleMeasureDeviceModel
   broke(causes: BleMeasureDeviceBrokeCause[]): Promise<void> {
     logger.debug(`[BleMeasureDeviceModel] unpaired due to: ${formatValue(causes)}`)
     return _doUnpair(this)
+  }
+
+  // a reaction has no caller to hand a failed disconnect to; the model is pure either way
+  private brokeFromReaction(cause: BleMeasureDeviceBrokeCause): void {
+    this.broke([cause]).catch((error: unknown) =>
+      logger.warning(`[BleMeasureDeviceModel] disconnect failed: ${String(error)}`),
+    )
   }
 
   // Models are normally left to the garbage collector; the found list calls this for models it

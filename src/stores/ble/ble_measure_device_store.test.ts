@@ -94,6 +94,22 @@ describe('BleMeasureDeviceStore', () => {
     expect(world.store.resultStream).toBeNull()
   })
 
+  it('lets go of a meter whose disconnect fails after the link dropped', async () => {
+    const world = await storeWithPairedMeter()
+    vi.spyOn(world.central, 'disconnect').mockRejectedValue(new Error('gatt busy'))
+    world.simulator.powerOff(world.id)
+    await settle()
+    await settle()
+    expect(world.model.pairingState._tag).toBe('pure')
+    expect(world.store.model._tag).toBe('None')
+    expect(vi.mocked(logger.warning).mock.calls.map(([m]) => m)).toEqual(
+      expect.arrayContaining([
+        '[BleMeasureDeviceModel] disconnect failed: Error: gatt busy',
+        '[BleMeasureDeviceStore] release failed: Error: gatt busy',
+      ]),
+    )
+  })
+
   it('keeps a failed model in pure, and unpairs it before retaining the next', async () => {
     const { simulator, central, modelOf } = meterWorld()
     const store = new BleMeasureDeviceStore()

@@ -10,6 +10,7 @@ import {
 import type { Observable } from 'rxjs'
 import { StoreLocalReactable } from '../../extensions/store_local_reactable'
 import { BleMeasureDeviceType } from '../../info/bleuuid'
+import { logger } from '../../utils/logger'
 import type { BleMeasureDeviceInterface } from './ble_measure_device_interface'
 import type { BleMeasureDeviceModel } from './ble_measure_device_model'
 import { BleMeasureDevicePairingState } from './ble_measure_device_pairing_state'
@@ -56,7 +57,11 @@ export class BleMeasureDeviceStore implements BleMeasureDeviceInterface<
       reaction(
         () => this.isPaired,
         (paired) => {
-          if (!paired) void this.release()
+          if (!paired) {
+            this.release().catch((error: unknown) =>
+              logger.warning(`[BleMeasureDeviceStore] release failed: ${String(error)}`),
+            )
+          }
         },
         { name: 'release when disconnected' },
       ),
@@ -114,9 +119,13 @@ export class BleMeasureDeviceStore implements BleMeasureDeviceInterface<
     return this.pair()
   }
 
+  // the model is let go even when its disconnect fails: it is not paired any more
   async release(): Promise<void> {
-    await this.unpair()
-    this.setModel(O.none)
+    try {
+      await this.unpair()
+    } finally {
+      this.setModel(O.none)
+    }
   }
 
   pair(): Promise<void> {
