@@ -25,12 +25,20 @@ export function pageTransition(baseEl: HTMLElement, opts: TransitionOpts): Anima
   return iosTransitionAnimation(baseEl, opts as Parameters<typeof iosTransitionAnimation>[1])
 }
 
+function rootOf(opts: TransitionOpts, defaultMs: number, easing: string): Animation {
+  return createAnimation()
+    .duration(opts.duration ?? defaultMs)
+    .easing(easing)
+}
+
+// The page coming in, made visible when its animation starts.
+function enteringOf(opts: TransitionOpts): Animation {
+  return createAnimation().addElement(opts.enteringEl).beforeRemoveClass('ion-page-invisible')
+}
+
 function fade(opts: TransitionOpts, back: boolean): Animation {
-  const duration = opts.duration ?? FADE_MS
-  const root = createAnimation().duration(duration).easing('ease-in-out')
-  const entering = createAnimation()
-    .addElement(opts.enteringEl)
-    .beforeRemoveClass('ion-page-invisible')
+  const root = rootOf(opts, FADE_MS, 'ease-in-out')
+  const entering = enteringOf(opts)
   if (!back) entering.fromTo('opacity', '0', '1')
   root.addAnimation(entering)
   if (back && opts.leavingEl) {
@@ -40,11 +48,8 @@ function fade(opts: TransitionOpts, back: boolean): Animation {
 }
 
 function dialog(opts: TransitionOpts, back: boolean): Animation {
-  const duration = opts.duration ?? DIALOG_MS
-  const root = createAnimation().duration(duration).easing('cubic-bezier(0.32, 0.72, 0, 1)')
-  const entering = createAnimation()
-    .addElement(opts.enteringEl)
-    .beforeRemoveClass('ion-page-invisible')
+  const root = rootOf(opts, DIALOG_MS, 'cubic-bezier(0.32, 0.72, 0, 1)')
+  const entering = enteringOf(opts)
   if (back) {
     root.addAnimation(entering)
     if (opts.leavingEl) {
