@@ -1,7 +1,13 @@
-// Cold opening of one baby box with 100,000 readings, against the raw cost of reading the
-// file and checking every frame, and against better-sqlite3 loading the same rows; then the
-// per-reading cost of the record writes and the compaction of the 100k keys.
+// Cold opening of one baby box with 100,000 readings, each figure in a fresh process:
+//   ours    BoxStore.openBox: read the file, check every frame, decode every live value and
+//           build the index;
+//   raw     readFileSync and a CRC walk over every frame;
+//   sqlite  better-sqlite3 selecting the same rows (inserted in one transaction beforehand)
+//           with .raw() into the same shape: records by key, keys in order.
+// Then the per-reading cost of addRecord's two puts against fs.writeSync of the same frames
+// to an open descriptor, and the compaction of the 100k keys.
 //   npm run bench -- box_open
+//   tsx bench/box_open.bench.ts fill <dir>   (only writes the box and the database)
 import { spawnSync } from 'node:child_process'
 import * as fs from 'node:fs'
 import * as os from 'node:os'
