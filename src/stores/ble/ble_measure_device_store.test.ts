@@ -46,6 +46,8 @@ describe('BleMeasureDeviceStore', () => {
     await settle()
     expect(modes.current?.toString()).toBe('BleMeasureMode.avgOf3Mode()')
     expect(results.current).toMatchObject({ _tag: 'avgOf3', data: 11.9, measureSequence: 1 })
+    expect(results.value).toBe(results.current)
+    expect(modes.value).toBe(modes.current)
     // the same wrapped stream while the same meter is paired
     expect(store.resultStream).toBe(results)
     expect(simulator.acknowledgements(id)).toEqual([

@@ -17,9 +17,12 @@ import { BleMeasureDevicePairingState } from './ble_measure_device_pairing_state
 import type { BleMeasureMode } from './ble_measure_mode'
 import type { BleMeasureResult } from './ble_measure_result'
 
-// The last value of a stream as an observable, plus the stream itself for those that want
-// every event (a repeated mode, for one).
-export type ObservableStream<T> = IStreamListener<T | null> & { readonly stream: Observable<T> }
+// The last value of a stream as an observable (`value`, also `current`), plus the stream itself
+// for those that want every event (a repeated mode, for one).
+export type ObservableStream<T> = IStreamListener<T | null> & {
+  readonly value: T | null
+  readonly stream: Observable<T>
+}
 
 type Wrapped<T> = { source: Observable<T>; listener: ObservableStream<T> }
 
@@ -179,5 +182,6 @@ function rewrap<T>(
   current?.listener.dispose()
   if (!source) return undefined
   const listener = fromStream<T, null>(source as unknown as IObservableStream<T>, null)
-  return { source, listener: Object.assign(listener, { stream: source }) }
+  Object.defineProperty(listener, 'value', { get: () => listener.current })
+  return { source, listener: Object.assign(listener, { stream: source }) as ObservableStream<T> }
 }
