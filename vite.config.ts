@@ -5,7 +5,12 @@ export default defineConfig({
   plugins: [react()],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
-  build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 1500,
+    // Class names appear in log tags and error texts ("[AppVarStore] No dependency found…").
+    rolldownOptions: { output: { keepNames: true } },
+  },
   worker: { format: 'es' },
   test: {
     projects: [
