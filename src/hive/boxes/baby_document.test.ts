@@ -196,6 +196,45 @@ describe('BabyDocument', () => {
     await expect(box.put('2023-05-06T15:00:00.000Z', record)).rejects.toThrow('two different keys')
   })
 
+  it("a reading stored in another baby's box is refused and changes nothing", async () => {
+    const error = vi.spyOn(logger, 'error').mockImplementation(() => {})
+    const doc = await BabyDocument.create(meta)
+    const other = await BabyDocument.create(meta.copyWith({ babyId: 'baby-2' }))
+    const record = other.addRecord(reading('2023-05-06T14:10:00.000Z'))
+    const box = await boxStore().openBox('baby-1')
+    const keysBefore = box.keys
+    await expect(doc.addRecordAndWrite(record)).rejects.toThrow('two different boxes')
+    expect(doc.addRecord(record)).toBe(record)
+    await vi.waitFor(() =>
+      expect(error).toHaveBeenCalledWith(
+        '[BabyDocument] writing a record failed',
+        expect.objectContaining({ message: expect.stringContaining('two different boxes') }),
+      ),
+    )
+    expect(box.keys).toEqual(keysBefore)
+    expect(doc.allJaundiceRecord).toEqual([])
+    expect(record.box).toBe(await boxStore().openBox('baby-2'))
+  })
+
+  it('a reading with an invalid time fails at once and changes nothing', async () => {
+    const doc = await BabyDocument.create(meta)
+    const box = await boxStore().openBox('baby-1')
+    const keysBefore = box.keys
+    expect(() => doc.addRecord(reading('not a time'))).toThrow(RangeError)
+    expect(box.keys).toEqual(keysBefore)
+  })
+
+  it('the same reading added twice stays once in its hour list', async () => {
+    const doc = await BabyDocument.create(meta)
+    const record = doc.addRecord(reading('2023-05-06T14:10:00.000Z'))
+    await doc.addRecordAndWrite(record)
+    const hour = new Date('2023-05-06T14:00:00.000Z')
+    expect(doc.getRecordsOfTheHour(hour)).toEqual([record])
+    await temp.restart()
+    const again = rightOf(await BabyDocument.reconcil('baby-1'))
+    expect(times(again.getRecordsOfTheHour(hour))).toEqual(['2023-05-06T14:10:00.000Z'])
+  })
+
   it('logs the added reading at debug level', async () => {
     const debug = vi.spyOn(logger, 'debug').mockImplementation(() => {})
     const doc = await BabyDocument.create(meta)

@@ -51,8 +51,8 @@ export class BabyDocument {
     return value
   }
 
-  // Both puts change the in-memory view at once; the file writes follow in order. A put
-  // that the store refuses throws here; a failed file write is logged.
+  // Both puts change the in-memory view at once; the file writes follow in order. A failed
+  // file write, or a record the store refuses (one stored in another box), is logged.
   addRecord(record: JaundiceRecord): JaundiceRecord {
     this.issueRecordWrites(record).catch((error: unknown) => {
       logger.error('[BabyDocument] writing a record failed', error)
@@ -68,14 +68,18 @@ export class BabyDocument {
 
   private issueRecordWrites(record: JaundiceRecord): Promise<unknown> {
     const hourKey = convertHourKey(record.timestamp)
+    const recordKey = recordKeyOf(record)
     // The record must be in the box before a reference list of the box accepts it.
-    const recordWrite = this.box.put(recordKeyOf(record), record)
+    const recordWrite = this.box.put(recordKey, record)
+    // A refused put changed nothing; its rejection says why.
+    if (this.box.get(recordKey) !== record) return recordWrite
     const stored = this.box.get(hourKey)
     const hourList =
       stored instanceof ReferenceList
         ? (stored as ReferenceList<JaundiceRecord>)
         : new ReferenceList<JaundiceRecord>(this.box)
-    hourList.add(record)
+    // The same record added again stays once in its hour.
+    if (!hourList.items.includes(record)) hourList.add(record)
     const listWrite = this.box.put(hourKey, hourList)
     logger.debug(`[BabyDocument]: record added! ${record.toString()}`)
     return Promise.all([recordWrite, listWrite])
