@@ -73,16 +73,25 @@ async function main(): Promise<void> {
     const puts: number[] = []
     const raws: number[] = []
     const pings: number[] = []
+    const issued: number[] = []
+    const drained: number[] = []
     for (let i = 0; i < REPEATS; i++) {
       await load(page, url)
       const a = await page.evaluate((n) => window.opfsBench.append(n), APPENDS)
       puts.push(a.putUs)
       raws.push(a.rawUs)
       pings.push(a.pingUs)
+      await load(page, url)
+      const b = await page.evaluate((n) => window.opfsBench.burst(n), APPENDS)
+      issued.push(b.issueUs)
+      drained.push(b.drainUs)
     }
     console.log(line('opfs.append.put', puts, 'us'))
     console.log(line('opfs.append.raw_worker', raws, 'us'))
     console.log(line('opfs.worker.round_trip', pings, 'us'))
+    // Unawaited puts, as addRecord issues them: main-thread cost, then time until written.
+    console.log(line('opfs.append.issue', issued, 'us'))
+    console.log(line('opfs.append.drain', drained, 'us'))
 
     // A second tab of the same profile must be refused while the first holds the box.
     await load(page, url)

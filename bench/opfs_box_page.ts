@@ -90,6 +90,26 @@ async function append(count: number): Promise<{ putUs: number; rawUs: number; pi
   return { putUs, rawUs, pingUs }
 }
 
+// What a user sees of a reading: addRecord issues its puts without waiting. `issueUs` is
+// the main-thread time per reading, `drainUs` the time per reading until a burst of them is
+// in the file (the box writes one batch after another, one worker round trip each).
+async function burst(count: number): Promise<{ issueUs: number; drainUs: number }> {
+  const { store } = newStore()
+  const box = await store.openBox(BOX)
+  const base = 2_000_000
+  const writes: Promise<void>[] = []
+  const t0 = performance.now()
+  for (let i = 0; i < count; i++) {
+    const [key, record] = reading(base + i)
+    writes.push(box.put(key, record))
+  }
+  const t1 = performance.now()
+  await Promise.all(writes)
+  const t2 = performance.now()
+  await store.close()
+  return { issueUs: ((t1 - t0) * 1000) / count, drainUs: ((t2 - t0) * 1000) / count }
+}
+
 // Holds a box open in this tab, for the second-tab check.
 let holder: BoxStore | undefined
 async function hold(): Promise<void> {
@@ -113,6 +133,7 @@ declare global {
       fill: typeof fill
       open: typeof open
       append: typeof append
+      burst: typeof burst
       hold: typeof hold
       tryOpen: typeof tryOpen
       held: () => boolean
@@ -120,4 +141,13 @@ declare global {
   }
 }
 
-window.opfsBench = { clear, fill, open, append, hold, tryOpen, held: () => holder !== undefined }
+window.opfsBench = {
+  clear,
+  fill,
+  open,
+  append,
+  burst,
+  hold,
+  tryOpen,
+  held: () => holder !== undefined,
+}
