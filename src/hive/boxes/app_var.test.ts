@@ -1,22 +1,13 @@
 import { readFileSync } from 'node:fs'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { boxStore } from '../box_store/hive'
 import { MemorySecureStorage } from '../../platform/secure_storage/memory_secure_storage'
 import type { SecureStorage } from '../../platform/secure_storage/secure_storage'
 import { logger } from '../../utils/logger'
 import { AppVarHive } from './app_var'
-import { TempBoxStore } from './temp_box_store'
+import { freshBoxStorePerTest } from './temp_box_store'
 
-let temp: TempBoxStore
-
-beforeEach(async () => {
-  temp = new TempBoxStore()
-  await temp.start()
-})
-
-afterEach(async () => {
-  await temp.dispose()
-})
+const temp = freshBoxStorePerTest()
 
 const fileText = () => readFileSync(temp.path('app_var.box')).toString('latin1')
 

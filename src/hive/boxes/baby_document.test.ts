@@ -1,13 +1,13 @@
 import { mkdirSync } from 'node:fs'
 import { isLeft, type Either } from 'fp-ts/Either'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { boxStore } from '../box_store/hive'
 import { ReferenceList } from '../box_store/reference_list'
 import { BabyMeta } from '../types/baby_meta'
 import { JaundiceRecord } from '../types/jaundice_record'
 import { logger } from '../../utils/logger'
 import { BabyDocument, convertHourKey } from './baby_document'
-import { TempBoxStore } from './temp_box_store'
+import { freshBoxStorePerTest } from './temp_box_store'
 
 // The phone's local time in these tests is UTC+8, without daylight saving.
 const savedTz = process.env.TZ
@@ -18,17 +18,7 @@ afterAll(() => {
   process.env.TZ = savedTz
 })
 
-let temp: TempBoxStore
-
-beforeEach(async () => {
-  temp = new TempBoxStore()
-  await temp.start()
-})
-
-afterEach(async () => {
-  vi.restoreAllMocks()
-  await temp.dispose()
-})
+const temp = freshBoxStorePerTest()
 
 const meta = new BabyMeta({
   dbKey: '',

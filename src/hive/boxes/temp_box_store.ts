@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { boxStore } from '../box_store/hive'
 import { prepareHive } from '../prepare_hive'
 
@@ -25,5 +26,26 @@ export class TempBoxStore {
 
   path(file: string): string {
     return join(this.dir, file)
+  }
+}
+
+// For a test file: a fresh store in a fresh directory for every test, closed and removed
+// (and the mocks restored) after it.
+export function freshBoxStorePerTest(): Pick<TempBoxStore, 'dir' | 'path' | 'restart'> {
+  let temp: TempBoxStore | undefined
+  beforeEach(async () => {
+    temp = new TempBoxStore()
+    await temp.start()
+  })
+  afterEach(async () => {
+    vi.restoreAllMocks()
+    await temp?.dispose()
+  })
+  return {
+    get dir() {
+      return temp!.dir
+    },
+    path: (file) => temp!.path(file),
+    restart: () => temp!.restart(),
   }
 }

@@ -1,24 +1,14 @@
 import { mkdirSync, readdirSync } from 'node:fs'
 import { isLeft, isRight, type Either } from 'fp-ts/Either'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { boxStore } from '../box_store/hive'
 import { BabyMeta } from '../types/baby_meta'
 import { UserMeta } from '../types/user_meta'
 import { logger } from '../../utils/logger'
 import { UserProfile } from './user_profile'
-import { TempBoxStore } from './temp_box_store'
+import { freshBoxStorePerTest } from './temp_box_store'
 
-let temp: TempBoxStore
-
-beforeEach(async () => {
-  temp = new TempBoxStore()
-  await temp.start()
-})
-
-afterEach(async () => {
-  vi.restoreAllMocks()
-  await temp.dispose()
-})
+const temp = freshBoxStorePerTest()
 
 const user = new UserMeta({ dbKey: 'u#1', userId: 'User-1', tel: '+8613800138000' })
 const baby = (id: string) =>
