@@ -5,6 +5,8 @@ export interface BinaryReader {
   // Bytes left in the value being read.
   readonly availableBytes: number
   readByte(): number
+  // The next byte, left unread (fails like readByte when none is left).
+  peekByte(): number
   readUint32(): number
   readInt(): number // an 8-byte double, truncated
   readDouble(): number

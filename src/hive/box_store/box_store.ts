@@ -107,9 +107,9 @@ export class BoxStore {
         onClose: (closed) => this.forget(name, closed),
         compactionStrategy: options.compactionStrategy,
       })
-      for (const entry of index.index.entries()) {
+      index.index.forEachEntry((entry) => {
         if (entry.value instanceof BoxObject) BoxObject.attach(entry.value, box, entry.key)
-      }
+      })
       this.openBoxes.set(name, box)
       return box
     } catch (error) {

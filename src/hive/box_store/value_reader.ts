@@ -55,6 +55,11 @@ export class ValueReader implements BinaryReader {
     return this.bytes[this.pos++]!
   }
 
+  peekByte(): number {
+    if (this.pos >= this.end) notEnough()
+    return this.bytes[this.pos]!
+  }
+
   readUint32(): number {
     const pos = this.pos
     if (pos + 4 > this.end) notEnough()

@@ -85,3 +85,36 @@ describe('JaundiceRecord values', () => {
     )
   })
 })
+
+describe('JaundiceRecord timestamps', () => {
+  it.each([
+    ['a local date-time (tag 16)', [36, 3, 0, 16, ...f64(at.getTime()), 1, 2, ...f64(1), 2, 3, 0]],
+    [
+      'a later duplicate date-time',
+      [36, 4, 0, 18, ...f64(0), 1, 0, ...taggedDate(at), 1, 2, ...f64(1), 2, 3, 0],
+    ],
+  ])('reads the instant of %s', (_, bytes) => {
+    const read = decode(bytes) as JaundiceRecord
+    expect(read.timestamp.getTime()).toBe(at.getTime())
+    expect(read.timestamp).toBe(read.timestamp)
+  })
+
+  it('a date-time followed by a duplicate text timestamp fails with a type error', () => {
+    expect(() =>
+      decode([36, 4, 0, ...taggedDate(at), 0, 4, 0, 0, 0, 0, 1, 2, ...f64(1), 2, 3, 0]),
+    ).toThrow(TypeError)
+  })
+
+  it('keeps its instant when the given date changes later', () => {
+    const given = new Date(at.getTime())
+    const kept = new JaundiceRecord({ timestamp: given, value: 1, syncedToCloud: false })
+    given.setTime(0)
+    expect(kept.timestamp.getTime()).toBe(at.getTime())
+    expect(encode(kept)).toEqual(encode(record.copyWith({ value: 1 })))
+  })
+
+  it('an invalid date cannot be written', () => {
+    const invalid = new JaundiceRecord({ timestamp: new Date(NaN), value: 1, syncedToCloud: false })
+    expect(() => encode(invalid)).toThrow('Cannot write an invalid date.')
+  })
+})

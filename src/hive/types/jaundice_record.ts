@@ -9,18 +9,47 @@ export interface JaundiceRecordFields {
   syncedToCloud: boolean
 }
 
+// Only the adapter below passes this: a reading straight from a file, its instant in ms.
+const STORED: unique symbol = Symbol('stored reading')
+
 // One bilirubin reading. Equality and hashing look at the fields only, never at the box
 // the record is bound to.
 export class JaundiceRecord extends BoxObject {
-  readonly timestamp: Date
+  // The instant in milliseconds. The Date is made on first use: opening a baby box builds
+  // one record per reading, and a Date each would be about a third of that.
+  private readonly millis: number
   readonly value: number
   readonly syncedToCloud: boolean
+  #timestamp: Date | undefined = undefined
 
-  constructor(fields: JaundiceRecordFields) {
+  constructor(fields: JaundiceRecordFields)
+  constructor(stored: typeof STORED, millis: number, value: number, syncedToCloud: boolean)
+  constructor(
+    fields: JaundiceRecordFields | typeof STORED,
+    millis = 0,
+    value = 0,
+    syncedToCloud = false,
+  ) {
     super()
-    this.timestamp = new Date(fields.timestamp.getTime())
-    this.value = fields.value
-    this.syncedToCloud = fields.syncedToCloud
+    if (fields === STORED) {
+      this.millis = millis
+      this.value = value
+      this.syncedToCloud = syncedToCloud
+    } else {
+      // Only the instant is kept, so changing the caller's date later cannot change the record.
+      this.millis = fields.timestamp.getTime()
+      this.value = fields.value
+      this.syncedToCloud = fields.syncedToCloud
+    }
+  }
+
+  get timestamp(): Date {
+    return (this.#timestamp ??= new Date(this.millis))
+  }
+
+  // The instant of `timestamp` without making its Date.
+  get timestampMillis(): number {
+    return this.#timestamp === undefined ? this.millis : this.#timestamp.getTime()
   }
 
   private get fieldList(): unknown[] {
@@ -54,6 +83,8 @@ export class JaundiceRecord extends BoxObject {
 }
 
 export const JAUNDICE_RECORD_TYPE_ID = 4
+// The store's own date-time (milliseconds, then 1 for UTC).
+const DATE_TIME_TAG = 18
 
 // Layout: 03, 00 timestamp (tag 18 + 8-byte milliseconds + UTC byte), 01 value (tag 2 +
 // double), 02 syncedToCloud (tag 3 + byte).
@@ -65,25 +96,39 @@ export class JaundiceRecordAdapter implements TypeAdapter<JaundiceRecord> {
   }
 
   read(reader: BinaryReader): JaundiceRecord {
-    // Read once per reading when a baby box opens: the fields go to locals instead of a map.
+    // Read once per reading when a baby box opens: the fields go to locals instead of a map,
+    // and a date-time (tag 18) is read as its milliseconds without a Date.
     const count = reader.readByte()
+    // the timestamp came as a tag-18 date-time, held in `millis`
+    let stamped = false
+    let millis = 0
     let timestamp: unknown
     let value: unknown
     let syncedToCloud: unknown
     for (let i = 0; i < count; i++) {
       const number = reader.readByte()
+      if (number === 0 && reader.peekByte() === DATE_TIME_TAG) {
+        reader.readByte()
+        millis = reader.readInt()
+        reader.readBool()
+        stamped = true
+        continue
+      }
       const field = reader.read()
-      if (number === 0) timestamp = field
-      else if (number === 1) value = field
+      if (number === 0) {
+        timestamp = field
+        stamped = false
+      } else if (number === 1) value = field
       else if (number === 2) syncedToCloud = field
     }
-    if (
-      timestamp instanceof Date &&
-      typeof value === 'number' &&
-      typeof syncedToCloud === 'boolean'
-    ) {
-      return new JaundiceRecord({ timestamp, value, syncedToCloud })
+    if (!stamped && timestamp instanceof Date) {
+      stamped = true
+      millis = timestamp.getTime()
     }
+    if (stamped && typeof value === 'number' && typeof syncedToCloud === 'boolean') {
+      return new JaundiceRecord(STORED, millis, value, syncedToCloud)
+    }
+    if (stamped) timestamp = new Date(millis)
     const fields = new Map([
       [0, timestamp],
       [1, value],
@@ -100,7 +145,11 @@ export class JaundiceRecordAdapter implements TypeAdapter<JaundiceRecord> {
   write(writer: BinaryWriter, value: JaundiceRecord): void {
     writer.writeByte(3)
     writer.writeByte(0)
-    writer.write(value.timestamp)
+    const millis = value.timestampMillis
+    if (Number.isNaN(millis)) throw new RangeError('Cannot write an invalid date.')
+    writer.writeByte(DATE_TIME_TAG)
+    writer.writeInt(millis)
+    writer.writeBool(true)
     writer.writeByte(1)
     writer.writeTaggedDouble(value.value)
     writer.writeByte(2)
