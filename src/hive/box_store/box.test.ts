@@ -150,8 +150,13 @@ describe('Box', () => {
 })
 
 describe('a failed write', () => {
-  // A directory whose next `failures` appends fail.
-  function flakyStore(): { store: BoxStore; fail: (count: number) => void; dir: string } {
+  // A directory whose next `failures` appends fail; `atOnce` adds the blocking append of the
+  // Node port, which the box uses while nothing is queued.
+  function flakyStore(atOnce = false): {
+    store: BoxStore
+    fail: (count: number) => void
+    dir: string
+  } {
     const dir = tempDir()
     const node = new NodeBoxDirectory(dir)
     let failures = 0
@@ -175,7 +180,14 @@ describe('a failed write', () => {
           truncate: (length) => file.truncate(length),
           close: () => file.close(),
         }
-        return flaky
+        if (!atOnce) return flaky
+        const sync = file as AppendFile & { appendSync(bytes: Uint8Array, length: number): void }
+        return Object.assign(flaky, {
+          appendSync(bytes: Uint8Array, length: number) {
+            if (failures-- > 0) throw new Error('disk full')
+            sync.appendSync(bytes, length)
+          },
+        })
       },
     }
     const store = new BoxStore(directory)
@@ -212,6 +224,26 @@ describe('a failed write', () => {
     await box.close()
     const again = await reopen(dir, 'flaky')
     expect(again.keys).toEqual(['a', 'c', 'r'])
+  })
+
+  it('through a port that writes at once, undoes before the put returns', async () => {
+    const { store, dir, fail } = flakyStore(true)
+    const box = await store.openBox('flaky')
+    await box.put('a', 1)
+    fail(1)
+    const failed = box.putAll([
+      ['a', 2],
+      ['b', 3],
+    ])
+    expect(box.get('a')).toBe(1)
+    expect(box.keys).toEqual(['a'])
+    await expect(failed).rejects.toThrow('disk full')
+    // later writes go on as before
+    await Promise.all([box.put('b', 4), box.put('c', 5)])
+    await box.close()
+    const again = await reopen(dir, 'flaky')
+    expect(again.keys).toEqual(['a', 'b', 'c'])
+    expect([again.get('a'), again.get('b'), again.get('c')]).toEqual([1, 4, 5])
   })
 
   it('keeps a later write of the same key that succeeded', async () => {

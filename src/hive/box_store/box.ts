@@ -21,6 +21,18 @@ export type CompactionStrategy = (entries: number, deletedEntries: number) => bo
 export const defaultCompactionStrategy: CompactionStrategy = (entries, deleted) =>
   deleted > COMPACT_MIN_DELETED && deleted / entries > COMPACT_MIN_RATIO
 
+// A file port that can also append at once, before returning (Node). A box whose queue is
+// idle then writes within the put: no copy of the bytes and no promise but the one returned.
+interface SyncAppendFile extends AppendFile {
+  appendSync(bytes: Uint8Array, length: number): void
+}
+
+function canAppendSync(file: AppendFile): file is SyncAppendFile {
+  return typeof (file as Partial<SyncAppendFile>).appendSync === 'function'
+}
+
+const DONE: Promise<void> = Promise.resolve()
+
 export interface BoxInit {
   readonly name: string
   readonly files: BoxFileNames
@@ -167,21 +179,37 @@ export class Box {
   }
 
   private write(frames: Change[]): Promise<void> {
-    let bytes: Uint8Array
     let changes: Change[]
     try {
       if (this.closed) throw new Error(`The box "${this.name}" is already closed.`)
       changes = this.encode(frames)
-      bytes = this.writer.takeBytes()
     } catch (error) {
       return Promise.reject(error)
     }
-    if (changes.length === 0) return Promise.resolve()
+    if (changes.length === 0) return DONE
+    const file = this.file
+    const now = this.queued === 0 && canAppendSync(file)
+    const bytes = now ? undefined : this.writer.takeBytes()
     const batch = ++this.batches
     for (const change of changes) this.apply(change, batch)
     this.notify(changes)
+    if (now) return this.persistNow(file, changes, batch)
     this.pending.add(changes)
-    return this.enqueue(() => this.persist(bytes, changes, batch))
+    return this.enqueue(() => this.persist(bytes!, changes, batch))
+  }
+
+  // The write of a batch while nothing is queued, straight from the writer's buffer.
+  private persistNow(file: SyncAppendFile, changes: Change[], batch: number): Promise<void> {
+    const base = file.length
+    try {
+      file.appendSync(this.writer.scratch, this.writer.pos)
+    } catch (error) {
+      this.undo(changes, batch)
+      return Promise.reject(error)
+    }
+    this.place(base, changes, batch)
+    if (!this.needsCompaction()) return DONE
+    return this.enqueue(() => this.compactLogged())
   }
 
   // Checks keys and bindings and serialises the frames that change something; nothing in
@@ -281,6 +309,12 @@ export class Box {
 
   private written(base: number, changes: Change[], batch: number): Promise<void> | undefined {
     this.pending.delete(changes)
+    this.place(base, changes, batch)
+    return this.needsCompaction() ? this.compactLogged() : undefined
+  }
+
+  // Gives the written frames their offsets, unless a later write has replaced them.
+  private place(base: number, changes: Change[], batch: number): void {
     for (const change of changes) {
       const entry = change.entry
       if (
@@ -293,8 +327,14 @@ export class Box {
         entry.length = change.frameLength
       }
     }
+  }
+
+  private needsCompaction(): boolean {
     const deleted = this.index.deleted
-    if (deleted === 0 || !this.compactionStrategy(this.index.size, deleted)) return undefined
+    return deleted !== 0 && this.compactionStrategy(this.index.size, deleted)
+  }
+
+  private compactLogged(): Promise<void> {
     return this.compactNow().catch((error: unknown) => {
       logger.error(`[Box] compaction of "${this.name}" failed`, error)
     })

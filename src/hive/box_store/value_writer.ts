@@ -64,6 +64,12 @@ export class ValueWriter implements BinaryWriter {
     this.pos = 0
   }
 
+  // The bytes written so far are scratch[0, pos): valid until the next clear, for a port that
+  // writes them before returning.
+  get scratch(): Uint8Array {
+    return this.buffer
+  }
+
   // A copy of the bytes written so far. Small copies are cut from a shared slab: a fresh
   // small typed array per write would have to be moved off the heap by the file write.
   takeBytes(): Uint8Array {

@@ -26,9 +26,19 @@ class NodeAppendFile implements AppendFile {
 
   append(bytes: Uint8Array): Promise<void> {
     try {
+      this.appendSync(bytes, bytes.length)
+    } catch (error) {
+      return Promise.reject(error)
+    }
+    return Promise.resolve()
+  }
+
+  // bytes[0, length) in one blocking write: the box store uses it while its queue is idle.
+  appendSync(bytes: Uint8Array, length: number): void {
+    try {
       let written = 0
-      while (written < bytes.length) {
-        written += fs.writeSync(this.fd, bytes, written, bytes.length - written)
+      while (written < length) {
+        written += fs.writeSync(this.fd, bytes, written, length - written)
       }
     } catch (error) {
       // Drop a partly written batch so the file ends where it did.
@@ -37,10 +47,9 @@ class NodeAppendFile implements AppendFile {
       } catch {
         // the next opening cuts the torn tail anyway
       }
-      return Promise.reject(error)
+      throw error
     }
-    this.length += bytes.length
-    return Promise.resolve()
+    this.length += length
   }
 
   truncate(length: number): Promise<void> {
