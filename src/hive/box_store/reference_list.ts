@@ -103,9 +103,14 @@ export class ReferenceList<T extends BoxObject> {
     this.resolve()
     const box = this.resolvedBox!
     const objects = this.objects!
-    if (objects.every((o) => o.box === box)) return objects
-    this.objects = objects.filter((o) => o.box === box)
-    return this.objects
+    // a plain loop: this runs on every add and write of an hour list
+    for (let i = 0; i < objects.length; i++) {
+      if (objects[i]!.box !== box) {
+        this.objects = objects.filter((o) => o.box === box)
+        return this.objects
+      }
+    }
+    return objects
   }
 
   private resolve(): void {

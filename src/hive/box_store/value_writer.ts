@@ -24,6 +24,13 @@ function isPlainObject(value: object): boolean {
   return proto === Object.prototype || proto === null
 }
 
+// A name of at most 255 characters, each with a code below 256.
+function storableName(name: string): boolean {
+  if (name.length > 255) return false
+  for (let i = 0; i < name.length; i++) if (name.charCodeAt(i) > 0xff) return false
+  return true
+}
+
 // The tag of a list: 6 integers, 7 numbers, 8 flags, 9 texts when every element is of that
 // kind; 10 for every other list, an empty one, or one holding null.
 export function listTag(list: readonly unknown[]): number {
@@ -56,6 +63,8 @@ export class ValueWriter implements BinaryWriter {
   private slabUsed = 0
   private view = new DataView(this.buffer.buffer)
   pos = 0
+  // The box name of the last reference list written (lists of a box all name the same box).
+  private checkedBoxName = ''
 
   constructor(private readonly types: TypeRegistry) {}
 
@@ -254,9 +263,10 @@ export class ValueWriter implements BinaryWriter {
 
   private writeReferenceList(list: ReferenceList<BoxObject>): void {
     const name = list.boxName
-    if (name.length > 255 || /[^\x00-\xff]/.test(name)) {
+    if (name !== this.checkedBoxName && !storableName(name)) {
       throw new RangeError(`The box name "${name}" cannot be stored in a reference list.`)
     }
+    this.checkedBoxName = name
     const stored = list.unusedStoredKeys()
     const objects = stored === undefined ? list.current() : undefined
     this.writeByte(12)
