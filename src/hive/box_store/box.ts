@@ -275,7 +275,7 @@ export class Box {
       index.remove(key)
     } else {
       if (entry === undefined) {
-        change.entry = index.set(key, value, -1, frameLength, batch)
+        change.entry = index.setAfterMiss(key, value, -1, frameLength, batch)
       } else {
         entry.value = value
         entry.offset = -1

@@ -31,6 +31,8 @@ export class KeyIndex {
   private overflow = new Map<BoxKey, IndexEntry>()
   // The run a key just looked up and not found would be appended to, -1 for none.
   private appendRun = -1
+  // What the last search found, live or deleted.
+  private lastFound: IndexEntry | undefined = undefined
   private live = 0
   private dead = 0
   deleted = 0
@@ -70,6 +72,25 @@ export class KeyIndex {
     const entry = this.find(key)
     if (entry === undefined) return this.add(new IndexEntry(key, value, offset, length, batch))
     if (entry.length === 0) this.revive()
+    entry.value = value
+    entry.offset = offset
+    entry.length = length
+    entry.batch = batch
+    return entry
+  }
+
+  // `set` of the key that `entry` has just not found live: the search is not repeated (a new
+  // key is written once per reading).
+  setAfterMiss(
+    key: BoxKey,
+    value: unknown,
+    offset: number,
+    length: number,
+    batch: number,
+  ): IndexEntry {
+    const entry = this.lastFound
+    if (entry === undefined) return this.add(new IndexEntry(key, value, offset, length, batch))
+    this.revive()
     entry.value = value
     entry.offset = offset
     entry.length = length
@@ -142,6 +163,12 @@ export class KeyIndex {
 
   // The entry of a key, live or dead.
   private find(key: BoxKey): IndexEntry | undefined {
+    const entry = this.search(key)
+    this.lastFound = entry
+    return entry
+  }
+
+  private search(key: BoxKey): IndexEntry | undefined {
     const runs = this.runs
     this.appendRun = -1
     for (let r = 0; r < runs.length; r++) {
