@@ -148,22 +148,15 @@ function childSqlite(dir: string): number {
   return ms
 }
 
-// `issued`: as the app adds readings, each addRecord's writes issued without waiting for
-// them (the last one awaited, so every write is in the file); `awaited`: each reading's two
-// writes awaited before the next reading.
+// Each reading's two writes awaited before the next reading. (Issuing them all without
+// waiting, as the app does for one reading at a time, only piles up settled promises.)
 async function childAppend(dir: string, mode: string): Promise<number> {
   const store = storeIn(dir)
-  const compactionStrategy = mode.includes('nocompact') ? () => false : undefined
+  const compactionStrategy = mode === 'nocompact' ? () => false : undefined
   const box = await store.openBox(BOX, { compactionStrategy })
   const records = Array.from({ length: APPENDS }, (_, i) => readingOf(i))
   const t0 = performance.now()
-  if (mode.includes('awaited')) {
-    for (const record of records) await addRecord(box, record)
-  } else {
-    let last: Promise<unknown> = Promise.resolve()
-    for (const record of records) last = addRecord(box, record)
-    await last
-  }
+  for (const record of records) await addRecord(box, record)
   const us = ((performance.now() - t0) * 1000) / APPENDS
   await box.close()
   return us
@@ -279,28 +272,20 @@ async function parent(): Promise<void> {
 
     const append: number[] = []
     const appendNoCompact: number[] = []
-    const appendAwaited: number[] = []
     const plain: number[] = []
     for (let i = 0; i < 5; i++) {
       const a = fs.mkdtempSync(path.join(os.tmpdir(), 'box-bench-append-'))
-      append.push(tsxChild('append', a, 'issued'))
+      append.push(tsxChild('append', a, 'default'))
       fs.rmSync(a, { recursive: true, force: true })
-      const c = fs.mkdtempSync(path.join(os.tmpdir(), 'box-bench-append-'))
-      appendAwaited.push(tsxChild('append', c, 'awaited,nocompact'))
-      fs.rmSync(c, { recursive: true, force: true })
       const b = fs.mkdtempSync(path.join(os.tmpdir(), 'box-bench-append-'))
-      appendNoCompact.push(tsxChild('append', b, 'issued,nocompact'))
+      appendNoCompact.push(tsxChild('append', b, 'nocompact'))
       plain.push(tsxChild('writesync', b))
       fs.rmSync(b, { recursive: true, force: true })
     }
     const appendUs = line('box.append.per_reading.ours', appendNoCompact, 'us', 2)
     const plainUs = line('box.append.per_reading.writesync', plain, 'us', 2)
-    const awaitedUs = line('box.append.per_reading.ours_awaited', appendAwaited, 'us', 2)
     line('box.append.per_reading.ours_with_compactions', append, 'us', 2)
-    console.log(
-      `box.append ratio_writesync=${(appendUs / plainUs).toFixed(2)} ` +
-        `ratio_writesync_awaited=${(awaitedUs / plainUs).toFixed(2)}`,
-    )
+    console.log(`box.append ratio_writesync=${(appendUs / plainUs).toFixed(2)}`)
 
     const compact: number[] = []
     for (let i = 0; i < 5; i++) {
