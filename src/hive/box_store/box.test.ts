@@ -150,16 +150,18 @@ describe('Box', () => {
 })
 
 describe('a failed write', () => {
-  // A directory whose next `failures` appends fail; `atOnce` adds the blocking append of the
-  // Node port, which the box uses while nothing is queued.
+  // A directory whose appends fail `count` times after `after` more succeed; `atOnce` adds the
+  // blocking append of the Node port, which the box uses while nothing is queued.
   function flakyStore(atOnce = false): {
     store: BoxStore
-    fail: (count: number) => void
+    fail: (count: number, after?: number) => void
     dir: string
   } {
     const dir = tempDir()
     const node = new NodeBoxDirectory(dir)
     let failures = 0
+    let passes = 0
+    const nextFails = () => (passes-- > 0 ? false : failures-- > 0)
     const directory: BoxDirectory = {
       path: dir,
       ensure: () => node.ensure(),
@@ -176,7 +178,7 @@ describe('a failed write', () => {
             return file.length
           },
           append: (bytes) =>
-            failures-- > 0 ? Promise.reject(new Error('disk full')) : file.append(bytes),
+            nextFails() ? Promise.reject(new Error('disk full')) : file.append(bytes),
           truncate: (length) => file.truncate(length),
           close: () => file.close(),
         }
@@ -184,7 +186,7 @@ describe('a failed write', () => {
         const sync = file as AppendFile & { appendSync(bytes: Uint8Array, length: number): void }
         return Object.assign(flaky, {
           appendSync(bytes: Uint8Array, length: number) {
-            if (failures-- > 0) throw new Error('disk full')
+            if (nextFails()) throw new Error('disk full')
             sync.appendSync(bytes, length)
           },
         })
@@ -192,7 +194,11 @@ describe('a failed write', () => {
     }
     const store = new BoxStore(directory)
     store.registerAdapter(readingAdapter)
-    return { store, dir, fail: (count) => (failures = count) }
+    const fail = (count: number, after = 0) => {
+      failures = count
+      passes = after
+    }
+    return { store, dir, fail }
   }
 
   it('undoes the in-memory change and reports the failure', async () => {
@@ -244,6 +250,23 @@ describe('a failed write', () => {
     const again = await reopen(dir, 'flaky')
     expect(again.keys).toEqual(['a', 'b', 'c'])
     expect([again.get('a'), again.get('b'), again.get('c')]).toEqual([1, 4, 5])
+  })
+
+  it('undoes to the frame of an earlier write that finished while it waited', async () => {
+    const { store, dir, fail } = flakyStore()
+    const box = await store.openBox('flaky')
+    await box.putAll([['j', 1]])
+    await box.putAll([['j', 2]]) // one replaced entry, so that compaction has work
+    fail(1, 1)
+    const first = box.put('k', 1)
+    const second = box.put('k', 2) // queued behind the first, then refused by the disk
+    await first
+    await expect(second).rejects.toThrow('disk full')
+    expect(box.get('k')).toBe(1)
+    await box.compact()
+    await box.close()
+    const again = await reopen(dir, 'flaky')
+    expect([again.get('j'), again.get('k')]).toEqual([2, 1])
   })
 
   it('keeps a later write of the same key that succeeded', async () => {

@@ -310,7 +310,24 @@ export class Box {
   private written(base: number, changes: Change[], batch: number): Promise<void> | undefined {
     this.pending.delete(changes)
     this.place(base, changes, batch)
+    this.placeReplaced(base, changes, batch)
     return this.needsCompaction() ? this.compactLogged() : undefined
+  }
+
+  // A waiting batch that replaced a frame of this one before it was written would otherwise
+  // undo to "not written yet", and the restored value would be dropped by the next compaction.
+  private placeReplaced(base: number, changes: Change[], batch: number): void {
+    let byKey: Map<BoxKey, Change> | undefined
+    for (const waiting of this.pending) {
+      for (const change of waiting) {
+        if (change.previousBatch !== batch || change.previousOffset >= 0) continue
+        byKey ??= new Map(changes.map((written) => [written.key, written]))
+        const source = byKey.get(change.key)
+        if (source === undefined || source.deletion || source.value !== change.previous) continue
+        change.previousOffset = base + source.frameStart
+        change.previousLength = source.frameLength
+      }
+    }
   }
 
   // Gives the written frames their offsets, unless a later write has replaced them.
