@@ -1,8 +1,9 @@
 import * as O from 'fp-ts/Option'
-import { action, computed, makeObservable, observable, reaction, runInAction } from 'mobx'
+import { computed, makeObservable, observable, reaction, runInAction } from 'mobx'
 import { filter, map, type Observable, share, Subject, type Subscription, takeUntil } from 'rxjs'
 import { StoreDI } from '../../extensions/store_di'
 import { StoreLocalReactable } from '../../extensions/store_local_reactable'
+import { namedActions } from '../../extensions/debug_names'
 import { BleMeasureDeviceType } from '../../info/bleuuid'
 import {
   type BleAdapterState,
@@ -70,11 +71,8 @@ export class BleMeasureDeviceModel
         _pairingState: observable.ref,
         _deviceState: observable.ref,
         _adapterState: observable.ref,
-        setPairingState: action,
         deviceState: computed,
-        pair: action,
-        unpair: action,
-        broke: action,
+        ...namedActions('_BleMeasureDeviceModel', ['setPairingState', 'pair', 'unpair', 'broke']),
       },
       { name: '_BleMeasureDeviceModel' },
     )

@@ -9,6 +9,7 @@ import {
 } from 'mobx-utils'
 import type { Observable } from 'rxjs'
 import { StoreLocalReactable } from '../../extensions/store_local_reactable'
+import { namedActions } from '../../extensions/debug_names'
 import { BleMeasureDeviceType } from '../../info/bleuuid'
 import { logger } from '../../utils/logger'
 import type { BleMeasureDeviceInterface } from './ble_measure_device_interface'
@@ -49,10 +50,7 @@ export class BleMeasureDeviceStore implements BleMeasureDeviceInterface<
         isPaired: computed,
         isPairing: computed,
         deviceType: computed,
-        retain: action,
-        release: action,
-        pair: action,
-        unpair: action,
+        ...namedActions('_BleMeasureDeviceStore', ['retain', 'release', 'pair', 'unpair']),
       },
       { name: '_BleMeasureDeviceStore' },
     )

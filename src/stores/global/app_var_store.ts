@@ -1,7 +1,8 @@
 import { isSome, none, some, type Option } from 'fp-ts/Option'
-import { action, makeObservable, observable, reaction } from 'mobx'
+import { makeObservable, observable, reaction } from 'mobx'
 import { StoreDI } from '../../extensions/store_di'
 import { StoreLocalReactable } from '../../extensions/store_local_reactable'
+import { namedActions } from '../../extensions/debug_names'
 import { AppVarHive } from '../../hive/boxes/app_var'
 import type { BabyDocument } from '../../hive/boxes/baby_document'
 import type { UserProfile } from '../../hive/boxes/user_profile'
@@ -28,9 +29,7 @@ export class AppVarStore {
         _userProfile: observable.ref,
         _babyDocument: observable.ref,
         _userMeta: observable.ref,
-        setUserProfile: action,
-        setBabyDocument: action,
-        setUserMeta: action,
+        ...namedActions('_AppVarStore', ['setUserProfile', 'setBabyDocument', 'setUserMeta']),
       },
       { name: '_AppVarStore' },
     )

@@ -1,7 +1,8 @@
-import { action, computed, makeObservable, observable, reaction } from 'mobx'
+import { computed, makeObservable, observable, reaction } from 'mobx'
 import { match } from 'ts-pattern'
 import { StoreDI } from '../../extensions/store_di'
 import { StoreLocalReactable } from '../../extensions/store_local_reactable'
+import { namedActions } from '../../extensions/debug_names'
 import { AppVarHive } from '../../hive/boxes/app_var'
 import { ArgumentError } from './argument_error'
 import { logger } from '../../utils/logger'
@@ -20,8 +21,7 @@ export class AuthDataStore {
       {
         _authData: observable.ref,
         isLoggedIn: computed,
-        markLoggedIn: action,
-        markLoggedout: action,
+        ...namedActions('_AuthDataStore', ['markLoggedIn', 'markLoggedout']),
       },
       { name: '_AuthDataStore' },
     )

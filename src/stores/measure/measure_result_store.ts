@@ -1,7 +1,8 @@
 import * as O from 'fp-ts/Option'
-import { action, computed, makeObservable, observable, reaction } from 'mobx'
+import { computed, makeObservable, observable, reaction } from 'mobx'
 import { StoreDI } from '../../extensions/store_di'
 import { StoreLocalReactable } from '../../extensions/store_local_reactable'
+import { namedActions } from '../../extensions/debug_names'
 import { StreamTetherable } from '../../blocs/mixins/stream_tetherable'
 import { BabyDocument } from '../../hive/boxes/baby_document'
 import type { JaundiceRecord } from '../../hive/types/jaundice_record'
@@ -28,7 +29,7 @@ export class MeasureResultStore {
         _latestRecord: observable.ref,
         latestCompleteRecord: computed,
         isMeasureResultAbnormal: computed,
-        setLatestRecord: action,
+        ...namedActions('_MeasureResultStore', ['setLatestRecord']),
       },
       { name: '_MeasureResultStore' },
     )

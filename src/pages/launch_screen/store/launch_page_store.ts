@@ -2,6 +2,7 @@ import { isRight } from 'fp-ts/Either'
 import { action, computed, makeObservable, observable } from 'mobx'
 import { fromPromise, type IPromiseBasedObservable } from 'mobx-utils'
 import { StoreDI } from '../../../extensions/store_di'
+import { namedActions } from '../../../extensions/debug_names'
 import { AppVarHive } from '../../../hive/boxes/app_var'
 import { BabyDocument } from '../../../hive/boxes/baby_document'
 import { UserProfile } from '../../../hive/boxes/user_profile'
@@ -52,9 +53,11 @@ export class LaunchPageStore {
         _reconcilUserProfileTask: observable.ref,
         _reconcilBabyDocumentTask: observable.ref,
         areAllTasksFinished: computed,
-        translateLogo: action('_LaunchPageStore.translateLogo'),
-        emergeTextLogo: action('_LaunchPageStore.emergeTextLogo'),
-        reconcilAuthData: action('_LaunchPageStore.reconcilAuthData'),
+        ...namedActions('_LaunchPageStore', [
+          'translateLogo',
+          'emergeTextLogo',
+          'reconcilAuthData',
+        ]),
         reconcilUserProfile: action(USER_PROFILE_ACTION),
         reconcilBabyDocument: action(BABY_DOCUMENT_ACTION),
       },
