@@ -74,17 +74,20 @@ function readingOf(i: number): Reading {
   return { record, key: record.timestamp.toISOString(), hourKey: hourKey(record.timestamp) }
 }
 
-// As BabyDocument.addRecord: the record under its key, then its hour list. The keys are
-// made beforehand, so that the figure is the store's.
+// BabyDocument.addRecord's writes, step for step (its debug line prints nothing here): the
+// record under its key, then its hour list. The keys are made beforehand, so that the figure
+// is the store's.
 function addRecord(box: Box, { record, key: recordKey, hourKey: key }: Reading): Promise<unknown> {
   const recordWrite = box.put(recordKey, record)
+  if (box.get(recordKey) !== record) return recordWrite
   const stored = box.get(key)
   const list =
     stored instanceof ReferenceList
       ? (stored as ReferenceList<JaundiceRecord>)
       : new ReferenceList<JaundiceRecord>(box)
-  list.add(record)
-  return Promise.all([recordWrite, box.put(key, list)])
+  if (!list.current().includes(record)) list.add(record)
+  const listWrite = box.put(key, list)
+  return recordWrite === listWrite ? listWrite : Promise.all([recordWrite, listWrite])
 }
 
 // ---- measurements run in a fresh process each ----

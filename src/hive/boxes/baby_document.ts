@@ -78,11 +78,13 @@ export class BabyDocument {
       stored instanceof ReferenceList
         ? (stored as ReferenceList<JaundiceRecord>)
         : new ReferenceList<JaundiceRecord>(this.box)
-    // The same record added again stays once in its hour.
-    if (!hourList.items.includes(record)) hourList.add(record)
+    // The same record added again stays once in its hour (`current` is the list itself, no copy).
+    if (!hourList.current().includes(record)) hourList.add(record)
     const listWrite = this.box.put(hourKey, hourList)
-    logger.debug(`[BabyDocument]: record added! ${record.toString()}`)
-    return Promise.all([recordWrite, listWrite])
+    // the text is built only where the logger prints (a reading's text costs about a put)
+    if (logger.enabled) logger.debug(`[BabyDocument]: record added! ${record.toString()}`)
+    // Writes done at once return the box's one settled promise; then there is nothing to join.
+    return recordWrite === listWrite ? listWrite : Promise.all([recordWrite, listWrite])
   }
 
   // In key order, which for UTC record keys is time order.
