@@ -5,8 +5,9 @@
 //   sqlite  better-sqlite3 selecting the same rows (inserted in one transaction beforehand)
 //           with .raw() into the same shape: records by key, keys in order.
 // Then the per-reading cost of addRecord's two puts against fs.writeSync of the same frames
-// to an open descriptor (one write per frame, as the box writes them), and the compaction of
-// the 100k keys.
+// to an open descriptor: one write per frame (what a store that writes each put at once pays),
+// and one write per reading (what this store does: the puts of one task share an append). Last,
+// the compaction of the 100k keys.
 //   npm run bench -- box_open
 //   tsx bench/box_open.bench.ts fill <dir>   (only writes the box and the database)
 import { spawnSync } from 'node:child_process'
@@ -165,21 +166,24 @@ async function childAppend(dir: string, mode: string): Promise<number> {
   return us
 }
 
-// writeSync of the same frames, one write per put as the box does.
-function childWriteSync(dir: string): number {
+// writeSync of the frames an append run wrote (a reading's two frames are adjacent), one
+// write per frame or one per reading.
+function childWriteSync(dir: string, mode: string): number {
   const bytes = fs.readFileSync(path.join(dir, `${BOX}.box`))
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength)
   const frames: Uint8Array[] = []
   for (let offset = 0; offset < bytes.length;) {
-    const length = view.getUint32(offset, true)
+    const first = view.getUint32(offset, true)
+    const length = mode === 'reading' ? first + view.getUint32(offset + first, true) : first
     frames.push(bytes.subarray(offset, offset + length))
     offset += length
   }
+  const readings = mode === 'reading' ? frames.length : frames.length / 2
   const target = path.join(dir, 'plain.bin')
   const fd = fs.openSync(target, 'a')
   const t0 = performance.now()
   for (const frame of frames) fs.writeSync(fd, frame)
-  const us = ((performance.now() - t0) * 1000) / (frames.length / 2)
+  const us = ((performance.now() - t0) * 1000) / readings
   fs.closeSync(fd)
   fs.rmSync(target)
   return us
@@ -276,19 +280,25 @@ async function parent(): Promise<void> {
     const append: number[] = []
     const appendNoCompact: number[] = []
     const plain: number[] = []
+    const plainOneCall: number[] = []
     for (let i = 0; i < 5; i++) {
       const a = fs.mkdtempSync(path.join(os.tmpdir(), 'box-bench-append-'))
       append.push(tsxChild('append', a, 'default'))
       fs.rmSync(a, { recursive: true, force: true })
       const b = fs.mkdtempSync(path.join(os.tmpdir(), 'box-bench-append-'))
       appendNoCompact.push(tsxChild('append', b, 'nocompact'))
-      plain.push(tsxChild('writesync', b))
+      plain.push(tsxChild('writesync', b, 'frame'))
+      plainOneCall.push(tsxChild('writesync', b, 'reading'))
       fs.rmSync(b, { recursive: true, force: true })
     }
     const appendUs = line('box.append.per_reading.ours', appendNoCompact, 'us', 2)
     const plainUs = line('box.append.per_reading.writesync', plain, 'us', 2)
+    const oneCallUs = line('box.append.per_reading.writesync_one_call', plainOneCall, 'us', 2)
     line('box.append.per_reading.ours_with_compactions', append, 'us', 2)
-    console.log(`box.append ratio_writesync=${(appendUs / plainUs).toFixed(2)}`)
+    console.log(
+      `box.append ratio_writesync=${(appendUs / plainUs).toFixed(2)} ` +
+        `ratio_one_call=${(appendUs / oneCallUs).toFixed(2)}`,
+    )
 
     const compact: number[] = []
     for (let i = 0; i < 5; i++) {
@@ -318,7 +328,7 @@ async function child(kind: string, dir: string, extra: string): Promise<number> 
     case 'append':
       return childAppend(dir, extra)
     case 'writesync':
-      return childWriteSync(dir)
+      return childWriteSync(dir, extra)
     case 'compact':
       return childCompact(dir)
     default:

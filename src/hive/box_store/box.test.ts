@@ -232,18 +232,22 @@ describe('a failed write', () => {
     expect(again.keys).toEqual(['a', 'c', 'r'])
   })
 
-  it('through a port that writes at once, undoes before the put returns', async () => {
+  it('through a port that writes at once, shares one append per task and undoes it whole', async () => {
     const { store, dir, fail } = flakyStore(true)
     const box = await store.openBox('flaky')
     await box.put('a', 1)
     fail(1)
-    const failed = box.putAll([
-      ['a', 2],
+    const first = box.put('a', 2)
+    const second = box.putAll([
       ['b', 3],
+      ['a', 3],
     ])
+    expect([box.get('a'), box.get('b')]).toEqual([3, 3])
+    // the one failed append fails both writes
+    await expect(first).rejects.toThrow('disk full')
+    await expect(second).rejects.toThrow('disk full')
     expect(box.get('a')).toBe(1)
     expect(box.keys).toEqual(['a'])
-    await expect(failed).rejects.toThrow('disk full')
     // later writes go on as before
     await Promise.all([box.put('b', 4), box.put('c', 5)])
     await box.close()

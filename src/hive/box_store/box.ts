@@ -22,7 +22,8 @@ export const defaultCompactionStrategy: CompactionStrategy = (entries, deleted) 
   deleted > COMPACT_MIN_DELETED && deleted / entries > COMPACT_MIN_RATIO
 
 // A file port that can also append at once, before returning (Node). A box whose queue is
-// idle then writes within the put: no copy of the bytes and no promise but the one returned.
+// idle then gathers the writes of the current task in the writer's buffer and appends them
+// at its end with one blocking write: no copy of the bytes, one promise for all of them.
 interface SyncAppendFile extends AppendFile {
   appendSync(bytes: Uint8Array, length: number): void
 }
@@ -32,6 +33,12 @@ function canAppendSync(file: AppendFile): file is SyncAppendFile {
 }
 
 const DONE: Promise<void> = Promise.resolve()
+
+// The batches of one task, waiting in the writer's buffer for their common append.
+interface WriteGroup {
+  readonly batches: { changes: Change[]; batch: number }[]
+  done: Promise<void>
+}
 
 export interface BoxInit {
   readonly name: string
@@ -83,6 +90,8 @@ export class Box {
   private batches = 0
   // Batches applied in memory whose frames are not written yet.
   private readonly pending = new Set<Change[]>()
+  // Open while the writes of the current task gather for one append (sync ports only).
+  private group: WriteGroup | undefined = undefined
   private watchers: BoxWatcher[] = []
   private closed = false
 
@@ -179,44 +188,61 @@ export class Box {
   }
 
   private write(frames: Change[]): Promise<void> {
+    const file = this.file
+    const grouped = this.group !== undefined || (this.queued === 0 && canAppendSync(file))
+    const writer = this.writer
+    // a group keeps the frames of its earlier writes in the writer's buffer
+    const start = this.group === undefined ? 0 : writer.pos
     let changes: Change[]
     try {
       if (this.closed) throw new Error(`The box "${this.name}" is already closed.`)
-      changes = this.encode(frames)
+      changes = this.encode(frames, start)
     } catch (error) {
+      writer.pos = start
       return Promise.reject(error)
     }
-    if (changes.length === 0) return DONE
-    const file = this.file
-    const now = this.queued === 0 && canAppendSync(file)
-    const bytes = now ? undefined : this.writer.takeBytes()
+    if (changes.length === 0) return this.group?.done ?? DONE
+    const bytes = grouped ? undefined : writer.takeBytes()
     const batch = ++this.batches
     for (const change of changes) this.apply(change, batch)
     this.notify(changes)
-    if (now) return this.persistNow(file, changes, batch)
+    if (grouped) {
+      const group = this.group ?? this.openGroup(file as SyncAppendFile)
+      group.batches.push({ changes, batch })
+      return group.done
+    }
     this.pending.add(changes)
     return this.enqueue(() => this.persist(bytes!, changes, batch))
   }
 
-  // The write of a batch while nothing is queued, straight from the writer's buffer.
-  private persistNow(file: SyncAppendFile, changes: Change[], batch: number): Promise<void> {
+  // A group is written once the current task is done, as the one task of the queue.
+  private openGroup(file: SyncAppendFile): WriteGroup {
+    const group: WriteGroup = { batches: [], done: DONE }
+    this.group = group
+    group.done = this.enqueue(() => DONE.then(() => this.persistGroup(file, group)))
+    return group
+  }
+
+  // One append of the group's frames, straight from the writer's buffer.
+  private persistGroup(file: SyncAppendFile, group: WriteGroup): Promise<void> | undefined {
+    this.group = undefined
+    const { batches } = group
     const base = file.length
     try {
       file.appendSync(this.writer.scratch, this.writer.pos)
     } catch (error) {
-      this.undo(changes, batch)
-      return Promise.reject(error)
+      for (let i = batches.length - 1; i >= 0; i--) this.undo(batches[i]!.changes, batches[i]!.batch)
+      throw error
     }
-    this.place(base, changes, batch)
-    if (!this.needsCompaction()) return DONE
-    return this.enqueue(() => this.compactLogged())
+    for (const { changes, batch } of batches) this.place(base, changes, batch)
+    return this.needsCompaction() ? this.compactLogged() : undefined
   }
 
   // Checks keys and bindings and serialises the frames that change something; nothing in
   // memory changes when a value cannot be written.
-  private encode(frames: Change[]): Change[] {
+  private encode(frames: Change[], start: number): Change[] {
     const writer = this.writer
-    writer.clear()
+    writer.pos = start
     // Only a batch of several frames needs to track what its earlier frames did.
     const several = frames.length > 1
     const present = several ? new Map<BoxKey, boolean>() : undefined

@@ -8,7 +8,8 @@ export const MAX_TEXT_KEY_LENGTH = 255
 // Integer keys first (numerically), then text keys by character code, position by position.
 export function compareKeys(a: BoxKey, b: BoxKey): number {
   if (typeof a === 'string') {
-    if (typeof b === 'string') return a === b ? 0 : a < b ? -1 : 1
+    // greater first: a key that goes at the end of a run is the common case
+    if (typeof b === 'string') return a > b ? 1 : a < b ? -1 : 0
     return 1
   }
   return typeof b === 'number' ? a - b : -1

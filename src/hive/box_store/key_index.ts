@@ -31,8 +31,10 @@ export class KeyIndex {
   private overflow = new Map<BoxKey, IndexEntry>()
   // The run a key just looked up and not found would be appended to, -1 for none.
   private appendRun = -1
-  // What the last search found, live or deleted.
+  // What the last search found, live or deleted, and for which key: a key is often looked
+  // up again at once (a put, then a get of the same key).
   private lastFound: IndexEntry | undefined = undefined
+  private lastKey: BoxKey | undefined = undefined
   private live = 0
   private dead = 0
   deleted = 0
@@ -143,6 +145,9 @@ export class KeyIndex {
     }
     const order = merged[0] ?? []
     this.runs = order.length > 0 ? [order] : []
+    // the merge drops deleted entries
+    this.lastFound = undefined
+    this.lastKey = undefined
     this.overflow = new Map()
     this.dead = 0
     return order
@@ -163,8 +168,10 @@ export class KeyIndex {
 
   // The entry of a key, live or dead.
   private find(key: BoxKey): IndexEntry | undefined {
+    if (key === this.lastKey && this.lastFound !== undefined) return this.lastFound
     const entry = this.search(key)
     this.lastFound = entry
+    this.lastKey = key
     return entry
   }
 
@@ -199,6 +206,8 @@ export class KeyIndex {
   // Adds the entry of a key that `find` has just not found.
   private add(entry: IndexEntry): IndexEntry {
     const key = entry.key
+    this.lastFound = entry
+    this.lastKey = key
     this.live++
     if (typeof key === 'number' && key > this.maxIntKey) this.maxIntKey = key
     const runs = this.runs

@@ -182,8 +182,11 @@ export class ValueWriter implements BinaryWriter {
   writeLatin1(text: string): void {
     const n = text.length
     this.ensure(1 + n)
-    this.buffer[this.pos++] = n
-    for (let i = 0; i < n; i++) this.buffer[this.pos++] = text.charCodeAt(i)
+    const buffer = this.buffer
+    let pos = this.pos
+    buffer[pos++] = n
+    for (let i = 0; i < n; i++) buffer[pos++] = text.charCodeAt(i)
+    this.pos = pos
   }
 
   write(value: unknown): void {
