@@ -16,20 +16,16 @@ import * as os from 'node:os'
 import * as path from 'node:path'
 import Database from 'better-sqlite3'
 import { NodeBoxDirectory } from '../src/platform/files/node_box_directory'
-import type { Box } from '../src/hive/box_store/box'
 import { BoxStore } from '../src/hive/box_store/box_store'
 import { crc32 } from '../src/hive/box_store/crc32'
 import { ReferenceList } from '../src/hive/box_store/reference_list'
 import { JaundiceRecord, JaundiceRecordAdapter } from '../src/hive/types/jaundice_record'
+import { addRecord, fillBox, readingOf } from './bench_readings'
 
 const READINGS = 100_000
 const REPEATS = 7
 const APPENDS = 20_000
 const BOX = 'baby_bench'
-const START = Date.UTC(2023, 4, 6, 0, 0, 0)
-// One reading every 10 minutes: 6 readings per hour list (a hand-held meter reads a baby a
-// few times a day, so this is already dense).
-const SPACING_MS = 10 * 60_000
 
 function stats(values: number[]) {
   const sorted = [...values].sort((a, b) => a - b)
@@ -45,50 +41,10 @@ function line(name: string, values: number[], unit = 'ms', digits = 1): number {
   return s.median
 }
 
-function hourKey(date: Date): string {
-  const hour = Date.UTC(date.getFullYear(), date.getMonth(), date.getDate(), date.getHours())
-  return `#MEASURE:Jaundice@${new Date(hour).toISOString()}`
-}
-
 function storeIn(dir: string): BoxStore {
   const store = new BoxStore(new NodeBoxDirectory(dir))
   store.registerAdapter(new JaundiceRecordAdapter())
   return store
-}
-
-function reading(i: number): JaundiceRecord {
-  return new JaundiceRecord({
-    timestamp: new Date(START + i * SPACING_MS),
-    value: 5 + (i % 100) / 10,
-    syncedToCloud: false,
-  })
-}
-
-interface Reading {
-  readonly record: JaundiceRecord
-  readonly key: string
-  readonly hourKey: string
-}
-
-function readingOf(i: number): Reading {
-  const record = reading(i)
-  return { record, key: record.timestamp.toISOString(), hourKey: hourKey(record.timestamp) }
-}
-
-// BabyDocument.addRecord's writes, step for step (its debug line prints nothing here): the
-// record under its key, then its hour list. The keys are made beforehand, so that the figure
-// is the store's.
-function addRecord(box: Box, { record, key: recordKey, hourKey: key }: Reading): Promise<unknown> {
-  const recordWrite = box.put(recordKey, record)
-  if (box.get(recordKey) !== record) return recordWrite
-  const stored = box.get(key)
-  const list =
-    stored instanceof ReferenceList
-      ? (stored as ReferenceList<JaundiceRecord>)
-      : new ReferenceList<JaundiceRecord>(box)
-  if (!list.current().includes(record)) list.add(record)
-  const listWrite = box.put(key, list)
-  return recordWrite === listWrite ? listWrite : Promise.all([recordWrite, listWrite])
 }
 
 // ---- measurements run in a fresh process each ----
@@ -215,15 +171,7 @@ function tsxChild(kind: string, dir: string, extra = ''): number {
 
 async function writeBox(dir: string): Promise<void> {
   const box = await storeIn(dir).openBox(BOX)
-  let batch: Promise<unknown>[] = []
-  for (let i = 0; i < READINGS; i++) {
-    batch.push(addRecord(box, readingOf(i)))
-    if (batch.length === 1000) {
-      await Promise.all(batch)
-      batch = []
-    }
-  }
-  await Promise.all(batch)
+  await fillBox(box, READINGS)
   await box.close()
 }
 

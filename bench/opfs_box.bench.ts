@@ -55,7 +55,7 @@ async function main(): Promise<void> {
     await load(page, url)
     const filled = await page.evaluate((n) => window.opfsBench.fill(n), READINGS)
     console.log(
-      `opfs.fill.100k ms=${filled.ms.toFixed(0)} file=${(filled.bytes / 1e6).toFixed(1)}MB (putAll batches of 1000)`,
+      `opfs.fill.100k ms=${filled.ms.toFixed(0)} file=${(filled.bytes / 1e6).toFixed(1)}MB (addRecord-like writes, 1000 in flight)`,
     )
 
     const opens: number[] = []
@@ -63,7 +63,7 @@ async function main(): Promise<void> {
     for (let i = 0; i < REPEATS; i++) {
       await load(page, url) // a fresh page each time
       const opened = await page.evaluate(() => window.opfsBench.open())
-      if (opened.length !== READINGS) throw new Error(`opened ${opened.length} keys`)
+      if (opened.length < READINGS) throw new Error(`opened ${opened.length} keys`)
       opens.push(opened.ms)
       starts.push(opened.startMs)
     }
@@ -86,10 +86,10 @@ async function main(): Promise<void> {
       issued.push(b.issueUs)
       drained.push(b.drainUs)
     }
-    console.log(line('opfs.append.put', puts, 'us'))
+    console.log(line('opfs.append.per_reading', puts, 'us'))
     console.log(line('opfs.append.raw_worker', raws, 'us'))
     console.log(line('opfs.worker.round_trip', pings, 'us'))
-    // Unawaited puts, as addRecord issues them: main-thread cost, then time until written.
+    // Unawaited addRecord calls: main-thread cost, then time until written.
     console.log(line('opfs.append.issue', issued, 'us'))
     console.log(line('opfs.append.drain', drained, 'us'))
 
@@ -107,7 +107,7 @@ async function main(): Promise<void> {
     const sRaw = stats(raws).median
     const sPing = stats(pings).median
     console.log(
-      `opfs.box.open.100k ours=${sOpen.toFixed(1)}ms append_put=${sPut.toFixed(1)}us ` +
+      `opfs.box.open.100k ours=${sOpen.toFixed(1)}ms append_per_reading=${sPut.toFixed(1)}us ` +
         `append_raw=${sRaw.toFixed(1)}us round_trip=${sPing.toFixed(1)}us ratio_append=${(sPut / sRaw).toFixed(2)}`,
     )
   } finally {

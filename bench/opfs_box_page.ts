@@ -2,17 +2,10 @@
 // (opfs_box.bench.ts) drives it through `window.opfsBench`.
 import { BoxStore } from '../src/hive/box_store/box_store'
 import { _registerTypes } from '../src/hive/prepare_hive'
-import { JaundiceRecord } from '../src/hive/types/jaundice_record'
 import { OpfsBoxDirectory } from '../src/platform/files/opfs_box_directory'
+import { addRecord, fillBox, readingOf } from './bench_readings'
 
 const BOX = 'bench-baby'
-const START = Date.UTC(2023, 4, 1)
-
-function reading(i: number): [string, JaundiceRecord] {
-  const timestamp = new Date(START + i * 60_000)
-  const record = new JaundiceRecord({ timestamp, value: 5 + (i % 100) / 10, syncedToCloud: false })
-  return [timestamp.toISOString(), record]
-}
 
 function newStore(): { store: BoxStore; directory: OpfsBoxDirectory } {
   const directory = OpfsBoxDirectory.start(navigator.locks)
@@ -35,12 +28,7 @@ async function fill(count: number): Promise<{ ms: number; bytes: number }> {
   const { store } = newStore()
   const box = await store.openBox(BOX)
   const t0 = performance.now()
-  const batch = 1000
-  for (let i = 0; i < count; i += batch) {
-    const entries: [string, JaundiceRecord][] = []
-    for (let j = i; j < Math.min(count, i + batch); j++) entries.push(reading(j))
-    await box.putAll(entries)
-  }
+  await fillBox(box, count)
   const ms = performance.now() - t0
   await store.close()
   const root = await navigator.storage.getDirectory()
@@ -62,22 +50,20 @@ async function open(): Promise<{ ms: number; startMs: number; length: number }> 
   return { ms, startMs: t1 - t0, length }
 }
 
-// Per-reading cost of the record's file write (one awaited put each), against a bare
-// append of a frame-sized buffer through the same worker and the bare message round trip.
+// Per-reading cost of addRecord's writes (awaited, reading after reading), against a bare
+// append of a reading-sized buffer through the same worker and the bare message round trip.
 async function append(count: number): Promise<{ putUs: number; rawUs: number; pingUs: number }> {
   const { store, directory } = newStore()
   const box = await store.openBox(BOX)
-  const base = 1_000_000
+  const readings = Array.from({ length: count }, (_, i) => readingOf(1_000_000 + i))
   let t0 = performance.now()
-  for (let i = 0; i < count; i++) {
-    const [key, record] = reading(base + i)
-    await box.put(key, record)
-  }
+  for (const reading of readings) await addRecord(box, reading)
   const putUs = ((performance.now() - t0) * 1000) / count
   await store.close()
 
   const raw = await directory.openAppend('raw-append.bin')
-  const frame = new Uint8Array(58).fill(7)
+  // a record frame and an hour list of three readings
+  const frame = new Uint8Array(190).fill(7)
   t0 = performance.now()
   for (let i = 0; i < count; i++) await raw.append(frame)
   const rawUs = ((performance.now() - t0) * 1000) / count
@@ -90,19 +76,16 @@ async function append(count: number): Promise<{ putUs: number; rawUs: number; pi
   return { putUs, rawUs, pingUs }
 }
 
-// What a user sees of a reading: addRecord issues its puts without waiting. `issueUs` is
-// the main-thread time per reading, `drainUs` the time per reading until a burst of them is
-// in the file (the box writes one batch after another, one worker round trip each).
+// Readings the way a burst of them reaches the app: addRecord issued without waiting.
+// `issueUs` is the main-thread time per reading, `drainUs` the time per reading until all
+// of them are in the file (writes issued while an append is under way share the next one).
 async function burst(count: number): Promise<{ issueUs: number; drainUs: number }> {
   const { store } = newStore()
   const box = await store.openBox(BOX)
-  const base = 2_000_000
-  const writes: Promise<void>[] = []
+  const readings = Array.from({ length: count }, (_, i) => readingOf(2_000_000 + i))
+  const writes: Promise<unknown>[] = []
   const t0 = performance.now()
-  for (let i = 0; i < count; i++) {
-    const [key, record] = reading(base + i)
-    writes.push(box.put(key, record))
-  }
+  for (const reading of readings) writes.push(addRecord(box, reading))
   const t1 = performance.now()
   await Promise.all(writes)
   const t2 = performance.now()

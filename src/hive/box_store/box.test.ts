@@ -151,17 +151,19 @@ describe('Box', () => {
 
 describe('a failed write', () => {
   // A directory whose appends fail `count` times after `after` more succeed; `atOnce` adds the
-  // blocking append of the Node port, which the box uses while nothing is queued.
+  // blocking append of the Node port. `appends` counts the append calls.
   function flakyStore(atOnce = false): {
     store: BoxStore
     fail: (count: number, after?: number) => void
     dir: string
+    appends: () => number
   } {
     const dir = tempDir()
     const node = new NodeBoxDirectory(dir)
     let failures = 0
     let passes = 0
-    const nextFails = () => (passes-- > 0 ? false : failures-- > 0)
+    let calls = 0
+    const nextFails = () => (calls++, passes-- > 0 ? false : failures-- > 0)
     const directory: BoxDirectory = {
       path: dir,
       ensure: () => node.ensure(),
@@ -198,7 +200,7 @@ describe('a failed write', () => {
       failures = count
       passes = after
     }
-    return { store, dir, fail }
+    return { store, dir, fail, appends: () => calls }
   }
 
   it('undoes the in-memory change and reports the failure', async () => {
@@ -263,6 +265,7 @@ describe('a failed write', () => {
     await box.putAll([['j', 2]]) // one replaced entry, so that compaction has work
     fail(1, 1)
     const first = box.put('k', 1)
+    await Promise.resolve() // the first append is under way
     const second = box.put('k', 2) // queued behind the first, then refused by the disk
     await first
     await expect(second).rejects.toThrow('disk full')
@@ -279,11 +282,28 @@ describe('a failed write', () => {
     await box.put('a', 1)
     fail(1)
     const first = box.put('a', 2)
-    // issued while the failing write is still queued
+    await Promise.resolve() // the failing append is under way
     const second = box.put('a', 3)
     await expect(first).rejects.toThrow('disk full')
     await second
     expect(box.get('a')).toBe(3)
+  })
+
+  it.each([
+    ['an asynchronous port', false],
+    ['a port that writes at once', true],
+  ])('through %s, gathers the writes issued while an append is under way', async (_, atOnce) => {
+    const { store, dir, appends } = flakyStore(atOnce)
+    const box = await store.openBox('flaky')
+    const before = appends()
+    const first = box.put('a', 1)
+    await Promise.resolve()
+    const rest = [box.put('b', 2), box.putAll([['c', 3]]), box.delete('a'), box.put('d', 4)]
+    await Promise.all([first, ...rest])
+    expect(appends() - before).toBe(2)
+    await box.close()
+    const again = await reopen(dir, 'flaky')
+    expect(again.keys).toEqual(['b', 'c', 'd'])
   })
 })
 

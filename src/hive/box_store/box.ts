@@ -21,9 +21,8 @@ export type CompactionStrategy = (entries: number, deletedEntries: number) => bo
 export const defaultCompactionStrategy: CompactionStrategy = (entries, deleted) =>
   deleted > COMPACT_MIN_DELETED && deleted / entries > COMPACT_MIN_RATIO
 
-// A file port that can also append at once, before returning (Node). A box whose queue is
-// idle then gathers the writes of the current task in the writer's buffer and appends them
-// at its end with one blocking write: no copy of the bytes, one promise for all of them.
+// A file port that can also append at once, before returning (Node): a group is then written
+// straight from the writer's buffer, without a copy.
 interface SyncAppendFile extends AppendFile {
   appendSync(bytes: Uint8Array, length: number): void
 }
@@ -34,7 +33,9 @@ function canAppendSync(file: AppendFile): file is SyncAppendFile {
 
 const DONE: Promise<void> = Promise.resolve()
 
-// The batches of one task, waiting in the writer's buffer for their common append.
+// Batches that share one append: those of the current task when the queue is idle, or all
+// those issued while earlier writes were under way. Their frames wait in the writer's
+// buffer, one after another, until the group's turn in the queue.
 interface WriteGroup {
   readonly batches: { changes: Change[]; batch: number }[]
   done: Promise<void>
@@ -90,7 +91,7 @@ export class Box {
   private batches = 0
   // Batches applied in memory whose frames are not written yet.
   private readonly pending = new Set<Change[]>()
-  // Open while the writes of the current task gather for one append (sync ports only).
+  // The group new writes join, until its turn comes.
   private group: WriteGroup | undefined = undefined
   private watchers: BoxWatcher[] = []
   private closed = false
@@ -188,11 +189,10 @@ export class Box {
   }
 
   private write(frames: Change[]): Promise<void> {
-    const file = this.file
-    const grouped = this.group !== undefined || (this.queued === 0 && canAppendSync(file))
+    const open = this.group
     const writer = this.writer
-    // a group keeps the frames of its earlier writes in the writer's buffer
-    const start = this.group === undefined ? 0 : writer.pos
+    // an open group keeps the frames of its earlier writes in the writer's buffer
+    const start = open === undefined ? 0 : writer.pos
     let changes: Change[]
     try {
       if (this.closed) throw new Error(`The box "${this.name}" is already closed.`)
@@ -201,41 +201,68 @@ export class Box {
       writer.pos = start
       return Promise.reject(error)
     }
-    if (changes.length === 0) return this.group?.done ?? DONE
-    const bytes = grouped ? undefined : writer.takeBytes()
+    if (changes.length === 0) return DONE
     const batch = ++this.batches
     for (const change of changes) this.apply(change, batch)
     this.notify(changes)
-    if (grouped) {
-      const group = this.group ?? this.openGroup(file as SyncAppendFile)
-      group.batches.push({ changes, batch })
-      return group.done
-    }
     this.pending.add(changes)
-    return this.enqueue(() => this.persist(bytes!, changes, batch))
+    const group = open ?? this.openGroup()
+    group.batches.push({ changes, batch })
+    return group.done
   }
 
-  // A group is written once the current task is done, as the one task of the queue.
-  private openGroup(file: SyncAppendFile): WriteGroup {
+  // A group is written at the end of the current task, after the writes queued before it.
+  private openGroup(): WriteGroup {
     const group: WriteGroup = { batches: [], done: DONE }
     this.group = group
-    group.done = this.enqueue(() => DONE.then(() => this.persistGroup(file, group)))
+    group.done = this.enqueue(() => DONE.then(() => this.persistGroup(group)))
     return group
   }
 
-  // One append of the group's frames, straight from the writer's buffer.
-  private persistGroup(file: SyncAppendFile, group: WriteGroup): Promise<void> | undefined {
+  // One append of the group's frames; they are undone together when it fails.
+  private persistGroup(group: WriteGroup): Promise<void> | undefined {
     this.group = undefined
-    const { batches } = group
+    const file = this.file
     const base = file.length
-    try {
-      file.appendSync(this.writer.scratch, this.writer.pos)
-    } catch (error) {
-      for (let i = batches.length - 1; i >= 0; i--) this.undo(batches[i]!.changes, batches[i]!.batch)
-      throw error
+    if (canAppendSync(file)) {
+      try {
+        file.appendSync(this.writer.scratch, this.writer.pos)
+      } catch (error) {
+        this.undoGroup(group)
+        throw error
+      }
+      return this.written(base, group)
     }
-    for (const { changes, batch } of batches) this.place(base, changes, batch)
+    let appended: Promise<void>
+    try {
+      appended = file.append(this.writer.takeBytes())
+    } catch (error) {
+      appended = Promise.reject(error)
+    }
+    return appended.then(
+      () => this.written(base, group),
+      (error: unknown) => {
+        this.undoGroup(group)
+        throw error
+      },
+    )
+  }
+
+  private written(base: number, group: WriteGroup): Promise<void> | undefined {
+    for (const { changes, batch } of group.batches) {
+      this.pending.delete(changes)
+      this.place(base, changes, batch)
+      this.placeReplaced(base, changes, batch)
+    }
     return this.needsCompaction() ? this.compactLogged() : undefined
+  }
+
+  private undoGroup({ batches }: WriteGroup): void {
+    for (let i = batches.length - 1; i >= 0; i--) {
+      const { changes, batch } = batches[i]!
+      this.pending.delete(changes)
+      this.undo(changes, batch)
+    }
   }
 
   // Checks keys and bindings and serialises the frames that change something; nothing in
@@ -311,33 +338,6 @@ export class Box {
       }
       if (value instanceof BoxObject) BoxObject.attach(value, this, key)
     }
-  }
-
-  // Appends the batch; plain promise callbacks rather than an async function, as this runs
-  // once per write.
-  private persist(bytes: Uint8Array, changes: Change[], batch: number): Promise<void> {
-    const base = this.file.length
-    let appended: Promise<void>
-    try {
-      appended = this.file.append(bytes)
-    } catch (error) {
-      appended = Promise.reject(error)
-    }
-    return appended.then(
-      () => this.written(base, changes, batch),
-      (error: unknown) => {
-        this.pending.delete(changes)
-        this.undo(changes, batch)
-        throw error
-      },
-    )
-  }
-
-  private written(base: number, changes: Change[], batch: number): Promise<void> | undefined {
-    this.pending.delete(changes)
-    this.place(base, changes, batch)
-    this.placeReplaced(base, changes, batch)
-    return this.needsCompaction() ? this.compactLogged() : undefined
   }
 
   // A waiting batch that replaced a frame of this one before it was written would otherwise
