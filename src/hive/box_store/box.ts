@@ -452,15 +452,22 @@ export class Box {
       throw error
     }
     this.file = await this.directory.openAppend(this.files.data)
+    let liveFrames = 0
     for (const entry of index.entries()) {
-      if (entry.offset >= 0) entry.offset = moved.get(entry.offset)!
+      if (entry.offset < 0) continue
+      entry.offset = moved.get(entry.offset)!
+      liveFrames++
     }
+    let unwritten = 0
     for (const changes of this.pending) {
       for (const change of changes) {
         if (change.previousOffset >= 0) change.previousOffset = moved.get(change.previousOffset)!
+        else if (change.hadPrevious) unwritten++
       }
     }
-    index.deleted = 0
+    // what waiting batches replaced stays counted: the frames kept for their undo, and the
+    // values they replaced before those were written
+    index.deleted = moved.size - liveFrames + unwritten
   }
 
   // Runs at once when nothing is queued (the file write starts within the put), otherwise

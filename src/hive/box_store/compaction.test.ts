@@ -127,6 +127,26 @@ describe('compaction', () => {
     expect(again.get(9)).toBe(18)
   })
 
+  it('still counts what the writes waiting behind it replace', async () => {
+    const dir = tempDir()
+    const box = await storeIn(dir).openBox('box')
+    await box.put('a', 0)
+    await box.put('a', 1) // one replaced entry, so that compaction has work
+    const compacting = box.compact()
+    const waiting = box.putAll([
+      ['a', 2],
+      ['b', 1],
+      ['b', 2],
+    ])
+    await Promise.all([compacting, waiting])
+    // the kept frame of a = 1 and the frame of b = 1
+    expect(box.deletedEntries).toBe(2)
+    await box.close()
+    const again = await storeIn(dir).openBox('box')
+    expect(again.deletedEntries).toBe(2)
+    expect([again.get('a'), again.get('b')]).toEqual([2, 2])
+  })
+
   it('lets a write queued behind it fail and undo to the value kept in the new file', async () => {
     const dir = tempDir()
     const node = new NodeBoxDirectory(dir)
