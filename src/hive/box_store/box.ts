@@ -252,8 +252,8 @@ export class Box {
     for (const { changes, batch } of group.batches) {
       this.pending.delete(changes)
       this.place(base, changes, batch)
-      this.placeReplaced(base, changes, batch)
     }
+    if (this.pending.size > 0) this.placeReplaced(base, group)
     return this.needsCompaction() ? this.compactLogged() : undefined
   }
 
@@ -340,15 +340,23 @@ export class Box {
     }
   }
 
-  // A waiting batch that replaced a frame of this one before it was written would otherwise
+  // A waiting batch that replaced a frame of this group before it was written would otherwise
   // undo to "not written yet", and the restored value would be dropped by the next compaction.
-  private placeReplaced(base: number, changes: Change[], batch: number): void {
-    let byKey: Map<BoxKey, Change> | undefined
+  private placeReplaced(base: number, { batches }: WriteGroup): void {
+    // a group's batches have consecutive numbers: there is one open group at a time
+    const first = batches[0]!.batch
+    const last = first + batches.length - 1
+    const byKey = new Map<number, Map<BoxKey, Change>>()
     for (const waiting of this.pending) {
       for (const change of waiting) {
-        if (change.previousBatch !== batch || change.previousOffset >= 0) continue
-        byKey ??= new Map(changes.map((written) => [written.key, written]))
-        const source = byKey.get(change.key)
+        const batch = change.previousBatch
+        if (batch < first || batch > last || change.previousOffset >= 0) continue
+        let written = byKey.get(batch)
+        if (written === undefined) {
+          written = new Map(batches[batch - first]!.changes.map((c) => [c.key, c]))
+          byKey.set(batch, written)
+        }
+        const source = written.get(change.key)
         if (source === undefined || source.deletion || source.value !== change.previous) continue
         change.previousOffset = base + source.frameStart
         change.previousLength = source.frameLength
