@@ -32,8 +32,7 @@ export class KeyBytesArena {
       this.used = 0
     }
     const at = this.used
-    const chunk = this.chunk
-    for (let i = 0; i < n; i++) chunk[at + i] = bytes[start + i]!
+    this.chunk.set(bytes.subarray(start, end), at)
     this.used += n
     return at
   }

@@ -125,6 +125,26 @@ describe('tagged values', () => {
       [12, ...u32(1), 1, 0x62, 2],
       'Unsupported key type. Frame might be corrupted.',
     ],
+    [
+      'a reference list with fewer keys than counted',
+      [12, ...u32(2), 1, 0x62, 0, 1, 0, 0, 0],
+      'Not enough bytes available.',
+    ],
+    [
+      'a cut integer key of a reference list',
+      [12, ...u32(1), 1, 0x62, 0, 1, 0],
+      'Not enough bytes available.',
+    ],
+    [
+      'a cut text key of a reference list',
+      [12, ...u32(1), 1, 0x62, 1, 3, 0x61],
+      'Not enough bytes available.',
+    ],
+    [
+      'a text key of a reference list without its length',
+      [12, ...u32(1), 1, 0x62, 1],
+      'Not enough bytes available.',
+    ],
   ])('fails to read %s', (_, bytes, message) => {
     expect(() => decode(bytes)).toThrow(message)
   })

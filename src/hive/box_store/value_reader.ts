@@ -160,14 +160,22 @@ export class ValueReader implements BinaryReader {
   private readReferenceList(): ReferenceList<never> {
     const count = this.readUint32()
     const boxName = this.readBoxName()
+    // the keys are only stepped over here, in a plain loop: a box has a list per hour
+    const bytes = this.bytes
+    const end = this.end
     const start = this.pos
+    let pos = start
     for (let i = 0; i < count; i++) {
-      const kind = this.readByte()
-      if (kind === 0) this.skip(4)
-      else if (kind === 1) this.skip(this.readByte())
-      else throw new Error(UNSUPPORTED_KEY)
+      if (pos >= end) notEnough()
+      const kind = bytes[pos]
+      if (kind === 0) pos += 5
+      else if (kind !== 1) throw new Error(UNSUPPORTED_KEY)
+      else if (pos + 1 < end) pos += 2 + bytes[pos + 1]!
+      else notEnough()
     }
-    const at = this.arena.copy(this.bytes, start, this.pos)
+    if (pos > end) notEnough()
+    this.pos = pos
+    const at = this.arena.copy(bytes, start, pos)
     return ReferenceList.fromStored({
       boxName,
       count,
