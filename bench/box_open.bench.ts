@@ -4,10 +4,10 @@
 //   raw     readFileSync and a CRC walk over every frame;
 //   sqlite  better-sqlite3 selecting the same rows (inserted in one transaction beforehand)
 //           with .raw() into the same shape: records by key, keys in order.
-// Then the per-reading cost of addRecord's two puts against fs.writeSync of the same frames
-// to an open descriptor: one write per frame (what a store that writes each put at once pays),
-// and one write per reading (what this store does: the puts of one task share an append). Last,
-// the compaction of the 100k keys.
+// Then the per-reading cost of addRecord's two puts (20,000 readings after 5,000 untimed ones)
+// against fs.writeSync of the same frames to an open descriptor: one write per frame (what a
+// store that writes each put at once pays), and one write per reading (what this store does:
+// the puts of one task share an append). Last, the compaction of the 100k keys.
 //   npm run bench -- box_open
 //   tsx bench/box_open.bench.ts fill <dir>   (only writes the box and the database)
 import { spawnSync } from 'node:child_process'
@@ -25,6 +25,9 @@ import { addRecord, fillBox, readingOf } from './bench_readings'
 const READINGS = 100_000
 const REPEATS = 7
 const APPENDS = 20_000
+// Readings written before the append measures start, so that they time the steady cost of a
+// reading rather than the compiler warming up (the plain writeSync loop is warm at once).
+const WARM_UP = 5_000
 const BOX = 'baby_bench'
 
 function stats(values: number[]) {
@@ -114,9 +117,10 @@ async function childAppend(dir: string, mode: string): Promise<number> {
   const store = storeIn(dir)
   const compactionStrategy = mode === 'nocompact' ? () => false : undefined
   const box = await store.openBox(BOX, { compactionStrategy })
-  const records = Array.from({ length: APPENDS }, (_, i) => readingOf(i))
+  const records = Array.from({ length: WARM_UP + APPENDS }, (_, i) => readingOf(i))
+  for (const record of records.slice(0, WARM_UP)) await addRecord(box, record)
   const t0 = performance.now()
-  for (const record of records) await addRecord(box, record)
+  for (const record of records.slice(WARM_UP)) await addRecord(box, record)
   const us = ((performance.now() - t0) * 1000) / APPENDS
   await box.close()
   return us
@@ -134,12 +138,15 @@ function childWriteSync(dir: string, mode: string): number {
     frames.push(bytes.subarray(offset, offset + length))
     offset += length
   }
-  const readings = mode === 'reading' ? frames.length : frames.length / 2
+  const perReading = mode === 'reading' ? 1 : 2
+  const warmUp = frames.slice(0, WARM_UP * perReading)
+  const timed = frames.slice(WARM_UP * perReading)
   const target = path.join(dir, 'plain.bin')
   const fd = fs.openSync(target, 'a')
+  for (const frame of warmUp) fs.writeSync(fd, frame)
   const t0 = performance.now()
-  for (const frame of frames) fs.writeSync(fd, frame)
-  const us = ((performance.now() - t0) * 1000) / readings
+  for (const frame of timed) fs.writeSync(fd, frame)
+  const us = ((performance.now() - t0) * 1000) / (timed.length / perReading)
   fs.closeSync(fd)
   fs.rmSync(target)
   return us
