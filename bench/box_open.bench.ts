@@ -23,7 +23,8 @@ import { JaundiceRecord, JaundiceRecordAdapter } from '../src/hive/types/jaundic
 import { addRecord, fillBox, readingOf } from './bench_readings'
 
 const READINGS = 100_000
-const REPEATS = 7
+// This machine is a shared VM: medians of more runs than the minimum of 5 move less.
+const REPEATS = 9
 const APPENDS = 20_000
 // Readings written before the append measures start, so that they time the steady cost of a
 // reading rather than the compiler warming up (the plain writeSync loop is warm at once).

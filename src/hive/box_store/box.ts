@@ -37,7 +37,9 @@ const DONE: Promise<void> = Promise.resolve()
 // those issued while earlier writes were under way. Their frames wait in the writer's
 // buffer, one after another, until the group's turn in the queue.
 interface WriteGroup {
-  readonly batches: { changes: Change[]; batch: number }[]
+  // The batches have consecutive numbers, from this one: there is one open group at a time.
+  readonly firstBatch: number
+  readonly batches: Change[][]
   done: Promise<void>
 }
 
@@ -89,8 +91,8 @@ export class Box {
   private queue: Promise<void> = Promise.resolve()
   private queued = 0
   private batches = 0
-  // Batches applied in memory whose frames are not written yet.
-  private readonly pending = new Set<Change[]>()
+  // Groups applied in memory whose frames are not written yet.
+  private readonly pending = new Set<WriteGroup>()
   // The group new writes join, until its turn comes.
   private group: WriteGroup | undefined = undefined
   private watchers: BoxWatcher[] = []
@@ -205,16 +207,16 @@ export class Box {
     const batch = ++this.batches
     for (const change of changes) this.apply(change, batch)
     this.notify(changes)
-    this.pending.add(changes)
-    const group = open ?? this.openGroup()
-    group.batches.push({ changes, batch })
+    const group = open ?? this.openGroup(batch)
+    group.batches.push(changes)
     return group.done
   }
 
   // A group is written at the end of the current task, after the writes queued before it.
-  private openGroup(): WriteGroup {
-    const group: WriteGroup = { batches: [], done: DONE }
+  private openGroup(firstBatch: number): WriteGroup {
+    const group: WriteGroup = { firstBatch, batches: [], done: DONE }
     this.group = group
+    this.pending.add(group)
     group.done = this.enqueue(() => DONE.then(() => this.persistGroup(group)))
     return group
   }
@@ -249,19 +251,23 @@ export class Box {
   }
 
   private written(base: number, group: WriteGroup): Promise<void> | undefined {
-    for (const { changes, batch } of group.batches) {
-      this.pending.delete(changes)
-      this.place(base, changes, batch)
-    }
+    this.pending.delete(group)
+    const { firstBatch, batches } = group
+    for (let i = 0; i < batches.length; i++) this.place(base, batches[i]!, firstBatch + i)
     if (this.pending.size > 0) this.placeReplaced(base, group)
     return this.needsCompaction() ? this.compactLogged() : undefined
   }
 
-  private undoGroup({ batches }: WriteGroup): void {
-    for (let i = batches.length - 1; i >= 0; i--) {
-      const { changes, batch } = batches[i]!
-      this.pending.delete(changes)
-      this.undo(changes, batch)
+  private undoGroup(group: WriteGroup): void {
+    this.pending.delete(group)
+    const { firstBatch, batches } = group
+    for (let i = batches.length - 1; i >= 0; i--) this.undo(batches[i]!, firstBatch + i)
+  }
+
+  // The changes of the batches not written yet.
+  private *pendingChanges(): Generator<Change> {
+    for (const group of this.pending) {
+      for (const changes of group.batches) yield* changes
     }
   }
 
@@ -342,25 +348,21 @@ export class Box {
 
   // A waiting batch that replaced a frame of this group before it was written would otherwise
   // undo to "not written yet", and the restored value would be dropped by the next compaction.
-  private placeReplaced(base: number, { batches }: WriteGroup): void {
-    // a group's batches have consecutive numbers: there is one open group at a time
-    const first = batches[0]!.batch
-    const last = first + batches.length - 1
+  private placeReplaced(base: number, { firstBatch, batches }: WriteGroup): void {
+    const last = firstBatch + batches.length - 1
     const byKey = new Map<number, Map<BoxKey, Change>>()
-    for (const waiting of this.pending) {
-      for (const change of waiting) {
-        const batch = change.previousBatch
-        if (batch < first || batch > last || change.previousOffset >= 0) continue
-        let written = byKey.get(batch)
-        if (written === undefined) {
-          written = new Map(batches[batch - first]!.changes.map((c) => [c.key, c]))
-          byKey.set(batch, written)
-        }
-        const source = written.get(change.key)
-        if (source === undefined || source.deletion || source.value !== change.previous) continue
-        change.previousOffset = base + source.frameStart
-        change.previousLength = source.frameLength
+    for (const change of this.pendingChanges()) {
+      const batch = change.previousBatch
+      if (batch < firstBatch || batch > last || change.previousOffset >= 0) continue
+      let written = byKey.get(batch)
+      if (written === undefined) {
+        written = new Map(batches[batch - firstBatch]!.map((c) => [c.key, c]))
+        byKey.set(batch, written)
       }
+      const source = written.get(change.key)
+      if (source === undefined || source.deletion || source.value !== change.previous) continue
+      change.previousOffset = base + source.frameStart
+      change.previousLength = source.frameLength
     }
   }
 
@@ -436,9 +438,7 @@ export class Box {
       frames.set(offset, length)
     }
     for (const entry of index.entries()) keep(entry.offset, entry.length)
-    for (const changes of this.pending) {
-      for (const change of changes) keep(change.previousOffset, change.previousLength)
-    }
+    for (const change of this.pendingChanges()) keep(change.previousOffset, change.previousLength)
     const offsets = [...frames.keys()].sort((a, b) => a - b)
     let total = 0
     for (const offset of offsets) total += frames.get(offset)!
@@ -467,11 +467,9 @@ export class Box {
       liveFrames++
     }
     let unwritten = 0
-    for (const changes of this.pending) {
-      for (const change of changes) {
-        if (change.previousOffset >= 0) change.previousOffset = moved.get(change.previousOffset)!
-        else if (change.hadPrevious) unwritten++
-      }
+    for (const change of this.pendingChanges()) {
+      if (change.previousOffset >= 0) change.previousOffset = moved.get(change.previousOffset)!
+      else if (change.hadPrevious) unwritten++
     }
     // what waiting batches replaced stays counted: the frames kept for their undo, and the
     // values they replaced before those were written
