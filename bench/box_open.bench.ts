@@ -237,7 +237,7 @@ async function parent(): Promise<void> {
     const appendNoCompact: number[] = []
     const plain: number[] = []
     const plainOneCall: number[] = []
-    for (let i = 0; i < 5; i++) {
+    for (let i = 0; i < REPEATS; i++) {
       const a = fs.mkdtempSync(path.join(os.tmpdir(), 'box-bench-append-'))
       append.push(tsxChild('append', a, 'default'))
       fs.rmSync(a, { recursive: true, force: true })
@@ -257,7 +257,7 @@ async function parent(): Promise<void> {
     )
 
     const compact: number[] = []
-    for (let i = 0; i < 5; i++) {
+    for (let i = 0; i < REPEATS; i++) {
       const copy = copyBox(dir)
       compact.push(tsxChild('compact', copy))
       fs.rmSync(copy, { recursive: true, force: true })
