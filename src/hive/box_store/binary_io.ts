@@ -7,6 +7,12 @@ export interface BinaryReader {
   readByte(): number
   // The next byte, left unread (fails like readByte when none is left).
   peekByte(): number
+  // Left unread as well: the byte or the 8-byte double that starts `ahead` bytes after the
+  // next one. For an adapter that recognises its own fixed layout; check availableBytes first.
+  peekByteAt(ahead: number): number
+  peekDoubleAt(ahead: number): number
+  // Steps over n bytes (fails like readByte when fewer are left).
+  skip(n: number): void
   readUint32(): number
   readInt(): number // an 8-byte double, truncated
   readDouble(): number

@@ -1,31 +1,30 @@
 import type { BoxKey } from './box_key'
 import { crc32 } from './crc32'
-import { KeyIndex } from './key_index'
+import type { Box } from './box'
+import { BoxObject } from './box_object'
+import type { KeyIndex } from './key_index'
 import type { BoxResolver } from './reference_list'
 import { latin1 } from './text_bytes'
 import type { TypeRegistry } from './type_registry'
 import { NOT_ENOUGH_BYTES, UNSUPPORTED_KEY, ValueReader } from './value_reader'
 
-export interface ReadBoxFile {
-  readonly index: KeyIndex
-  // Offset of the first torn or corrupt frame, -1 when every frame is whole.
-  readonly corruptAt: number
-}
-
 function u32(bytes: Uint8Array, at: number): number {
   return (bytes[at]! | (bytes[at + 1]! << 8) | (bytes[at + 2]! << 16)) + bytes[at + 3]! * 0x1000000
 }
 
-// Builds the index of a data file (frame layout in frames.ts) in two passes: the frames
-// give every key its place, then only the values still referenced are decoded, so a
-// replaced value is never built. The walk stops at the first frame that is cut short, has a
-// length below 8 or fails its checksum; a whole frame with a malformed key or value throws.
+// Fills the index of `box` from its data file (frame layout in frames.ts) in two passes: the
+// frames give every key its place, then only the values still referenced are decoded (and
+// records bound to the box), so a replaced value is never built. The walk stops at the first
+// frame that is cut short, has a length below 8 or fails its checksum, and the offset of that
+// frame is returned (-1 when every frame is whole); a whole frame with a malformed key or
+// value throws.
 export function readBoxFile(
   bytes: Uint8Array,
+  index: KeyIndex,
+  box: Box,
   types: TypeRegistry,
   boxes: BoxResolver,
-): ReadBoxFile {
-  const index = new KeyIndex()
+): number {
   const size = bytes.length
   let offset = 0
   let corruptAt = -1
@@ -66,8 +65,10 @@ export function readBoxFile(
     const at = entry.offset
     const valueStart = bytes[at + 4] === 0 ? at + 9 : at + 6 + bytes[at + 5]!
     reader.reset(valueStart, at + entry.length - 4)
-    entry.value = reader.read()
+    const value = reader.read()
+    entry.value = value
+    if (value instanceof BoxObject) BoxObject.attach(value, box, entry.key)
   })
   index.ordered()
-  return { index, corruptAt }
+  return corruptAt
 }

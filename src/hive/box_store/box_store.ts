@@ -3,8 +3,8 @@ import type { AppendFile, BoxDirectory } from '../../platform/files/box_director
 import type { TypeAdapter } from './binary_io'
 import { Box, type CompactionStrategy } from './box'
 import { boxFileNames, foldBoxName, type BoxFileNames } from './box_names'
-import { BoxObject } from './box_object'
 import { readBoxFile } from './box_file_reader'
+import { KeyIndex } from './key_index'
 import { TypeRegistry } from './type_registry'
 
 export type { BoxKey } from './box_key'
@@ -91,25 +91,26 @@ export class BoxStore {
       }
       file = await d.openAppend(files.data)
       const bytes = file.length > 0 ? await d.read(files.data) : new Uint8Array(0)
-      const index = readBoxFile(bytes, this.types, (boxName) => this.openBoxes.get(boxName))
-      if (index.corruptAt >= 0) {
-        logger.warning('[BoxStore] Recovering corrupted box.')
-        await file.truncate(index.corruptAt)
-      }
+      const index = new KeyIndex()
+      // made before its index is filled, so that records are bound to it as they are read
       const box = new Box({
         name,
         files,
         directory: d,
         file,
         lock,
-        index: index.index,
+        index,
         types: this.types,
         onClose: (closed) => this.forget(name, closed),
         compactionStrategy: options.compactionStrategy,
       })
-      index.index.forEachEntry((entry) => {
-        if (entry.value instanceof BoxObject) BoxObject.attach(entry.value, box, entry.key)
-      })
+      const corruptAt = readBoxFile(bytes, index, box, this.types, (boxName) =>
+        this.openBoxes.get(boxName),
+      )
+      if (corruptAt >= 0) {
+        logger.warning('[BoxStore] Recovering corrupted box.')
+        await file.truncate(corruptAt)
+      }
       this.openBoxes.set(name, box)
       return box
     } catch (error) {

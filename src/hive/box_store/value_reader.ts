@@ -60,6 +60,16 @@ export class ValueReader implements BinaryReader {
     return this.bytes[this.pos]!
   }
 
+  peekByteAt(ahead: number): number {
+    if (this.pos + ahead >= this.end) notEnough()
+    return this.bytes[this.pos + ahead]!
+  }
+
+  peekDoubleAt(ahead: number): number {
+    if (this.pos + ahead + 8 > this.end) notEnough()
+    return this.view.getFloat64(this.pos + ahead, true)
+  }
+
   readUint32(): number {
     const pos = this.pos
     if (pos + 4 > this.end) notEnough()
@@ -223,7 +233,7 @@ export class ValueReader implements BinaryReader {
     return out
   }
 
-  private skip(n: number): void {
+  skip(n: number): void {
     if (this.pos + n > this.end) notEnough()
     this.pos += n
   }

@@ -88,6 +88,7 @@ const DATE_TIME_TAG = 18
 
 // Layout: 03, 00 timestamp (tag 18 + 8-byte milliseconds + UTC byte), 01 value (tag 2 +
 // double), 02 syncedToCloud (tag 3 + byte).
+const WRITTEN_LENGTH = 25
 export class JaundiceRecordAdapter implements TypeAdapter<JaundiceRecord> {
   readonly typeId = JAUNDICE_RECORD_TYPE_ID
 
@@ -96,8 +97,25 @@ export class JaundiceRecordAdapter implements TypeAdapter<JaundiceRecord> {
   }
 
   read(reader: BinaryReader): JaundiceRecord {
-    // Read once per reading when a baby box opens: the fields go to locals instead of a map,
-    // and a date-time (tag 18) is read as its milliseconds without a Date.
+    // Read once per reading when a baby box opens. The layout `write` makes is recognised at
+    // once; anything else goes through the fields one by one, into locals instead of a map,
+    // a date-time (tag 18) as its milliseconds without a Date.
+    if (
+      reader.availableBytes >= WRITTEN_LENGTH &&
+      reader.peekByte() === 3 &&
+      reader.peekByteAt(1) === 0 &&
+      reader.peekByteAt(2) === DATE_TIME_TAG &&
+      reader.peekByteAt(12) === 1 &&
+      reader.peekByteAt(13) === 2 &&
+      reader.peekByteAt(22) === 2 &&
+      reader.peekByteAt(23) === 3
+    ) {
+      const millis = Math.trunc(reader.peekDoubleAt(3))
+      const value = reader.peekDoubleAt(14)
+      const syncedToCloud = reader.peekByteAt(24) !== 0
+      reader.skip(WRITTEN_LENGTH)
+      return new JaundiceRecord(STORED, millis, value, syncedToCloud)
+    }
     const count = reader.readByte()
     // the timestamp came as a tag-18 date-time, held in `millis`
     let stamped = false
