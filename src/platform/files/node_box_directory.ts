@@ -5,10 +5,6 @@ import type { AppendFile, BoxDirectory, FileLock } from './box_directory'
 // Lock files taken by this process, so a second open in the same process is refused too.
 const heldLocks = new Set<string>()
 
-function isNotFound(error: unknown): boolean {
-  return (error as NodeJS.ErrnoException | undefined)?.code === 'ENOENT'
-}
-
 function isAlive(pid: number): boolean {
   try {
     process.kill(pid, 0)
@@ -74,18 +70,14 @@ export class NodeBoxDirectory implements BoxDirectory {
     return path.join(this.path, name)
   }
 
+  // Opening a box runs these few small calls one after another, so they block briefly rather
+  // than each waiting for a turn of the thread pool.
   async ensure(): Promise<void> {
-    await fs.promises.mkdir(this.path, { recursive: true })
+    fs.mkdirSync(this.path, { recursive: true })
   }
 
   async exists(name: string): Promise<boolean> {
-    try {
-      await fs.promises.stat(this.file(name))
-      return true
-    } catch (error) {
-      if (isNotFound(error)) return false
-      throw error
-    }
+    return fs.statSync(this.file(name), { throwIfNoEntry: false }) !== undefined
   }
 
   // One blocking read: opening needs the whole file before anything else, and this is
@@ -114,7 +106,7 @@ export class NodeBoxDirectory implements BoxDirectory {
   }
 
   async remove(name: string): Promise<void> {
-    await fs.promises.rm(this.file(name), { force: true })
+    fs.rmSync(this.file(name), { force: true })
   }
 
   // An exclusive lock file holding our pid. A lock of a process that is gone is taken over.
