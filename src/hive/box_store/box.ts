@@ -476,8 +476,7 @@ export class Box {
     index.deleted = moved.size - liveFrames + unwritten
   }
 
-  // Runs at once when nothing is queued (the file write starts within the put), otherwise
-  // after everything queued before.
+  // Runs at once when nothing is queued, otherwise after everything queued before.
   private enqueue(task: () => Promise<void>): Promise<void> {
     const run = this.queued === 0 ? task() : this.queue.then(task)
     this.queued++

@@ -68,12 +68,7 @@ export class ValueWriter implements BinaryWriter {
 
   constructor(private readonly types: TypeRegistry) {}
 
-  // Drops what was written; keeps the buffer for the next batch.
-  clear(): void {
-    this.pos = 0
-  }
-
-  // The bytes written so far are scratch[0, pos): valid until the next clear, for a port that
+  // The bytes written so far are scratch[0, pos), until `pos` is set back: for a port that
   // writes them before returning.
   get scratch(): Uint8Array {
     return this.buffer

@@ -86,9 +86,10 @@ export const JAUNDICE_RECORD_TYPE_ID = 4
 // The store's own date-time (milliseconds, then 1 for UTC).
 const DATE_TIME_TAG = 18
 
-// Layout: 03, 00 timestamp (tag 18 + 8-byte milliseconds + UTC byte), 01 value (tag 2 +
-// double), 02 syncedToCloud (tag 3 + byte).
+// Layout, 25 bytes: 03, 00 timestamp (tag 18 + 8-byte milliseconds + UTC byte), 01 value
+// (tag 2 + double), 02 syncedToCloud (tag 3 + byte).
 const WRITTEN_LENGTH = 25
+
 export class JaundiceRecordAdapter implements TypeAdapter<JaundiceRecord> {
   readonly typeId = JAUNDICE_RECORD_TYPE_ID
 
