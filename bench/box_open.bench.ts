@@ -21,6 +21,7 @@ import { crc32 } from '../src/hive/box_store/crc32'
 import { ReferenceList } from '../src/hive/box_store/reference_list'
 import { JaundiceRecord, JaundiceRecordAdapter } from '../src/hive/types/jaundice_record'
 import { addRecord, fillBox, readingOf } from './bench_readings'
+import { report } from './bench_stats'
 
 const READINGS = 100_000
 // This machine is a shared VM: medians of more runs than the minimum of 5 move less.
@@ -30,20 +31,6 @@ const APPENDS = 20_000
 // reading rather than the compiler warming up (the plain writeSync loop is warm at once).
 const WARM_UP = 5_000
 const BOX = 'baby_bench'
-
-function stats(values: number[]) {
-  const sorted = [...values].sort((a, b) => a - b)
-  return { median: sorted[Math.floor(sorted.length / 2)]!, min: sorted[0]!, max: sorted.at(-1)! }
-}
-
-function line(name: string, values: number[], unit = 'ms', digits = 1): number {
-  const s = stats(values)
-  const f = (v: number) => v.toFixed(digits)
-  console.log(
-    `${name} median=${f(s.median)}${unit} min=${f(s.min)}${unit} max=${f(s.max)}${unit} n=${values.length}`,
-  )
-  return s.median
-}
 
 function storeIn(dir: string): BoxStore {
   const store = new BoxStore(new NodeBoxDirectory(dir))
@@ -229,9 +216,9 @@ async function parent(): Promise<void> {
       raw.push(tsxChild('raw', dir))
       sqlite.push(tsxChild('sqlite', dir))
     }
-    const oursMs = line('box.open.100k.ours', ours)
-    const rawMs = line('box.open.100k.raw', raw)
-    const sqliteMs = line('box.open.100k.sqlite', sqlite)
+    const oursMs = report('box.open.100k.ours', ours, 'ms')
+    const rawMs = report('box.open.100k.raw', raw, 'ms')
+    const sqliteMs = report('box.open.100k.sqlite', sqlite, 'ms')
 
     const append: number[] = []
     const appendNoCompact: number[] = []
@@ -247,10 +234,10 @@ async function parent(): Promise<void> {
       plainOneCall.push(tsxChild('writesync', b, 'reading'))
       fs.rmSync(b, { recursive: true, force: true })
     }
-    const appendUs = line('box.append.per_reading.ours', appendNoCompact, 'us', 2)
-    const plainUs = line('box.append.per_reading.writesync', plain, 'us', 2)
-    const oneCallUs = line('box.append.per_reading.writesync_one_call', plainOneCall, 'us', 2)
-    line('box.append.per_reading.ours_with_compactions', append, 'us', 2)
+    const appendUs = report('box.append.per_reading.ours', appendNoCompact, 'us')
+    const plainUs = report('box.append.per_reading.writesync', plain, 'us')
+    const oneCallUs = report('box.append.per_reading.writesync_one_call', plainOneCall, 'us')
+    report('box.append.per_reading.ours_with_compactions', append, 'us')
     console.log(
       `box.append ratio_writesync=${(appendUs / plainUs).toFixed(2)} ` +
         `ratio_one_call=${(appendUs / oneCallUs).toFixed(2)}`,
@@ -262,7 +249,7 @@ async function parent(): Promise<void> {
       compact.push(tsxChild('compact', copy))
       fs.rmSync(copy, { recursive: true, force: true })
     }
-    line('box.compact.100k', compact)
+    report('box.compact.100k', compact, 'ms')
 
     console.log(
       `box.open.100k ours=${oursMs.toFixed(1)} raw=${rawMs.toFixed(1)} sqlite=${sqliteMs.toFixed(1)} ` +

@@ -7,21 +7,11 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type Page } from 'playwright-core'
 import { createServer } from 'vite'
+import { report } from './bench_stats'
 
 const READINGS = 100_000
 const REPEATS = 5
 const APPENDS = 2_000
-
-function stats(values: number[]): { median: number; min: number; max: number } {
-  const sorted = [...values].sort((a, b) => a - b)
-  return { median: sorted[Math.floor(sorted.length / 2)]!, min: sorted[0]!, max: sorted.at(-1)! }
-}
-
-function line(name: string, values: number[], unit: string): string {
-  const s = stats(values)
-  const f = (v: number) => v.toFixed(unit === 'ms' ? 1 : 2)
-  return `${name} median=${f(s.median)}${unit} min=${f(s.min)}${unit} max=${f(s.max)}${unit} n=${values.length}`
-}
 
 async function load(page: Page, url: string): Promise<void> {
   await page.goto(url)
@@ -67,8 +57,8 @@ async function main(): Promise<void> {
       opens.push(opened.ms)
       starts.push(opened.startMs)
     }
-    console.log(line('opfs.worker.start', starts, 'ms'))
-    console.log(line('opfs.box.open.100k', opens, 'ms'))
+    report('opfs.worker.start', starts, 'ms')
+    const sOpen = report('opfs.box.open.100k', opens, 'ms')
 
     const puts: number[] = []
     const raws: number[] = []
@@ -86,12 +76,12 @@ async function main(): Promise<void> {
       issued.push(b.issueUs)
       drained.push(b.drainUs)
     }
-    console.log(line('opfs.append.per_reading', puts, 'us'))
-    console.log(line('opfs.append.raw_worker', raws, 'us'))
-    console.log(line('opfs.worker.round_trip', pings, 'us'))
+    const sPut = report('opfs.append.per_reading', puts, 'us')
+    const sRaw = report('opfs.append.raw_worker', raws, 'us')
+    const sPing = report('opfs.worker.round_trip', pings, 'us')
     // Unawaited addRecord calls: main-thread cost, then time until written.
-    console.log(line('opfs.append.issue', issued, 'us'))
-    console.log(line('opfs.append.drain', drained, 'us'))
+    report('opfs.append.issue', issued, 'us')
+    report('opfs.append.drain', drained, 'us')
 
     // A second tab of the same profile must be refused while the first holds the box.
     await load(page, url)
@@ -102,10 +92,6 @@ async function main(): Promise<void> {
     console.log(`opfs.second_tab ${refused}`)
     await second.close()
 
-    const sOpen = stats(opens).median
-    const sPut = stats(puts).median
-    const sRaw = stats(raws).median
-    const sPing = stats(pings).median
     console.log(
       `opfs.box.open.100k ours=${sOpen.toFixed(1)}ms append_per_reading=${sPut.toFixed(1)}us ` +
         `append_raw=${sRaw.toFixed(1)}us round_trip=${sPing.toFixed(1)}us ratio_append=${(sPut / sRaw).toFixed(2)}`,

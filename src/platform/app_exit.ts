@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app'
 import { Capacitor } from '@capacitor/core'
+import { portSlot } from './port_slot'
 
 export type AppExitPort = () => Promise<boolean>
 
@@ -11,15 +12,13 @@ const capacitorExit: AppExitPort = async () => {
   return true
 }
 
-let current: AppExitPort = capacitorExit
+const slot = portSlot(capacitorExit)
 
 export function exitApp(): Promise<boolean> {
-  return current()
+  return slot.get()()
 }
 
 // tests stand in another platform; returns the previous port
 export function replaceAppExit(port: AppExitPort): AppExitPort {
-  const previous = current
-  current = port
-  return previous
+  return slot.replace(port)
 }

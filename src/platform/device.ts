@@ -1,5 +1,6 @@
 import { BleClient } from '@capacitor-community/bluetooth-le'
 import { Capacitor } from '@capacitor/core'
+import { portSlot } from './port_slot'
 
 export type PlatformName = 'android' | 'ios' | 'web'
 
@@ -29,17 +30,15 @@ const capacitorDevice: DevicePort = {
   },
 }
 
-let current: DevicePort = capacitorDevice
+const slot = portSlot(capacitorDevice)
 
 export function device(): DevicePort {
-  return current
+  return slot.get()
 }
 
 // tests stand in another platform; returns the previous one
 export function setDevicePort(port: DevicePort): DevicePort {
-  const previous = current
-  current = port
-  return previous
+  return slot.replace(port)
 }
 
 export function isNativePlatform(): boolean {

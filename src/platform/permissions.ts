@@ -1,5 +1,6 @@
 import { BleClient } from '@capacitor-community/bluetooth-le'
 import { Capacitor } from '@capacitor/core'
+import { portSlot } from './port_slot'
 
 export type PermissionKind =
   'bluetooth' | 'bluetoothScan' | 'bluetoothConnect' | 'locationWhenInUse'
@@ -31,15 +32,13 @@ function capacitorPermissions(): PermissionsPort {
   }
 }
 
-let current: PermissionsPort = capacitorPermissions()
+const slot = portSlot(capacitorPermissions())
 
 export function permissions(): PermissionsPort {
-  return current
+  return slot.get()
 }
 
 // tests stand in their own answers; returns the previous port
 export function setPermissionsPort(port: PermissionsPort): PermissionsPort {
-  const previous = current
-  current = port
-  return previous
+  return slot.replace(port)
 }

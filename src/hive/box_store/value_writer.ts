@@ -233,9 +233,7 @@ export class ValueWriter implements BinaryWriter {
     this.writeByte(tag)
     this.writeUint32(list.length)
     switch (tag) {
-      case 6:
-        for (const v of list) this.writeDouble(v as number)
-        return
+      case 6: // integers are stored as doubles too
       case 7:
         for (const v of list) this.writeDouble(v as number)
         return
