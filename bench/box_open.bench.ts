@@ -1,6 +1,6 @@
 // Cold opening of one baby box with 100,000 readings, each figure in a fresh process:
 //   ours    BoxStore.openBox: read the file, check every frame, decode every live value and
-//           build the index;
+//           build the index (and, in runs of their own, the collector's pauses within it);
 //   raw     readFileSync and a CRC walk over every frame;
 //   sqlite  better-sqlite3 selecting the same rows (inserted in one transaction beforehand)
 //           with .raw() into the same shape: records by key, keys in order.
@@ -48,6 +48,24 @@ async function childOurs(dir: string): Promise<number> {
   if (box.length < READINGS) throw new Error(`opened only ${box.length} keys`)
   await box.close()
   return ms
+}
+
+// The part of our open spent in garbage collection (the same open, in a run of its own).
+async function childOursGc(dir: string): Promise<number> {
+  const store = storeIn(dir)
+  const pauses: PerformanceEntry[] = []
+  const observer = new PerformanceObserver((list) => pauses.push(...list.getEntries()))
+  observer.observe({ entryTypes: ['gc'] })
+  const t0 = performance.now()
+  const box = await store.openBox(BOX)
+  const t1 = performance.now()
+  // gc entries are delivered after the task that saw them
+  await new Promise((resolve) => setTimeout(resolve, 20))
+  observer.disconnect()
+  await box.close()
+  return pauses
+    .filter((pause) => pause.startTime >= t0 && pause.startTime < t1)
+    .reduce((sum, pause) => sum + pause.duration, 0)
 }
 
 function childRaw(dir: string): number {
@@ -209,14 +227,17 @@ async function parent(): Promise<void> {
     await writeSqlite(dir, dir)
 
     const ours: number[] = []
+    const oursGc: number[] = []
     const raw: number[] = []
     const sqlite: number[] = []
     for (let i = 0; i < REPEATS; i++) {
       ours.push(tsxChild('ours', dir))
+      oursGc.push(tsxChild('ours_gc', dir))
       raw.push(tsxChild('raw', dir))
       sqlite.push(tsxChild('sqlite', dir))
     }
     const oursMs = report('box.open.100k.ours', ours, 'ms')
+    report('box.open.100k.ours.gc', oursGc, 'ms')
     const rawMs = report('box.open.100k.raw', raw, 'ms')
     const sqliteMs = report('box.open.100k.sqlite', sqlite, 'ms')
 
@@ -264,6 +285,8 @@ async function child(kind: string, dir: string, extra: string): Promise<number> 
   switch (kind) {
     case 'ours':
       return childOurs(dir)
+    case 'ours_gc':
+      return childOursGc(dir)
     case 'raw':
       return childRaw(dir)
     case 'sqlite':
