@@ -1,19 +1,16 @@
 import * as fs from 'node:fs'
 import * as path from 'node:path'
 import { describe, expect, it } from 'vitest'
-import type { AppendFile, BoxDirectory } from '../../platform/files/box_directory'
-import { NodeBoxDirectory } from '../../platform/files/node_box_directory'
 import {
   Reading,
   ascii,
   f64,
   fileBytes,
-  readingAdapter,
+  flakyStore,
   storeIn,
   tempDir,
   u32,
 } from './box_test_support'
-import { BoxStore } from './box_store'
 import { ReferenceList } from './reference_list'
 
 async function reopen(dir: string, name: string) {
@@ -150,59 +147,6 @@ describe('Box', () => {
 })
 
 describe('a failed write', () => {
-  // A directory whose appends fail `count` times after `after` more succeed; `atOnce` adds the
-  // blocking append of the Node port. `appends` counts the append calls.
-  function flakyStore(atOnce = false): {
-    store: BoxStore
-    fail: (count: number, after?: number) => void
-    dir: string
-    appends: () => number
-  } {
-    const dir = tempDir()
-    const node = new NodeBoxDirectory(dir)
-    let failures = 0
-    let passes = 0
-    let calls = 0
-    const nextFails = () => (calls++, passes-- > 0 ? false : failures-- > 0)
-    const directory: BoxDirectory = {
-      path: dir,
-      ensure: () => node.ensure(),
-      exists: (n) => node.exists(n),
-      read: (n) => node.read(n),
-      write: (n, b) => node.write(n, b),
-      rename: (a, b) => node.rename(a, b),
-      remove: (n) => node.remove(n),
-      lock: (n) => node.lock(n),
-      async openAppend(name) {
-        const file = await node.openAppend(name)
-        const flaky: AppendFile = {
-          get length() {
-            return file.length
-          },
-          append: (bytes) =>
-            nextFails() ? Promise.reject(new Error('disk full')) : file.append(bytes),
-          truncate: (length) => file.truncate(length),
-          close: () => file.close(),
-        }
-        if (!atOnce) return flaky
-        const sync = file as AppendFile & { appendSync(bytes: Uint8Array, length: number): void }
-        return Object.assign(flaky, {
-          appendSync(bytes: Uint8Array, length: number) {
-            if (nextFails()) throw new Error('disk full')
-            sync.appendSync(bytes, length)
-          },
-        })
-      },
-    }
-    const store = new BoxStore(directory)
-    store.registerAdapter(readingAdapter)
-    const fail = (count: number, after = 0) => {
-      failures = count
-      passes = after
-    }
-    return { store, dir, fail, appends: () => calls }
-  }
-
   it('undoes the in-memory change and reports the failure', async () => {
     const { store, dir, fail } = flakyStore()
     const box = await store.openBox('flaky')
@@ -235,7 +179,7 @@ describe('a failed write', () => {
   })
 
   it('through a port that writes at once, shares one append per task and undoes it whole', async () => {
-    const { store, dir, fail } = flakyStore(true)
+    const { store, dir, fail } = flakyStore({ atOnce: true })
     const box = await store.openBox('flaky')
     await box.put('a', 1)
     fail(1)
@@ -276,6 +220,36 @@ describe('a failed write', () => {
     expect([again.get('j'), again.get('k')]).toEqual([2, 1])
   })
 
+  it('followed by a second failed write of the key puts back the value in the file', async () => {
+    const { store, dir, fail } = flakyStore({ slow: true })
+    const box = await store.openBox('flaky')
+    await box.put('a', 1)
+    fail(2)
+    const first = box.put('a', 2)
+    await new Promise((resolve) => setImmediate(resolve)) // its append is under way
+    const second = box.put('a', 3)
+    await expect(first).rejects.toThrow('disk full')
+    await expect(second).rejects.toThrow('disk full')
+    expect(box.get('a')).toBe(1)
+    await box.close()
+    expect((await reopen(dir, 'flaky')).get('a')).toBe(1)
+  })
+
+  it('does not take back a deletion issued again while the first one waited', async () => {
+    const { store, dir, fail } = flakyStore({ slow: true })
+    const box = await store.openBox('flaky')
+    await box.put('a', 1)
+    fail(1)
+    const first = box.delete('a')
+    await new Promise((resolve) => setImmediate(resolve))
+    const again = box.delete('a')
+    await expect(first).rejects.toThrow('disk full')
+    await again
+    expect(box.containsKey('a')).toBe(false)
+    await box.close()
+    expect((await reopen(dir, 'flaky')).containsKey('a')).toBe(false)
+  })
+
   it('keeps a later write of the same key that succeeded', async () => {
     const { store, fail } = flakyStore()
     const box = await store.openBox('flaky')
@@ -293,7 +267,7 @@ describe('a failed write', () => {
     ['an asynchronous port', false],
     ['a port that writes at once', true],
   ])('through %s, gathers the writes issued while an append is under way', async (_, atOnce) => {
-    const { store, dir, appends } = flakyStore(atOnce)
+    const { store, dir, appends } = flakyStore({ atOnce })
     const box = await store.openBox('flaky')
     const before = appends()
     const first = box.put('a', 1)

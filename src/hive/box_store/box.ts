@@ -260,8 +260,18 @@ export class Box {
 
   private undoGroup(group: WriteGroup): void {
     this.pending.delete(group)
+    // the first waiting change of each key, issued after the failed ones
+    const later = new Map<BoxKey, Change>()
+    for (const change of this.pendingChanges()) {
+      if (!later.has(change.key)) later.set(change.key, change)
+    }
     const { firstBatch, batches } = group
-    for (let i = batches.length - 1; i >= 0; i--) this.undo(batches[i]!, firstBatch + i)
+    for (let i = batches.length - 1; i >= 0; i--) this.undo(batches[i]!, firstBatch + i, later)
+  }
+
+  private isWaiting(key: BoxKey): boolean {
+    for (const change of this.pendingChanges()) if (change.key === key) return true
+    return false
   }
 
   // The changes of the batches not written yet.
@@ -287,7 +297,8 @@ export class Box {
       if (frame.value === undefined) frame.value = null
       const value = frame.value
       if (frame.deletion) {
-        if (!(present?.get(key) ?? this.index.has(key))) {
+        // a key whose deletion is still waiting is deleted again: that one may yet fail
+        if (!(present?.get(key) ?? (this.index.has(key) || this.isWaiting(key)))) {
           frame.frameLength = 0
           skipped = true
           continue
@@ -393,12 +404,25 @@ export class Box {
     })
   }
 
-  // Puts back what a failed batch replaced, unless a later write has changed the key since.
-  private undo(changes: Change[], batch: number): void {
+  // Puts back what a failed batch replaced. When a waiting write has changed the key since,
+  // that write keeps the key and now replaces what the failed one replaced, so that its own
+  // failure would put back a value that is in the file.
+  private undo(changes: Change[], batch: number, later: Map<BoxKey, Change>): void {
     const index = this.index
     for (let i = changes.length - 1; i >= 0; i--) {
       const change = changes[i]!
       if (change.hadPrevious) index.deleted--
+      const next = later.get(change.key)
+      if (next !== undefined) {
+        if (next.hadPrevious) index.deleted--
+        next.hadPrevious = change.hadPrevious
+        next.previous = change.previous
+        next.previousOffset = change.previousOffset
+        next.previousLength = change.previousLength
+        next.previousBatch = change.previousBatch
+        if (next.hadPrevious) index.deleted++
+        continue
+      }
       const entry = index.entry(change.key)
       const ours = change.deletion
         ? entry === undefined

@@ -2,6 +2,7 @@ import * as fs from 'node:fs'
 import * as os from 'node:os'
 import * as path from 'node:path'
 import { afterEach } from 'vitest'
+import type { AppendFile, BoxDirectory } from '../../platform/files/box_directory'
 import { NodeBoxDirectory } from '../../platform/files/node_box_directory'
 import type { BinaryReader, BinaryWriter, TypeAdapter } from './binary_io'
 import { BoxObject } from './box_object'
@@ -58,6 +59,62 @@ export function storeIn(dir: string): BoxStore {
   const store = new BoxStore(new NodeBoxDirectory(dir))
   store.registerAdapter(readingAdapter)
   return store
+}
+
+// A store whose appends fail `count` times after `after` more succeed. `atOnce` adds the
+// blocking append of the Node port; `slow` ends each append a turn of the event loop later,
+// so that writes pile up behind it. `appends` counts the append calls.
+export function flakyStore(options: { atOnce?: boolean; slow?: boolean } = {}): {
+  store: BoxStore
+  fail: (count: number, after?: number) => void
+  dir: string
+  appends: () => number
+} {
+  const dir = tempDir()
+  const node = new NodeBoxDirectory(dir)
+  let failures = 0
+  let passes = 0
+  let calls = 0
+  const nextFails = () => (calls++, passes-- > 0 ? false : failures-- > 0)
+  const later = () => new Promise((resolve) => setImmediate(resolve))
+  const directory: BoxDirectory = {
+    path: dir,
+    ensure: () => node.ensure(),
+    exists: (n) => node.exists(n),
+    read: (n) => node.read(n),
+    write: (n, b) => node.write(n, b),
+    rename: (a, b) => node.rename(a, b),
+    remove: (n) => node.remove(n),
+    lock: (n) => node.lock(n),
+    async openAppend(name) {
+      const file = await node.openAppend(name)
+      const append = (bytes: Uint8Array) =>
+        nextFails() ? Promise.reject(new Error('disk full')) : file.append(bytes)
+      const flaky: AppendFile = {
+        get length() {
+          return file.length
+        },
+        append: options.slow ? (bytes) => later().then(() => append(bytes)) : append,
+        truncate: (length) => file.truncate(length),
+        close: () => file.close(),
+      }
+      if (!options.atOnce) return flaky
+      const sync = file as AppendFile & { appendSync(bytes: Uint8Array, length: number): void }
+      return Object.assign(flaky, {
+        appendSync(bytes: Uint8Array, length: number) {
+          if (nextFails()) throw new Error('disk full')
+          sync.appendSync(bytes, length)
+        },
+      })
+    },
+  }
+  const store = new BoxStore(directory)
+  store.registerAdapter(readingAdapter)
+  const fail = (count: number, after = 0) => {
+    failures = count
+    passes = after
+  }
+  return { store, dir, fail, appends: () => calls }
 }
 
 export function fileBytes(dir: string, name: string): Uint8Array {
