@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { logger } from '../../utils/logger'
 import type { Box } from './box'
 import type { BoxKey } from './box_key'
 import { Reading, contents, flakyStore, plain } from './box_test_support'
@@ -45,13 +46,13 @@ function expected(batches: readonly Batch[]): [BoxKey, unknown][] {
   return [...state.entries()].sort(([a], [b]) => keyOrder(a, b))
 }
 
-// Random puts, deletions, batches, compactions, failing appends and reopenings; whenever
-// the writes have settled, the box (and the file, after a reopening) holds exactly what
+// Random puts, deletions, batches, compactions, failing appends and compactions, and
+// reopenings; whenever the writes have settled, the box (and the file, after a reopening) holds exactly what
 // the written batches say.
 async function run(seed: number, options: { atOnce?: boolean; slow?: boolean }): Promise<void> {
   const next = random(seed)
   const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)]!
-  const { store, fail } = flakyStore(options)
+  const { store, fail, failWrites } = flakyStore(options)
   let box: Box = await store.openBox('model')
   const batches: Batch[] = []
   let inFlight: Promise<unknown>[] = []
@@ -101,7 +102,8 @@ async function run(seed: number, options: { atOnce?: boolean; slow?: boolean }):
     } else if (r < 0.82) {
       fail(1 + Math.floor(next() * 2), Math.floor(next() * 3))
     } else if (r < 0.85) {
-      inFlight.push(box.compact())
+      if (next() < 0.3) failWrites(1)
+      inFlight.push(box.compact().catch(() => {}))
     } else if (r < 0.88) {
       // a turn of the event loop: the writes so far start while later ones are issued
       await new Promise((resolve) => setImmediate(resolve))
@@ -110,6 +112,7 @@ async function run(seed: number, options: { atOnce?: boolean; slow?: boolean }):
     } else {
       await settle(step)
       fail(0)
+      failWrites(0)
       const deleted = box.deletedEntries
       await box.close()
       box = await store.openBox('model')
@@ -123,6 +126,14 @@ async function run(seed: number, options: { atOnce?: boolean; slow?: boolean }):
 }
 
 describe('random work on a box', () => {
+  // a failed compaction in the background is logged, and expected here
+  beforeEach(() => {
+    vi.spyOn(logger, 'error').mockImplementation(() => {})
+  })
+  afterEach(() => {
+    vi.restoreAllMocks()
+  })
+
   it.each([
     ['appends queued', {}],
     ['appends at once', { atOnce: true }],

@@ -61,12 +61,14 @@ export function storeIn(dir: string): BoxStore {
   return store
 }
 
-// A store whose appends fail `count` times after `after` more succeed. `atOnce` adds the
-// blocking append of the Node port; `slow` ends each append a turn of the event loop later,
-// so that writes pile up behind it. `appends` counts the append calls.
+// A store whose appends fail `count` times after `after` more succeed, and whose next
+// whole-file writes (compaction) fail `failWrites` times. `atOnce` adds the blocking append
+// of the Node port; `slow` ends each append a turn of the event loop later, so that writes
+// pile up behind it. `appends` counts the append calls.
 export function flakyStore(options: { atOnce?: boolean; slow?: boolean } = {}): {
   store: BoxStore
   fail: (count: number, after?: number) => void
+  failWrites: (count: number) => void
   dir: string
   appends: () => number
 } {
@@ -75,6 +77,7 @@ export function flakyStore(options: { atOnce?: boolean; slow?: boolean } = {}): 
   let failures = 0
   let passes = 0
   let calls = 0
+  let writeFailures = 0
   const nextFails = () => (calls++, passes-- > 0 ? false : failures-- > 0)
   const later = () => new Promise((resolve) => setImmediate(resolve))
   const directory: BoxDirectory = {
@@ -82,7 +85,8 @@ export function flakyStore(options: { atOnce?: boolean; slow?: boolean } = {}): 
     ensure: () => node.ensure(),
     exists: (n) => node.exists(n),
     read: (n) => node.read(n),
-    write: (n, b) => node.write(n, b),
+    write: (n, b) =>
+      writeFailures-- > 0 ? Promise.reject(new Error('disk full')) : node.write(n, b),
     rename: (a, b) => node.rename(a, b),
     remove: (n) => node.remove(n),
     lock: (n) => node.lock(n),
@@ -114,7 +118,10 @@ export function flakyStore(options: { atOnce?: boolean; slow?: boolean } = {}): 
     failures = count
     passes = after
   }
-  return { store, dir, fail, appends: () => calls }
+  const failWrites = (count: number) => {
+    writeFailures = count
+  }
+  return { store, dir, fail, failWrites, appends: () => calls }
 }
 
 export function fileBytes(dir: string, name: string): Uint8Array {
