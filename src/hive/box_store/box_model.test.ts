@@ -47,8 +47,8 @@ function expected(batches: readonly Batch[]): [BoxKey, unknown][] {
 }
 
 // Random puts, deletions, batches, compactions, failing appends and compactions, and
-// reopenings; whenever the writes have settled, the box (and the file, after a reopening) holds exactly what
-// the written batches say.
+// reopenings; whenever the writes have settled, the box (and the file, after a reopening)
+// holds exactly what the written batches say.
 async function run(seed: number, options: { atOnce?: boolean; slow?: boolean }): Promise<void> {
   const next = random(seed)
   const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)]!
