@@ -1,26 +1,86 @@
 import { AppRouter } from './pages/routing/app_router'
 import { parseTid, type RouteDef } from './pages/routing/route_model'
 import { LaunchPage } from './pages/launch_screen/launch_page'
-import { WelcomePage } from './pages/launch_screen/welcome_page'
-import { WelcomeGetStartedPage } from './pages/launch_screen/welcome_get_started_page'
 import { MainBottomTabsView } from './pages/main_tab_screen/main_bottom_tabs_view'
-import { JaundiceTendencyChartPage } from './pages/main_tab_screen/calendar_page/jaundice_tendency_chart_page'
-import { YuErH5 } from './pages/main_tab_screen/webview/yuer_h5'
-import { UserSettings } from './pages/main_tab_screen/user_profile_page/user_settings'
-import { AccountSafe } from './pages/main_tab_screen/user_profile_page/account_safe'
-import { PhoneChange } from './pages/main_tab_screen/user_profile_page/phone_change'
-import { CancelAccount } from './pages/main_tab_screen/user_profile_page/cancel_account'
-import { Suggestions } from './pages/main_tab_screen/user_profile_page/suggestions'
-import { Privacy } from './pages/main_tab_screen/user_profile_page/privacy'
-import { MessagesReceive } from './pages/main_tab_screen/user_profile_page/messages_receive'
-import { PrivacyPolicy } from './pages/main_tab_screen/user_profile_page/privacy_policy'
-import { AboutUs } from './pages/main_tab_screen/user_profile_page/about_us'
-import { UserAgreement } from './pages/main_tab_screen/user_profile_page/user_agreement'
-import { BabySelectionListPage } from './pages/babyselection_screen/baby_selection_list_page'
-import { BabySelectionCreationWizardPage } from './pages/babyselection_screen/baby_selection_creation_wizard_page'
-import { LoginPage } from './pages/login_screen/login_page'
-import { RegisterPage } from './pages/login_screen/register_page'
-import { PageDevGallery } from './pages/page_dev_gallery/page_dev_gallery'
+import { lazyScreen } from './pages/routing/lazy_screen'
+
+// Every screen but the launch and the tabs loads with its route.
+const WelcomePage = lazyScreen(
+  () => import('./pages/launch_screen/welcome_page'),
+  (m) => m.WelcomePage,
+)
+const WelcomeGetStartedPage = lazyScreen(
+  () => import('./pages/launch_screen/welcome_get_started_page'),
+  (m) => m.WelcomeGetStartedPage,
+)
+const JaundiceTendencyChartPage = lazyScreen(
+  () => import('./pages/main_tab_screen/calendar_page/jaundice_tendency_chart_page'),
+  (m) => m.JaundiceTendencyChartPage,
+)
+const YuErH5 = lazyScreen(
+  () => import('./pages/main_tab_screen/webview/yuer_h5'),
+  (m) => m.YuErH5,
+)
+const UserSettings = lazyScreen(
+  () => import('./pages/main_tab_screen/user_profile_page/user_settings'),
+  (m) => m.UserSettings,
+)
+const AccountSafe = lazyScreen(
+  () => import('./pages/main_tab_screen/user_profile_page/account_safe'),
+  (m) => m.AccountSafe,
+)
+const PhoneChange = lazyScreen(
+  () => import('./pages/main_tab_screen/user_profile_page/phone_change'),
+  (m) => m.PhoneChange,
+)
+const CancelAccount = lazyScreen(
+  () => import('./pages/main_tab_screen/user_profile_page/cancel_account'),
+  (m) => m.CancelAccount,
+)
+const Suggestions = lazyScreen(
+  () => import('./pages/main_tab_screen/user_profile_page/suggestions'),
+  (m) => m.Suggestions,
+)
+const Privacy = lazyScreen(
+  () => import('./pages/main_tab_screen/user_profile_page/privacy'),
+  (m) => m.Privacy,
+)
+const MessagesReceive = lazyScreen(
+  () => import('./pages/main_tab_screen/user_profile_page/messages_receive'),
+  (m) => m.MessagesReceive,
+)
+const PrivacyPolicy = lazyScreen(
+  () => import('./pages/main_tab_screen/user_profile_page/privacy_policy'),
+  (m) => m.PrivacyPolicy,
+)
+const AboutUs = lazyScreen(
+  () => import('./pages/main_tab_screen/user_profile_page/about_us'),
+  (m) => m.AboutUs,
+)
+const UserAgreement = lazyScreen(
+  () => import('./pages/main_tab_screen/user_profile_page/user_agreement'),
+  (m) => m.UserAgreement,
+)
+const BabySelectionListPage = lazyScreen(
+  () => import('./pages/babyselection_screen/baby_selection_list_page'),
+  (m) => m.BabySelectionListPage,
+)
+const BabySelectionCreationWizardPage = lazyScreen(
+  () => import('./pages/babyselection_screen/baby_selection_creation_wizard_page'),
+  (m) => m.BabySelectionCreationWizardPage,
+)
+const LoginPage = lazyScreen(
+  () => import('./pages/login_screen/login_page'),
+  (m) => m.LoginPage,
+)
+const RegisterPage = lazyScreen(
+  () => import('./pages/login_screen/register_page'),
+  (m) => m.RegisterPage,
+)
+const PageDevGallery = lazyScreen(
+  () => import('./pages/page_dev_gallery/page_dev_gallery'),
+  (m) => m.PageDevGallery,
+)
 
 export { AppRouter } from './pages/routing/app_router'
 export { RouterRefreshNotifier } from './pages/routing/router_refresh_notifier'
