@@ -17,6 +17,8 @@ export const settings = {
   visitorToken: setting('VITE_VISITOR_TOKEN', 'we.are.guest'),
   privacyPolicyUrl: setting('VITE_PRIVACY_POLICY_URL', `${LOCAL_CLOUD_ORIGIN}/privacy-policy`),
   parentingPageUrl: setting('VITE_PARENTING_PAGE_URL', `${LOCAL_CLOUD_ORIGIN}/index.html`),
+  // Every cloud request gives up after this long and reads as a network failure.
+  cloudRequestTimeoutMs: Number(setting('VITE_CLOUD_REQUEST_TIMEOUT_MS', '15000')),
   // "simulated" or "capacitor"; empty picks capacitor on phones and the simulator on the web.
   bleCentral: setting('VITE_BLE_CENTRAL', ''),
   // The launch screen's local stand-ins, so measuring works without an account.
