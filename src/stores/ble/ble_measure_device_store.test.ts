@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { serviceLocator } from '../../extensions/service_locator'
 import { captureLogs } from '../../utils/testing/capture_logs'
 import { BleMeasureDeviceStore } from './ble_measure_device_store'
-import { meterWorld, settle } from './ble_measure_fixture'
+import { meterWorld, settle } from './testing/ble_measure_fixture'
 
 const hex = (text: string) => text.split(' ').map((b) => parseInt(b, 16))
 

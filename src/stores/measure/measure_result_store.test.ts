@@ -3,7 +3,7 @@ import { serviceLocator } from '../../extensions/service_locator'
 import { BabyDocument } from '../../hive/boxes/baby_document'
 import { TempBoxStore } from '../../hive/boxes/temp_box_store'
 import { BabyMeta } from '../../hive/types/baby_meta'
-import { meterWorld, settle } from '../ble/ble_measure_fixture'
+import { meterWorld, settle } from '../ble/testing/ble_measure_fixture'
 import { BleMeasureDeviceStore } from '../ble/ble_measure_device_store'
 import { MeasureResultStore } from './measure_result_store'
 

@@ -1,6 +1,6 @@
 import * as O from 'fp-ts/Option'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { captureLogs, type LogCapture } from '../../utils/testing/capture_logs'
+import { captureLogs, type LogCapture } from '../../../utils/testing/capture_logs'
 import { BleMeasureDataProtocol } from './ble_measure_data_protocol'
 import { BleMeasureMode } from './ble_measure_mode'
 import { BleMeasureResponseData, readingFromRaw } from './ble_measure_response_data'
