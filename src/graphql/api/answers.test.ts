@@ -10,10 +10,7 @@ import { AuthDataStore } from '../../stores/global/auth_data_store'
 import { captureLogs } from '../../utils/testing/capture_logs'
 import { setGraphqlEndpoint } from '../links/endpoint'
 import { userLoginByPwdDocument } from '../schema/user_login'
-import {
-  startFixedAnswerServer,
-  type FixedAnswerServer,
-} from '../../../devcloud/fixed_answer_server'
+import { startFixedAnswerServer, type FixedAnswerServer } from '../testing/fixed_answer_server'
 import { ApiError } from './api_error'
 import { createBabyProfile } from './create_baby_profile'
 import { fetchBabyList } from './fetch_baby_list'

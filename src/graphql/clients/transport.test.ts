@@ -9,7 +9,7 @@ import { fetchUserProfileById, fetchUserProfileByTel } from '../api/fetch_user_p
 import { loginByPwd, loginByTelRequest } from '../api/login'
 import { ApiError } from '../api/api_error'
 import { setGraphqlEndpoint } from '../links/endpoint'
-import { closedPortUrl } from '../../../devcloud/fixed_answer_server'
+import { closedPortUrl } from '../testing/fixed_answer_server'
 import {
   demo,
   rightOf,
