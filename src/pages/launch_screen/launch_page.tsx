@@ -9,8 +9,8 @@ import { PrivacyDialogView } from './views/privacy_dialog_view'
 
 export const HOME_LOCATION = '/home/0'
 
-// Wiring of the launch screen: the store runs the sequence and takes the consent; this leaves
-// for the home tab once the store is finished.
+// Wiring of the launch screen: the store runs the sequence and takes the consent; once it is
+// finished the screen leaves for the address the page was loaded at, or the home tab.
 export const LaunchPage = observer(function LaunchPage() {
   const router = useAppRouter()
   const store = usePageStore(() => LaunchPageStore.autowire())
@@ -21,7 +21,7 @@ export const LaunchPage = observer(function LaunchPage() {
 
   const finished = store.isFinished
   useEffect(() => {
-    if (finished) void router.go(HOME_LOCATION)
+    if (finished) void router.go(router.takeLocationAfterStart(HOME_LOCATION))
   }, [finished, router])
 
   return (
