@@ -169,6 +169,7 @@ describe('every page load is a start', () => {
     const screen = page.getByTestId('router-error-screen')
     await screen.waitFor()
     expect(await screen.textContent()).toContain('/no/such/page?x=1')
+    await page.waitForTimeout(1000) // the page's entrance, for the picture
     await page.screenshot({ path: '/tmp/h5/e2e_error_screen.png' })
   })
 })
