@@ -1,5 +1,6 @@
 import { afterEach, expect, it } from 'vitest'
 import { openApp, type OpenedApp } from './support/browser'
+import { screenshot } from './support/screenshots'
 
 let app: OpenedApp | undefined
 
@@ -26,7 +27,7 @@ it('refuses a second tab of the same profile until the first one is closed', asy
   await refused.waitFor()
   expect(await refused.locator('h1').textContent()).toBe('应用已在另一个标签页中打开')
   expect(await refused.textContent()).toContain('请先关闭另一个标签页')
-  await second.screenshot({ path: '/tmp/h5/e2e_second_tab.png' })
+  await screenshot(second, 'e2e_second_tab')
 
   // trying again while the first tab is open is refused again, after a fresh load
   await Promise.all([
