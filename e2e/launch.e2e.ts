@@ -60,6 +60,7 @@ describe('launch', () => {
     )
     const textLogo = page.getByTestId('launch-text-logo')
     await expect.poll(() => textLogo.evaluate((el) => getComputedStyle(el).opacity)).toBe('1')
+    await page.waitForTimeout(1000) // the dialog's entrance, for the picture
     await screenshot(page, 'e2e_privacy_dialog')
 
     await shown.getByText('同意', { exact: true }).click()

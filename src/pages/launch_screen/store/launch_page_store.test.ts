@@ -11,7 +11,6 @@ import { replaceBackButton, type BackButtonPort } from '../../../platform/back_b
 import { prepareApp } from '../../../prepare_app'
 import { AppVarStore } from '../../../stores/global/app_var_store'
 import { AuthDataStore } from '../../../stores/global/auth_data_store'
-import { logger } from '../../../utils/logger'
 import { LaunchPageStore } from './launch_page_store'
 
 const dir = mkdtempSync(join(tmpdir(), 'launch-store-'))
@@ -24,7 +23,6 @@ let exits = 0
 let ports: [BackButtonPort, AppExitPort] | undefined
 
 beforeAll(async () => {
-  vi.spyOn(logger, 'debug').mockImplementation(() => {})
   await prepareApp({ directory: dir })
   ports = [
     replaceBackButton((handler) => {
