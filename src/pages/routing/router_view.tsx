@@ -68,6 +68,7 @@ function enterAtInitialLocation(router: AppRouter, { location, history } = windo
 }
 
 export function RouterView({ router }: { router: AppRouter }) {
+  // once, before the toolkit's router below reads the address
   useState(() => enterAtInitialLocation(router))
   const routes = useMemo(
     () =>
