@@ -111,10 +111,15 @@ describe('launch', () => {
   it('keeps the dialog up on a backdrop tap and on Escape', async () => {
     const { page } = await start()
     await skipLaunchWaits(page, dialogShown(page))
-    await page.waitForTimeout(500) // the entrance, so the backdrop takes the tap
+    await page.waitForTimeout(1000) // the entrance, so the backdrop takes the tap
+    expect(await page.evaluate(() => document.elementFromPoint(195, 40)?.tagName)).toBe('ION-MODAL')
+    const hidden = () => dialog(page).evaluate((el) => el.classList.contains('overlay-hidden'))
     await page.mouse.click(195, 40)
+    await page.waitForTimeout(1500) // longer than the dismissal would take
+    expect(await hidden()).toBe(false)
     await page.keyboard.press('Escape')
-    await page.waitForTimeout(500)
+    await page.waitForTimeout(1500)
+    expect(await hidden()).toBe(false)
     expect(await dialogShown(page)()).toBe(true)
     expect(new URL(page.url()).pathname).toBe('/launch')
   })
