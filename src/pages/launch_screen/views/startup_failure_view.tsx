@@ -18,7 +18,10 @@ export function StartupErrorView({ message }: { readonly message: string }) {
 export function OpenInAnotherTabView({ onRetry }: { readonly onRetry: () => void }) {
   return (
     <div role="alert" className="startup-failure" data-testid="open-in-another-tab">
-      <h1 className="startup-failure__title">应用已在另一个标签页中打开</h1>
+      {/* what went wrong carries the same test id in both views */}
+      <h1 className="startup-failure__title" data-testid="startup-error">
+        应用已在另一个标签页中打开
+      </h1>
       <p className="startup-failure__line">请先关闭另一个标签页，再点击“重试”。</p>
       <button type="button" className="startup-failure__retry" onClick={onRetry}>
         重试
