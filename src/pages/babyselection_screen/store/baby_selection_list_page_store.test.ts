@@ -1,0 +1,156 @@
+import { isRight } from 'fp-ts/Either'
+import { isSome } from 'fp-ts/Option'
+import { when } from 'mobx'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { AppScope } from '../../../extensions/app_scope'
+import { serviceLocator } from '../../../extensions/service_locator'
+import { AppVarHive } from '../../../hive/boxes/app_var'
+import { BabyDocument } from '../../../hive/boxes/baby_document'
+import { freshBoxStorePerTest } from '../../../hive/boxes/temp_box_store'
+import { UserProfile } from '../../../hive/boxes/user_profile'
+import { BabyMeta } from '../../../hive/types/baby_meta'
+import { JaundiceRecord } from '../../../hive/types/jaundice_record'
+import { UserMeta } from '../../../hive/types/user_meta'
+import { MemorySecureStorage } from '../../../platform/secure_storage/memory_secure_storage'
+import { AppVarStore } from '../../../stores/global/app_var_store'
+import { captureLogs } from '../../../utils/testing/capture_logs'
+import { BabySelectionListPageStore } from './baby_selection_list_page_store'
+
+const SCOPE = 'baby_list_test'
+freshBoxStorePerTest()
+
+const baby = (babyId: string, babyName = '张三') =>
+  new BabyMeta({
+    dbKey: `key-${babyId}`,
+    babyId,
+    babyName,
+    birthday: new Date(2026, 10, 1),
+    gender: 'girl',
+    weight: 3.2,
+    gestationalAge: 39,
+  })
+
+let hive: AppVarHive
+let appVarStore: AppVarStore
+let profile: UserProfile
+
+beforeEach(async () => {
+  hive = await AppVarHive.restoreOrNew({ secureStorage: new MemorySecureStorage() })
+  serviceLocator.pushNewScope({ scopeName: SCOPE })
+  serviceLocator.registerSingleton(AppVarHive, hive)
+  appVarStore = serviceLocator.registerSingleton(AppVarStore, AppVarStore.autowire())
+  profile = await UserProfile.create(new UserMeta({ dbKey: 'u', userId: 'parent1', tel: '+86' }))
+  serviceLocator.pushNewAppScope(AppScope.userSessionScope())
+  serviceLocator.registerSingleton(UserProfile, profile)
+})
+
+afterEach(async () => {
+  await serviceLocator.popScopesTill(SCOPE)
+})
+
+describe('the list', () => {
+  it('follows the profile box: a baby added later appears at the end, until disposal', async () => {
+    await profile.putBabyList([baby('a-1')])
+    const store = BabySelectionListPageStore.autowire()
+    expect(store.babyList.map((b) => b.babyId)).toEqual(['a-1'])
+    await profile.addBaby(baby('b-2', '李四'))
+    expect(store.babyList.map((b) => b.babyId)).toEqual(['a-1', 'b-2'])
+    store.dispose()
+    await profile.addBaby(baby('c-3'))
+    expect(store.babyList).toHaveLength(2)
+  })
+
+  it('stays empty with one warning when no user is signed in', async () => {
+    await serviceLocator.popAppScopesTill(AppScope.userSessionScope())
+    const logs = captureLogs()
+    const store = BabySelectionListPageStore.autowire()
+    expect(store.babyList).toEqual([])
+    expect(logs.messages('warning')).toEqual([
+      '[BabySelectionListPageStore] Fail to find [UserProfile] from serviceLocator, please register it first',
+    ])
+    store.confirmRemoval()
+  })
+
+  it('toggles the edit mode', () => {
+    const store = BabySelectionListPageStore.autowire()
+    expect([store.toggleEditMode(), store.toggleEditMode(), store.editMode]).toEqual([
+      true,
+      false,
+      false,
+    ])
+  })
+
+  it('removes a baby from this list only after "是"; its document stays', async () => {
+    await profile.putBabyList([baby('a-1'), baby('b-2')])
+    await BabyDocument.create(baby('a-1'))
+    const store = BabySelectionListPageStore.autowire()
+    store.askToRemoveBaby(store.babyList[0]!)
+    store.cancelRemoval()
+    expect(store.babyList).toHaveLength(2)
+    store.askToRemoveBaby(store.babyList[0]!)
+    expect(store.babyToRemove?.babyId).toBe('a-1')
+    store.confirmRemoval()
+    expect(store.babyToRemove).toBeUndefined()
+    expect(store.babyList.map((b) => b.babyId)).toEqual(['b-2'])
+    expect(isRight(await BabyDocument.reconcil('a-1'))).toBe(true)
+  })
+})
+
+describe('choosing a baby', () => {
+  const currentDocument = () => {
+    const current = appVarStore.babyDocument
+    return isSome(current) ? current.value : undefined
+  }
+
+  it('opens an existing document with its readings in a new baby session', async () => {
+    const existing = await BabyDocument.create(baby('a-1'))
+    await existing.addRecordAndWrite(
+      new JaundiceRecord({ timestamp: new Date(), value: 8.5, syncedToCloud: false }),
+    )
+    const store = BabySelectionListPageStore.autowire()
+    const task = store.goToHomeWithSelectedBaby(baby('a-1'))
+    expect(store.isLoading).toBe(true)
+    await when(() => !store.isLoading)
+    expect(task.value).toBe(true)
+    expect(serviceLocator.currentScope.equals(AppScope.babySessionScope())).toBe(true)
+    const registered = serviceLocator.get(BabyDocument)
+    expect(registered.allJaundiceRecord.map((r) => r.value)).toEqual([8.5])
+    expect(currentDocument()).toBe(registered)
+    await when(() => hive.currentBabyId === 'a-1')
+  })
+
+  it('creates an empty document holding the meta, and replaces an earlier baby session', async () => {
+    const store = BabySelectionListPageStore.autowire()
+    await store.goToHomeWithSelectedBaby(baby('a-1'))
+    await store.goToHomeWithSelectedBaby(baby('b-2', '李四'))
+    // the earlier session's dispose step ran before the new document became current
+    expect(currentDocument()?.meta.equals(baby('b-2', '李四'))).toBe(true)
+    expect(serviceLocator.get(BabyDocument).allJaundiceRecord).toEqual([])
+    expect(
+      serviceLocator.scopeNames.filter((n) => n === 'AppScope.babySessionScope()'),
+    ).toHaveLength(1)
+    await when(() => hive.currentBabyId === 'b-2')
+    await serviceLocator.popAppScopesTill(AppScope.babySessionScope())
+    expect(currentDocument()).toBeUndefined()
+  })
+
+  it('follows the last of two taps while loading', async () => {
+    const store = BabySelectionListPageStore.autowire()
+    const first = store.goToHomeWithSelectedBaby(baby('a-1'))
+    const second = store.goToHomeWithSelectedBaby(baby('b-2'))
+    expect(store.prepareBabyDocumentTask).toBe(second)
+    await first
+    await second
+    expect([first.value, second.value, store.isLoading]).toEqual([true, true, false])
+    expect(currentDocument()?.meta.babyId).toBe('b-2')
+    expect(store.toString()).toBe('isLoading: false\n    ')
+  })
+
+  it('ends the task with the error when the document cannot be opened', async () => {
+    const store = BabySelectionListPageStore.autowire()
+    // a box name the box store refuses
+    const task = store.goToHomeWithSelectedBaby(baby(''))
+    await when(() => !store.isLoading)
+    expect(task.state).toBe('rejected')
+  })
+})

@@ -1,0 +1,147 @@
+import { computed, makeObservable, observable } from 'mobx'
+import { fromPromise, type IPromiseBasedObservable } from 'mobx-utils'
+import { namedActions } from '../../../extensions/debug_names'
+import { StoreDI } from '../../../extensions/store_di'
+import { StoreValueListenable } from '../../../extensions/store_value_listenable'
+import {
+  mapValueListenable,
+  type MappedCopyOfValueNotifier,
+} from '../../../extensions/value_listenable'
+import { UserProfile } from '../../../hive/boxes/user_profile'
+import type { BabyMeta } from '../../../hive/types/baby_meta'
+import { logger } from '../../../utils/logger'
+import { preparationWorkBeforeGoHomePage } from './preparation_work_before_go_home_page'
+
+export type PrepareTask = IPromiseBasedObservable<boolean>
+
+// What adding a baby needs of the navigation: the wizard is a named route over the list.
+export interface NamedRoutePusher {
+  pushNamed(name: string): Promise<void>
+}
+
+export const NEW_BABY_WIZARD_ROUTE = 'newbabywizard'
+
+const STORE = '_BabySelectionListPageStore'
+
+// The signed-in user's babies as the profile box holds them, the edit mode, the preparation
+// started by the last tap on a baby, and the baby waiting for the "删除" answer.
+export class BabySelectionListPageStore {
+  private readonly di: StoreDI
+  private readonly valueListenable = new StoreValueListenable()
+  private followedList: MappedCopyOfValueNotifier<BabyMeta[]> | undefined
+  private _babyList: BabyMeta[] = []
+  private _editMode = false
+  private _prepareBabyDocumentTask: PrepareTask | undefined = undefined
+  private _babyToRemove: BabyMeta | undefined = undefined
+  private lastPreparation: Promise<unknown> = Promise.resolve()
+
+  constructor() {
+    makeObservable<this, '_babyList' | '_editMode' | '_prepareBabyDocumentTask' | '_babyToRemove'>(
+      this,
+      {
+        _babyList: observable.ref,
+        _editMode: observable,
+        _prepareBabyDocumentTask: observable.ref,
+        _babyToRemove: observable.ref,
+        isLoading: computed,
+        ...namedActions(STORE, [
+          'toggleEditMode',
+          'goToAddBaby',
+          'goToHomeWithSelectedBaby',
+          'askToRemoveBaby',
+          'cancelRemoval',
+          'confirmRemoval',
+        ]),
+      },
+      { name: STORE },
+    )
+    this.di = new StoreDI(this)
+    this.di.onInject(UserProfile, (profile) => this.followBabyList(profile))
+  }
+
+  static autowire(): BabySelectionListPageStore {
+    const store = new BabySelectionListPageStore()
+    store.di.optionalInject(UserProfile)
+    return store
+  }
+
+  get babyList(): BabyMeta[] {
+    return this._babyList
+  }
+
+  get editMode(): boolean {
+    return this._editMode
+  }
+
+  get prepareBabyDocumentTask(): PrepareTask | undefined {
+    return this._prepareBabyDocumentTask
+  }
+
+  get isLoading(): boolean {
+    return this._prepareBabyDocumentTask?.state === 'pending'
+  }
+
+  get babyToRemove(): BabyMeta | undefined {
+    return this._babyToRemove
+  }
+
+  toggleEditMode(): boolean {
+    this._editMode = !this._editMode
+    return this._editMode
+  }
+
+  goToAddBaby(navigation: NamedRoutePusher): Promise<void> {
+    return navigation.pushNamed(NEW_BABY_WIZARD_ROUTE)
+  }
+
+  // A tap while an earlier preparation runs waits for it: two scope replacements at once would
+  // register both documents in the one new scope.
+  goToHomeWithSelectedBaby(baby: BabyMeta): PrepareTask {
+    const run = () => preparationWorkBeforeGoHomePage(baby)
+    const preparation = this.lastPreparation.then(run, run)
+    this.lastPreparation = preparation
+    const task = fromPromise(preparation)
+    this._prepareBabyDocumentTask = task
+    return task
+  }
+
+  askToRemoveBaby(baby: BabyMeta): void {
+    this._babyToRemove = baby
+  }
+
+  cancelRemoval(): void {
+    this._babyToRemove = undefined
+  }
+
+  // Only this user's list on the phone loses the entry; the baby's document and readings stay.
+  confirmRemoval(): void {
+    const baby = this._babyToRemove
+    this._babyToRemove = undefined
+    const profile = this.profile
+    if (baby === undefined || profile === undefined) return
+    const kept = profile.babyList.filter((b) => b.babyId !== baby.babyId)
+    profile.putBabyList(kept).catch((error: unknown) => {
+      logger.error('[BabySelectionListPageStore] removing a baby from the list failed', error)
+    })
+  }
+
+  dispose(): void {
+    this.valueListenable.disposeAllListeners()
+    this.followedList?.dispose()
+  }
+
+  toString(): string {
+    return `isLoading: ${this.isLoading}\n    `
+  }
+
+  private get profile(): UserProfile | undefined {
+    return this.followedList === undefined ? undefined : this.di.selectDependency(UserProfile)
+  }
+
+  private followBabyList(profile: UserProfile): void {
+    this.followedList = mapValueListenable(profile.listenable(), () => profile.babyList)
+    this.valueListenable.bindValueListenable(this.followedList, (list) => {
+      this._babyList = list
+    })
+  }
+}
