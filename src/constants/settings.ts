@@ -33,4 +33,7 @@ export const settings = {
   tempUserTel: setting('VITE_TEMP_USER_TEL', '861000000000'),
   tempBabyId: setting('VITE_TEMP_BABY_ID', 'TempBaby1'),
   tempBabyName: setting('VITE_TEMP_BABY_NAME', '临时婴儿数据'),
+  // Pictures of the baby list's rows; empty shows the built-in artwork.
+  babyPictureGirlUrl: setting('VITE_BABY_PICTURE_GIRL_URL', ''),
+  babyPictureOtherUrl: setting('VITE_BABY_PICTURE_OTHER_URL', ''),
 } as const

@@ -1,6 +1,58 @@
-import { PlaceholderPage } from '../routing/placeholder_page'
+import { observer } from 'mobx-react-lite'
+import { useEffect } from 'react'
+import {
+  gestationalAgeText,
+  parseGestationalAge,
+  parseWeight,
+  weightText,
+} from './form/answer_text_filters'
+import { babyNameErrorText } from './form/baby_create_wizard_form_models'
+import { wizardQuestions, WIZARD_QUESTION_COUNT } from './form/wizard_questions'
+import { useAppRouter } from '../routing/app_router_context'
+import { usePageStore } from '../routing/use_page_store'
+import { BabyCreationWizardPageStore } from './store/baby_creation_wizard_page_store'
+import { CreationWizardView } from './views/creation_wizard_view'
 
-// Plain page until this screen is built.
-export function BabySelectionCreationWizardPage() {
-  return <PlaceholderPage title="添加宝宝" />
-}
+const now = () => new Date()
+
+// Wiring of the creation wizard: the store holds the answers; a creation that succeeded closes
+// the screen, one that failed keeps it open with its answers.
+export const BabySelectionCreationWizardPage = observer(function BabySelectionCreationWizardPage() {
+  const router = useAppRouter()
+  const store = usePageStore(() => new BabyCreationWizardPageStore())
+
+  const created = store.isCreated
+  useEffect(() => {
+    if (created) void router.pop()
+  }, [created, router])
+
+  const complete = store.status === 'valid'
+  return (
+    <CreationWizardView
+      pageIndex={store.pageIndex}
+      totalPageCount={store.totalPageCount}
+      progress={store.progress}
+      questionText={store.questionText}
+      jump={store.pageController.jump}
+      onPageSettled={(index) =>
+        store.onPageSwipe(index, wizardQuestions[index]?.title ?? '', WIZARD_QUESTION_COUNT)
+      }
+      name={store.babyNameInput.value}
+      nameErrorText={babyNameErrorText(store.babyNameInput)}
+      onName={(name) => store.inputBabyName(name)}
+      gender={store.gender.value}
+      onGender={(gender) => store.inputBabyGender(gender)}
+      birthday={store.birthday.value}
+      now={now}
+      onBirthday={(day) => store.inputBabyBirthday(day)}
+      gestationalAgeText={gestationalAgeText(store.gestationalAge.value)}
+      onGestationalAgeText={(kept) => store.inputBabyGestationalAge(parseGestationalAge(kept))}
+      weightText={weightText(store.weightInput.value)}
+      onWeightText={(kept) => store.inputBabyWeight(parseWeight(kept))}
+      isLoading={store.isLoading}
+      isComplete={complete}
+      hasCreationFailed={store.hasCreationFailed}
+      onButton={() => (complete ? store.doCreationTask() : store.toNextPage())}
+    />
+  )
+})

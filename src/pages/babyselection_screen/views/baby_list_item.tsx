@@ -1,0 +1,59 @@
+import { IonIcon } from '@ionic/react'
+import { birthdayListText } from './birthday_text'
+import { femaleIcon, maleIcon } from './icons'
+
+export interface BabyRow {
+  readonly babyId: string
+  readonly babyName: string
+  readonly birthday: Date
+  readonly gender: 'unknown' | 'boy' | 'girl'
+}
+
+export interface BabyListItemProps {
+  readonly baby: BabyRow
+  readonly picture: string
+  readonly editMode: boolean
+  readonly onSelect: () => void
+  readonly onDelete: () => void
+}
+
+// One baby: picture, name, birthday, and the gender icon or, in edit mode, "删除".
+export function BabyListItem({ baby, picture, editMode, onSelect, onDelete }: BabyListItemProps) {
+  const girl = baby.gender === 'girl'
+  return (
+    <div
+      className="baby-list-item"
+      role="button"
+      tabIndex={0}
+      onClick={onSelect}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') onSelect()
+      }}
+      data-testid="baby-list-item"
+    >
+      <img className="baby-list-item__picture" src={picture} alt="" />
+      <div className="baby-list-item__text">
+        <div className="baby-list-item__name">{baby.babyName}</div>
+        <div className="baby-list-item__birthday">{birthdayListText(baby.birthday)}</div>
+      </div>
+      {editMode ? (
+        <button
+          type="button"
+          className="baby-list-item__delete"
+          onClick={(event) => {
+            event.stopPropagation()
+            onDelete()
+          }}
+        >
+          删除
+        </button>
+      ) : (
+        <IonIcon
+          className={`baby-list-item__gender baby-list-item__gender--${girl ? 'girl' : 'other'}`}
+          icon={girl ? femaleIcon : maleIcon}
+          aria-label={girl ? '女' : '男'}
+        />
+      )}
+    </div>
+  )
+}

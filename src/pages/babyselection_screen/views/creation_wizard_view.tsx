@@ -1,0 +1,119 @@
+import { IonBackButton, IonButton, IonButtons, IonContent, IonSpinner } from '@ionic/react'
+import { filterGestationalAgeText, filterWeightText } from '../form/answer_text_filters'
+import { DatePickerPage } from './date_picker_page'
+import { GenderPage, type ChosenGender } from './gender_page'
+import { NameFieldPage } from './name_field_page'
+import { NumberFieldPage } from './number_field_page'
+import { QuestionProgress } from './question_progress'
+import { QuestionSwipeViewComponent } from './question_swipe_component'
+import './creation_wizard_view.css'
+
+export const CREATION_FAILED_TEXT = '* 创建失败，请稍后重试'
+
+export interface CreationWizardViewProps {
+  readonly pageIndex: number
+  readonly totalPageCount: number
+  readonly progress: number
+  readonly questionText: string
+  readonly jump: { readonly page: number }
+  readonly onPageSettled: (index: number) => void
+  readonly name: string
+  readonly nameErrorText: string | undefined
+  readonly onName: (name: string) => void
+  readonly gender: ChosenGender
+  readonly onGender: (gender: 'boy' | 'girl') => void
+  readonly birthday: Date | undefined
+  readonly now: () => Date
+  readonly onBirthday: (day: Date) => void
+  readonly gestationalAgeText: string
+  readonly onGestationalAgeText: (kept: string) => void
+  readonly weightText: string
+  readonly onWeightText: (kept: string) => void
+  readonly isLoading: boolean
+  readonly isComplete: boolean
+  readonly hasCreationFailed: boolean
+  readonly onButton: () => void
+}
+
+// The five questions under their progress header, and the one button beneath.
+export function CreationWizardView(props: CreationWizardViewProps) {
+  const pages = [
+    <NameFieldPage
+      key="name"
+      initialName={props.name}
+      errorText={props.nameErrorText}
+      onChange={props.onName}
+    />,
+    <GenderPage key="gender" gender={props.gender} onChoose={props.onGender} />,
+    <DatePickerPage
+      key="date"
+      birthday={props.birthday}
+      now={props.now}
+      onPick={props.onBirthday}
+    />,
+    <NumberFieldPage
+      key="gestational"
+      label="孕周"
+      testId="wizard-gestational-age"
+      initialText={props.gestationalAgeText}
+      inputMode="numeric"
+      filter={filterGestationalAgeText}
+      onChange={props.onGestationalAgeText}
+    />,
+    <NumberFieldPage
+      key="weight"
+      label="体重"
+      testId="wizard-weight"
+      initialText={props.weightText}
+      inputMode="decimal"
+      suffix="KG"
+      filter={filterWeightText}
+      onChange={props.onWeightText}
+    />,
+  ]
+  return (
+    <IonContent className="creation-wizard" scrollY={false}>
+      <div className="creation-wizard__frame">
+        <IonButtons className="creation-wizard__back">
+          <IonBackButton text="" defaultHref="/babylist" />
+        </IonButtons>
+        <QuestionProgress
+          pageIndex={props.pageIndex}
+          totalPageCount={props.totalPageCount}
+          progress={props.progress}
+          questionText={props.questionText}
+        />
+        <QuestionSwipeViewComponent
+          pages={pages}
+          jump={props.jump}
+          onPageSettled={props.onPageSettled}
+        />
+        <div className="creation-wizard__footer">
+          {props.hasCreationFailed && (
+            <div className="wizard-error" data-testid="wizard-creation-error">
+              {CREATION_FAILED_TEXT}
+            </div>
+          )}
+          <IonButton
+            className="creation-wizard__button"
+            expand="block"
+            shape="round"
+            data-testid="wizard-button"
+            onClick={props.onButton}
+          >
+            {props.isLoading ? (
+              <>
+                <IonSpinner name="crescent" className="creation-wizard__spinner" />
+                {' 创建中...'}
+              </>
+            ) : props.isComplete ? (
+              '完成'
+            ) : (
+              '下一题'
+            )}
+          </IonButton>
+        </div>
+      </div>
+    </IonContent>
+  )
+}
