@@ -1,10 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { type DevicePort, setDevicePort } from '../platform/device'
-import {
-  type PermissionKind,
-  type PermissionStatus,
-  setPermissionsPort,
-} from '../platform/permissions'
+import type { DevicePort } from '../platform/device'
+import type { PermissionKind, PermissionStatus } from '../platform/permissions'
+import { replacePort } from '../platform/platform_ports'
 import { logger } from './logger'
 import { requestBleOnAndroid, requestBluetoothPermission } from './permissions'
 
@@ -42,8 +39,7 @@ describe('requestBleOnAndroid', () => {
   it('asks one after another, then logs the four statuses', async () => {
     const debug = vi.spyOn(logger, 'debug').mockImplementation(() => undefined)
     const fake = fakePermissions({ locationWhenInUse: 'denied' })
-    const previous = setPermissionsPort(fake.port)
-    restore.push(() => setPermissionsPort(previous))
+    restore.push(replacePort('permissions', fake.port))
     await requestBleOnAndroid()
     expect(fake.calls.slice(0, 4)).toEqual([
       'request bluetooth',
@@ -65,12 +61,7 @@ describe('requestBluetoothPermission', () => {
   ] as const)('on %s makes %i permission calls and never fails', async (name, count) => {
     vi.spyOn(logger, 'debug').mockImplementation(() => undefined)
     const fake = fakePermissions({})
-    const previous = setPermissionsPort(fake.port)
-    const previousDevice = setDevicePort(platform(name))
-    restore.push(
-      () => setPermissionsPort(previous),
-      () => setDevicePort(previousDevice),
-    )
+    restore.push(replacePort('permissions', fake.port), replacePort('device', platform(name)))
     await expect(requestBluetoothPermission()).resolves.toBeUndefined()
     expect(fake.calls).toHaveLength(count)
   })

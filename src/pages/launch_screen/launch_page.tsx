@@ -3,7 +3,7 @@ import { IonContent, IonSpinner } from '@ionic/react'
 import { observer } from 'mobx-react-lite'
 import { serviceLocator } from '../../extensions/service_locator'
 import { AppVarHive } from '../../hive/boxes/app_var'
-import { exitApp } from '../../platform/app_exit'
+import { port } from '../../platform/platform_ports'
 import { logger } from '../../utils/logger'
 import { useAppRouter } from '../routing/app_router_context'
 import logoLarge from '../../../assets/images/logo_large.png'
@@ -43,7 +43,7 @@ export const LaunchPage = observer(function LaunchPage() {
   const disagree = () => {
     setDialogOpen(false)
     void hive().setIsFirstUse(true)
-    void exitApp()
+    void port('appExit')()
   }
 
   const { dx, dy } = store.logoOffset

@@ -4,12 +4,9 @@ import { BleCentralClient } from '../../../platform/ble/ble_central'
 import { BleDevice } from '../../../platform/ble/ble_device'
 import { QdxSimulator } from '../../../platform/ble/simulated/qdx_simulator'
 import { SimulatedCentral } from '../../../platform/ble/simulated/simulated_central'
-import { type DevicePort, setDevicePort } from '../../../platform/device'
-import {
-  type PermissionKind,
-  type PermissionStatus,
-  setPermissionsPort,
-} from '../../../platform/permissions'
+import type { DevicePort } from '../../../platform/device'
+import type { PermissionKind, PermissionStatus } from '../../../platform/permissions'
+import { replacePort } from '../../../platform/platform_ports'
 import { logger } from '../../../utils/logger'
 import { _resetScanScheduler, BleScanBloc, isScanSchedulerRunning } from './ble_scan_bloc'
 import { BleScanRepository } from './ble_scan_repository'
@@ -190,22 +187,22 @@ describe('preScanCheck per platform', () => {
       ['Error.noBluePermission()', 'Error.locationNotOn()', 'Error.noLocationPermission()'],
     ],
   ] as const)('%s, location on %s, denied %j: %j', async (name, locationOn, denied, expected) => {
-    const previousDevice = setDevicePort(platform(name, locationOn))
-    const previousPermissions = setPermissionsPort(granting([...denied]))
+    const restoreDevice = replacePort('device', platform(name, locationOn))
+    const restorePermissions = replacePort('permissions', granting([...denied]))
     restore = () => {
-      setDevicePort(previousDevice)
-      setPermissionsPort(previousPermissions)
+      restoreDevice()
+      restorePermissions()
     }
     const w = track(world())
     expect((await w.bloc.preScanCheck()).map(String)).toEqual(expected)
   })
 
   it('shows only the first failure in the state', async () => {
-    const previousDevice = setDevicePort(platform('android', false))
-    const previousPermissions = setPermissionsPort(granting(['bluetoothScan']))
+    const restoreDevice = replacePort('device', platform('android', false))
+    const restorePermissions = replacePort('permissions', granting(['bluetoothScan']))
     restore = () => {
-      setDevicePort(previousDevice)
-      setPermissionsPort(previousPermissions)
+      restoreDevice()
+      restorePermissions()
     }
     const w = track(world())
     w.bloc.add(Command.start())
