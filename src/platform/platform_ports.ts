@@ -1,11 +1,15 @@
-import { BleClient } from '@capacitor-community/bluetooth-le'
+import { BleClient, BluetoothLe } from '@capacitor-community/bluetooth-le'
 import { Capacitor } from '@capacitor/core'
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin'
 import { settings } from '../constants/settings'
 import { type AppExitPort, capacitorAppExit, stayingAppExit } from './app_exit'
 import type { BleCentral } from './ble/ble_central'
 import { CapacitorCentral } from './ble/capacitor/capacitor_central'
-import { capacitorPermissions } from './ble/capacitor/capacitor_permissions'
+import {
+  type AndroidPermissionCalls,
+  CapacitorBleAccess,
+  webViewPromptMemory,
+} from './ble/capacitor/capacitor_ble_access'
 import {
   sharedSimulatedCentral,
   webSimulatedCentral,
@@ -35,9 +39,25 @@ export type PortKind = keyof PlatformPorts
 
 type Adapters = { readonly [K in PortKind]: () => PlatformPorts[K] }
 
+let bleAccess: CapacitorBleAccess | undefined
+
+// One for the process: the permission requests and the central share what the plugin answered.
+function capacitorBleAccess(): CapacitorBleAccess {
+  const platform = Capacitor.getPlatform()
+  bleAccess ??= new CapacitorBleAccess(
+    platform === 'android' || platform === 'ios' ? platform : 'web',
+    BleClient,
+    BluetoothLe as unknown as AndroidPermissionCalls,
+    webViewPromptMemory,
+  )
+  return bleAccess
+}
+
+const capacitorCentral = () => new CapacitorCentral(capacitorBleAccess())
+
 // VITE_BLE_CENTRAL picks the central on any target; left empty, each target takes its own.
 function chosenCentral(own: () => BleCentral): BleCentral {
-  if (settings.bleCentral === 'capacitor') return new CapacitorCentral()
+  if (settings.bleCentral === 'capacitor') return capacitorCentral()
   if (settings.bleCentral === 'simulated') return sharedSimulatedCentral()
   return own()
 }
@@ -47,8 +67,8 @@ const ADAPTERS: Record<PlatformTarget, Adapters> = {
   phone: {
     appExit: () => capacitorAppExit,
     device: () => phoneDevice(Capacitor.getPlatform() === 'ios' ? 'ios' : 'android', BleClient),
-    permissions: capacitorPermissions,
-    bleCentral: () => chosenCentral(() => new CapacitorCentral()),
+    permissions: capacitorBleAccess,
+    bleCentral: () => chosenCentral(capacitorCentral),
     // Keychain / Keystore; the plugin's web side would write to localStorage in the clear
     secureStorage: () => new CapacitorSecureStorage(SecureStoragePlugin),
     documents: phoneDocuments,

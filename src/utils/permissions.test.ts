@@ -1,32 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { DevicePort } from '../platform/device'
-import type { PermissionKind, PermissionStatus } from '../platform/permissions'
+import { fakePhonePorts } from '../platform/ble/capacitor/testing/phone_ports'
+import { webDevice } from '../platform/device'
+import { noRuntimePermissions } from '../platform/permissions'
 import { replacePort } from '../platform/platform_ports'
 import { logger } from './logger'
 import { requestBleOnAndroid, requestBluetoothPermission } from './permissions'
-
-function fakePermissions(answers: Partial<Record<PermissionKind, PermissionStatus>>) {
-  const calls: string[] = []
-  return {
-    calls,
-    port: {
-      async request(kind: PermissionKind) {
-        calls.push(`request ${kind}`)
-        return answers[kind] ?? 'granted'
-      },
-      async status(kind: PermissionKind) {
-        calls.push(`status ${kind}`)
-        return answers[kind] ?? 'granted'
-      },
-    },
-  }
-}
-
-const platform = (name: DevicePort['platformName']): DevicePort => ({
-  platformName: name,
-  operatingSystem: name,
-  isLocationServiceEnabled: async () => true,
-})
 
 let restore: (() => void)[] = []
 afterEach(() => {
@@ -36,33 +14,46 @@ afterEach(() => {
 })
 
 describe('requestBleOnAndroid', () => {
-  it('asks one after another, then logs the four statuses', async () => {
+  it('asks one after another, then logs the four statuses in the platform’s words', async () => {
     const debug = vi.spyOn(logger, 'debug').mockImplementation(() => undefined)
-    const fake = fakePermissions({ locationWhenInUse: 'denied' })
-    restore.push(replacePort('permissions', fake.port))
+    const world = fakePhonePorts({
+      platform: 'android',
+      answer: (permission) => !permission.includes('LOCATION'),
+    })
+    restore.push(world.restore)
     await requestBleOnAndroid()
-    expect(fake.calls.slice(0, 4)).toEqual([
-      'request bluetooth',
-      'request bluetoothScan',
-      'request bluetoothConnect',
-      'request locationWhenInUse',
+    // Android 12 and later do not know BLUETOOTH: it is refused without a dialog
+    expect(world.phone.dialogs).toEqual([
+      'BLUETOOTH_SCAN',
+      'BLUETOOTH_CONNECT',
+      'ACCESS_COARSE_LOCATION+ACCESS_FINE_LOCATION',
     ])
     expect(debug).toHaveBeenCalledWith(
-      'Permissions check: { Blue:granted Scan:granted Connect:granted Location:denied}',
+      'Permissions check: { Blue:denied Scan:granted Connect:granted Location:prompt-with-rationale}',
     )
   })
 })
 
 describe('requestBluetoothPermission', () => {
   it.each([
-    ['android', 8],
-    ['ios', 0],
-    ['web', 0],
-  ] as const)('on %s makes %i permission calls and never fails', async (name, count) => {
+    [
+      'android',
+      ['BLUETOOTH_SCAN', 'BLUETOOTH_CONNECT', 'ACCESS_COARSE_LOCATION+ACCESS_FINE_LOCATION'],
+    ],
+    ['ios', ['bluetooth']],
+  ] as const)('on %s shows the dialogs once and never fails', async (platform, dialogs) => {
     vi.spyOn(logger, 'debug').mockImplementation(() => undefined)
-    const fake = fakePermissions({})
-    restore.push(replacePort('permissions', fake.port), replacePort('device', platform(name)))
+    const world = fakePhonePorts({ platform })
+    restore.push(world.restore)
     await expect(requestBluetoothPermission()).resolves.toBeUndefined()
-    expect(fake.calls).toHaveLength(count)
+    await expect(requestBluetoothPermission()).resolves.toBeUndefined()
+    expect(world.phone.dialogs).toEqual(dialogs)
+  })
+
+  it('on the web asks for nothing', async () => {
+    const request = vi.spyOn(noRuntimePermissions, 'request')
+    restore.push(replacePort('device', webDevice), replacePort('permissions', noRuntimePermissions))
+    await expect(requestBluetoothPermission()).resolves.toBeUndefined()
+    expect(request).not.toHaveBeenCalled()
   })
 })

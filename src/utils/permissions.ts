@@ -21,12 +21,16 @@ export async function requestBleOnAndroid(): Promise<void> {
   )
 }
 
-// iOS asks by itself on first use; the web has no run-time Bluetooth permissions to ask for.
+// Shows the platform's dialogs, on the user's press. iOS shows its Bluetooth dialog only the
+// first time (later the answer stands until changed in the settings); the web has no
+// run-time Bluetooth permissions to ask for.
 export async function requestBluetoothPermission(): Promise<void> {
   switch (port('device').platformName) {
     case 'android':
       return requestBleOnAndroid()
     case 'ios':
+      await port('permissions').request('bluetooth')
+      return
     case 'web':
       return
   }

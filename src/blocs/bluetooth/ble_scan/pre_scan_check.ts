@@ -5,7 +5,10 @@ import { BleScanError } from './ble_scan_types'
 // What keeps the phone from scanning, as values. The first two checks stop at once.
 export async function preScanCheck(central: BleCentral): Promise<BleScanError[]> {
   if (!(await central.isSupported())) return [BleScanError.noBluetooth()]
-  if ((await central.currentAdapterState()) !== 'on') return [BleScanError.notOn()]
+  const adapter = await central.currentAdapterState()
+  // Without the Bluetooth permission the adapter cannot be read: the permission checks below
+  // name what is missing, so that the user is led to the request.
+  if (adapter !== 'on' && adapter !== 'unauthorized') return [BleScanError.notOn()]
   const permissions = port('permissions')
   const device = port('device')
   switch (device.platformName) {
