@@ -1,7 +1,9 @@
-import { defineConfig } from 'vitest/config'
+import { loadEnv } from 'vite'
+import { defineConfig, type ViteUserConfig } from 'vitest/config'
 import react from '@vitejs/plugin-react'
+import { checkPhoneBuildSettings } from './scripts/phone_build_settings'
 
-export default defineConfig({
+const config: ViteUserConfig = {
   plugins: [react()],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
@@ -54,4 +56,10 @@ export default defineConfig({
       },
     ],
   },
+}
+
+// `npm run build:phone` (mode "phone") makes what `cap sync` copies into the native projects.
+export default defineConfig(({ mode }) => {
+  if (mode === 'phone') checkPhoneBuildSettings(loadEnv(mode, process.cwd(), 'VITE_'))
+  return config
 })
