@@ -24,6 +24,7 @@ import type {
   BleService,
 } from '../ble_central'
 import { BleDevice } from '../ble_device'
+import { normalizedUuid } from '../ble_uuid'
 import { GattCharacteristic, GattService } from '../gatt_objects'
 import type { BleAccess } from './capacitor_ble_access'
 
@@ -43,8 +44,9 @@ export type BlePlugin = Pick<
   | 'write'
 >
 
+// the characteristics come from discoverServices, with normalised UUIDs
 function keyOf(c: BleCharacteristic): string {
-  return `${c.deviceId}|${c.serviceUuid.toLowerCase()}|${c.uuid.toLowerCase()}`
+  return `${c.deviceId}|${c.serviceUuid}|${c.uuid}`
 }
 
 function toBytes(view: DataView): Uint8Array {
@@ -144,7 +146,7 @@ export class CapacitorCentral implements BleCentral {
       this.plugin
         .requestLEScan(
           {
-            services: [...options.withServices],
+            services: options.withServices.map(normalizedUuid),
             allowDuplicates: false,
             scanMode: options.lowLatency ? ScanMode.SCAN_MODE_LOW_LATENCY : undefined,
           },
