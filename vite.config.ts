@@ -3,6 +3,9 @@ import { defineConfig, type ViteUserConfig } from 'vitest/config'
 import react from '@vitejs/plugin-react'
 import { checkPhoneBuildSettings } from './scripts/phone_build_settings'
 
+// The logger stays silent in unit tests; tests that check log lines capture them.
+const unitSetupFiles = ['src/utils/testing/logger_setup.ts']
+
 const config: ViteUserConfig = {
   plugins: [react()],
   server: { host: '127.0.0.1' },
@@ -23,6 +26,7 @@ const config: ViteUserConfig = {
           environment: 'node',
           include: ['src/**/*.test.ts', 'devcloud/**/*.test.ts', 'scripts/**/*.test.ts'],
           exclude: ['**/*.jsdom.test.ts'],
+          setupFiles: unitSetupFiles,
         },
       },
       {
@@ -32,6 +36,7 @@ const config: ViteUserConfig = {
           environment: 'happy-dom',
           include: ['src/**/*.test.tsx'],
           exclude: ['**/*.jsdom.test.tsx'],
+          setupFiles: unitSetupFiles,
         },
       },
       {
@@ -40,6 +45,7 @@ const config: ViteUserConfig = {
           name: 'jsdom',
           environment: 'jsdom',
           include: ['src/**/*.jsdom.test.{ts,tsx}'],
+          setupFiles: unitSetupFiles,
         },
       },
       {

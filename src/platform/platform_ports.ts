@@ -1,9 +1,13 @@
 import { BleClient, BluetoothLe } from '@capacitor-community/bluetooth-le'
+import { Browser } from '@capacitor/browser'
 import { Capacitor } from '@capacitor/core'
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin'
 import { settings } from '../constants/settings'
 import { type AppExitPort, capacitorAppExit, stayingAppExit } from './app_exit'
 import type { BleCentral } from './ble/ble_central'
+import type { BrowserPort } from './browser/browser_port'
+import { capacitorBrowser } from './browser/capacitor_browser'
+import { webBrowser } from './browser/web_browser'
 import { CapacitorCentral } from './ble/capacitor/capacitor_central'
 import {
   type AndroidPermissionCalls,
@@ -33,6 +37,8 @@ export interface PlatformPorts {
   secureStorage: SecureStorage
   // where the box files live
   documents: Promise<BoxDirectory>
+  // opens an address outside the app
+  browser: BrowserPort
 }
 
 export type PortKind = keyof PlatformPorts
@@ -72,6 +78,7 @@ const ADAPTERS: Record<PlatformTarget, Adapters> = {
     // Keychain / Keystore; the plugin's web side would write to localStorage in the clear
     secureStorage: () => new CapacitorSecureStorage(SecureStoragePlugin),
     documents: phoneDocuments,
+    browser: () => capacitorBrowser(Browser),
   },
   web: {
     appExit: () => stayingAppExit,
@@ -81,6 +88,7 @@ const ADAPTERS: Record<PlatformTarget, Adapters> = {
     // no secure store in a browser: the session lasts as long as the page
     secureStorage: () => new MemorySecureStorage(),
     documents: webDocuments,
+    browser: () => webBrowser(window),
   },
   node: {
     appExit: () => stayingAppExit,
@@ -89,6 +97,11 @@ const ADAPTERS: Record<PlatformTarget, Adapters> = {
     bleCentral: () => chosenCentral(sharedSimulatedCentral),
     secureStorage: () => new MemorySecureStorage(),
     documents: nodeDocuments,
+    browser: () => ({
+      open: async (url) => {
+        throw new Error(`No browser in Node to open ${url}`)
+      },
+    }),
   },
 }
 

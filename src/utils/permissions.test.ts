@@ -3,7 +3,7 @@ import { fakePhonePorts } from '../platform/ble/capacitor/testing/phone_ports'
 import { webDevice } from '../platform/device'
 import { noRuntimePermissions } from '../platform/permissions'
 import { replacePort } from '../platform/platform_ports'
-import { logger } from './logger'
+import { captureLogs } from './testing/capture_logs'
 import { requestBleOnAndroid, requestBluetoothPermission } from './permissions'
 
 let restore: (() => void)[] = []
@@ -15,7 +15,7 @@ afterEach(() => {
 
 describe('requestBleOnAndroid', () => {
   it('asks one after another, then logs the four statuses in the platform’s words', async () => {
-    const debug = vi.spyOn(logger, 'debug').mockImplementation(() => undefined)
+    const logs = captureLogs()
     const world = fakePhonePorts({
       platform: 'android',
       answer: (permission) => !permission.includes('LOCATION'),
@@ -28,7 +28,7 @@ describe('requestBleOnAndroid', () => {
       'BLUETOOTH_CONNECT',
       'ACCESS_COARSE_LOCATION+ACCESS_FINE_LOCATION',
     ])
-    expect(debug).toHaveBeenCalledWith(
+    expect(logs.messages('debug')).toContain(
       'Permissions check: { Blue:denied Scan:granted Connect:granted Location:prompt-with-rationale}',
     )
   })
@@ -42,7 +42,6 @@ describe('requestBluetoothPermission', () => {
     ],
     ['ios', ['bluetooth']],
   ] as const)('on %s shows the dialogs once and never fails', async (platform, dialogs) => {
-    vi.spyOn(logger, 'debug').mockImplementation(() => undefined)
     const world = fakePhonePorts({ platform })
     restore.push(world.restore)
     await expect(requestBluetoothPermission()).resolves.toBeUndefined()

@@ -4,7 +4,6 @@ import { BleCentralClient } from '../../../platform/ble/ble_central'
 import { BleDevice } from '../../../platform/ble/ble_device'
 import { QdxSimulator } from '../../../platform/ble/simulated/qdx_simulator'
 import { SimulatedCentral } from '../../../platform/ble/simulated/simulated_central'
-import { logger } from '../../../utils/logger'
 import { _resetScanScheduler, BleScanBloc, isScanSchedulerRunning } from './ble_scan_bloc'
 import { BleScanRepository } from './ble_scan_repository'
 import { Command, type BleScanState } from './ble_scan_types'
@@ -29,9 +28,6 @@ function world() {
 let blocs: BleScanBloc[] = []
 beforeEach(() => {
   vi.useFakeTimers()
-  for (const level of ['debug', 'warning', 'error'] as const) {
-    vi.spyOn(logger, level).mockImplementation(() => undefined)
-  }
 })
 afterEach(async () => {
   for (const b of blocs) await b.close()

@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fakePhonePorts } from '../../../platform/ble/capacitor/testing/phone_ports'
 import type { FakePhoneOptions } from '../../../platform/ble/capacitor/testing/fake_phone'
-import { logger } from '../../../utils/logger'
 import { requestBluetoothPermission } from '../../../utils/permissions'
 import { _resetScanScheduler, BleScanBloc } from './ble_scan_bloc'
 import { BleScanRepository } from './ble_scan_repository'
@@ -20,9 +19,6 @@ const refuse =
     !refused.some((r) => permission.includes(r))
 
 let restore: (() => void) | undefined
-beforeEach(() => {
-  vi.spyOn(logger, 'debug').mockImplementation(() => undefined)
-})
 afterEach(() => {
   restore?.()
   restore = undefined
