@@ -3,7 +3,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { fetchUserProfileByTel } from '../api/fetch_user_profile'
 import { loginByPwd } from '../api/login'
 import { replaceSetting } from '../../constants/settings'
-import { setCloudRequestTimeout } from '../links/request_timeout'
 import { demo, sharedLocalCloud } from '../testing/local_cloud'
 import { startSilentServer, type SilentServer } from '../testing/silent_server'
 
@@ -11,17 +10,18 @@ const TIMEOUT_MS = 300
 
 sharedLocalCloud()
 let silent: SilentServer
-let restoreEndpoint: () => void
+let restoreSettings: (() => void)[] = []
 
 beforeAll(async () => {
   silent = await startSilentServer()
-  restoreEndpoint = replaceSetting('graphqlEndpoint', silent.url)
-  setCloudRequestTimeout(TIMEOUT_MS)
+  restoreSettings = [
+    replaceSetting('graphqlEndpoint', silent.url),
+    replaceSetting('cloudRequestTimeoutMs', TIMEOUT_MS),
+  ]
 })
 
 afterAll(async () => {
-  setCloudRequestTimeout(undefined)
-  restoreEndpoint()
+  restoreSettings.reverse().forEach((restore) => restore())
   await silent.close()
 })
 
