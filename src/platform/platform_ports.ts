@@ -4,6 +4,7 @@ import { Capacitor } from '@capacitor/core'
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin'
 import { settings } from '../constants/settings'
 import { type AppExitPort, capacitorAppExit, stayingAppExit } from './app_exit'
+import { type BackButtonPort, capacitorBackButton, noBackButton } from './back_button'
 import type { BleCentral } from './ble/ble_central'
 import type { BrowserPort } from './browser/browser_port'
 import { capacitorBrowser } from './browser/capacitor_browser'
@@ -30,6 +31,7 @@ import type { SecureStorage } from './secure_storage/secure_storage'
 // Everything that differs between the targets, one port each.
 export interface PlatformPorts {
   appExit: AppExitPort
+  backButton: BackButtonPort
   device: DevicePort
   permissions: PermissionsPort
   // the program scope registers this one instance (start-up)
@@ -72,6 +74,7 @@ function chosenCentral(own: () => BleCentral): BleCentral {
 const ADAPTERS: Record<PlatformTarget, Adapters> = {
   phone: {
     appExit: () => capacitorAppExit,
+    backButton: () => capacitorBackButton,
     device: () => phoneDevice(Capacitor.getPlatform() === 'ios' ? 'ios' : 'android', BleClient),
     permissions: capacitorBleAccess,
     bleCentral: () => chosenCentral(capacitorCentral),
@@ -82,6 +85,7 @@ const ADAPTERS: Record<PlatformTarget, Adapters> = {
   },
   web: {
     appExit: () => stayingAppExit,
+    backButton: () => noBackButton,
     device: () => webDevice,
     permissions: () => noRuntimePermissions,
     bleCentral: () => chosenCentral(webSimulatedCentral),
@@ -92,6 +96,7 @@ const ADAPTERS: Record<PlatformTarget, Adapters> = {
   },
   node: {
     appExit: () => stayingAppExit,
+    backButton: () => noBackButton,
     device: () => webDevice,
     permissions: () => noRuntimePermissions,
     bleCentral: () => chosenCentral(sharedSimulatedCentral),
