@@ -1,8 +1,8 @@
 import { isRight, left } from 'fp-ts/Either'
 import { when } from 'mobx'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest'
 import { fetchBabyList } from '../../../graphql/api/fetch_baby_list'
-import { setGraphqlEndpoint } from '../../../graphql/links/endpoint'
+import { replaceSetting } from '../../../constants/settings'
 import { closedPortUrl } from '../../../graphql/testing/fixed_answer_server'
 import { rightOf, sharedLocalCloud } from '../../../graphql/testing/local_cloud'
 import { BabyDocument } from '../../../hive/boxes/baby_document'
@@ -77,7 +77,6 @@ describe('creating a baby', () => {
     profile = await signInNewUser(cloud())
   })
   afterEach(async () => {
-    setGraphqlEndpoint(cloud().cloud.graphqlUrl)
     await endUserSession()
   })
 
@@ -122,7 +121,8 @@ describe('creating a baby', () => {
   it('keeps the answers after a failure, stores nothing, and succeeds on the next press', async () => {
     const store = new BabyCreationWizardPageStore()
     answerAll(store)
-    setGraphqlEndpoint(await closedPortUrl())
+    const restoreEndpoint = replaceSetting('graphqlEndpoint', await closedPortUrl())
+    onTestFinished(restoreEndpoint)
     store.doCreationTask()
     await settled(store)
     expect(store.hasCreationFailed).toBe(true)
@@ -133,7 +133,7 @@ describe('creating a baby', () => {
     expect(store.status).toBe('valid')
     expect(store.babyNameInput.value).toBe('张三')
 
-    setGraphqlEndpoint(cloud().cloud.graphqlUrl)
+    restoreEndpoint()
     store.doCreationTask()
     await settled(store)
     expect(store.isCreated).toBe(true)
