@@ -85,13 +85,14 @@ describe('navigation', () => {
 
   it('shows dialog routes with a close control instead of a back arrow', async () => {
     const page = await open('/babylist/newbabywizard')
-    await waitForStack(page, ['选择宝宝', '添加宝宝'])
+    // the wizard has no title bar
+    await waitForStack(page, ['婴儿列表', ''])
     expect((await stack(page)).map((p) => [p.title, p.kind])).toEqual([
-      ['选择宝宝', 'fullscreenDialog'],
-      ['添加宝宝', 'keyed'],
+      ['婴儿列表', 'fullscreenDialog'],
+      ['', 'keyed'],
     ])
     await back(page)
-    await waitForTop(page, '选择宝宝')
+    await waitForTop(page, '婴儿列表')
     const dialog = page.locator('[data-page-kind="fullscreenDialog"]')
     expect(await dialog.getByTestId('page-close').isVisible()).toBe(true)
     expect(await dialog.locator('ion-back-button').count()).toBe(0)
