@@ -1,0 +1,66 @@
+// Baby journeys' helpers: the creation wizard answered as a person would.
+import type { Page } from 'playwright-core'
+import { expect } from 'vitest'
+import { screenshot } from './screenshots'
+
+export const wizard = (page: Page) => page.locator('.creation-wizard')
+export const wizardButton = (page: Page) => wizard(page).getByTestId('wizard-button')
+export const wizardHeader = async (page: Page) =>
+  [
+    await wizard(page).getByTestId('wizard-count').textContent(),
+    await wizard(page).getByTestId('wizard-question').textContent(),
+  ] as const
+
+// Answers the five questions as a person would, "下一题" after each; a screenshot of every page.
+export async function answerWizard(page: Page, shots: string | undefined) {
+  const shot = (name: string) => (shots ? screenshot(page, `${shots}_${name}`) : undefined)
+  await expect.poll(() => wizardHeader(page)).toEqual(['第1题，共5题', '宝宝的名字是？'])
+  expect(await wizardButton(page).textContent()).toBe('下一题')
+  const name = wizard(page).getByTestId('wizard-name')
+  await name.fill('abc')
+  expect(await wizard(page).getByTestId('wizard-name-error').textContent()).toBe('* 需输入汉字')
+  await name.fill('')
+  expect(await wizard(page).getByTestId('wizard-name-error').textContent()).toBe('* 输入不可为空')
+  await shot('name_error')
+  await name.fill('张三')
+  expect(await wizard(page).getByTestId('wizard-name-error').count()).toBe(0)
+  await shot('1_name')
+
+  await wizardButton(page).click()
+  await expect.poll(() => wizardHeader(page)).toEqual(['第2题，共5题', '宝宝的性别是？'])
+  await wizard(page).getByText('女生', { exact: true }).click()
+  expect(
+    await wizard(page).getByRole('checkbox', { name: '女生' }).getAttribute('aria-checked'),
+  ).toBe('true')
+  await shot('2_gender')
+
+  await wizardButton(page).click()
+  await expect.poll(() => wizardHeader(page)).toEqual(['第3题，共5题', '宝宝的出生日期是？'])
+  await wizard(page).getByTestId('wizard-date').click()
+  const picker = page.locator('ion-modal.wizard-date-modal')
+  await picker.locator('ion-datetime').waitFor()
+  await page.waitForTimeout(500)
+  await shot('3_date_picker')
+  await picker.getByText('确定', { exact: true }).click()
+  await picker.waitFor({ state: 'hidden' })
+  const today = await page.evaluate(() => {
+    const d = new Date()
+    const two = (n: number) => String(n).padStart(2, '0')
+    return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+  })
+  expect(await wizard(page).getByTestId('wizard-date').textContent()).toBe(`日期: ${today}`)
+  await shot('3_date')
+
+  await wizardButton(page).click()
+  await expect.poll(() => wizardHeader(page)).toEqual(['第4题，共5题', '宝宝的孕周是？'])
+  await wizard(page).getByTestId('wizard-gestational-age').pressSequentially('3a9')
+  expect(await wizard(page).getByTestId('wizard-gestational-age').inputValue()).toBe('39')
+  await shot('4_gestational_age')
+
+  await wizardButton(page).click()
+  await expect.poll(() => wizardHeader(page)).toEqual(['第5题，共5题', '宝宝的体重是？'])
+  await wizard(page).getByTestId('wizard-weight').pressSequentially('3.2')
+  await expect.poll(() => wizardButton(page).textContent()).toBe('完成')
+  await shot('5_weight')
+  return today
+}
