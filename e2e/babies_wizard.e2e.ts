@@ -46,6 +46,9 @@ describe('the baby creation wizard', () => {
     ] as const) {
       await swipe.evaluate((el, i) => el.scrollTo({ left: i * el.clientWidth }), index)
       await expect.poll(() => wizardHeader(page)).toEqual([`第${index + 1}题，共5题`, title])
+      expect(await wizard(page).getByTestId('wizard-progress').getAttribute('aria-valuenow')).toBe(
+        String((index + 1) / 5),
+      )
     }
     await wizardButton(page).click()
     await page.waitForTimeout(300)
