@@ -6,7 +6,7 @@ import { BabyMeta } from '../types/baby_meta'
 import { UserMeta } from '../types/user_meta'
 import { logger } from '../../utils/logger'
 import { UserProfile } from './user_profile'
-import { freshBoxStorePerTest } from './temp_box_store'
+import { freshBoxStorePerTest } from '../testing/temp_box_store'
 
 const temp = freshBoxStorePerTest()
 
