@@ -5,8 +5,9 @@ import { keyAt, keyEnd } from './frames'
 
 export type BoxResolver = (boxName: string) => BoxHandle | undefined
 
-// The keys of a list read from a file, as stored (the key layout of a frame). Lists of one file share chunks of copied bytes, so that a
-// file of many lists does not allocate one buffer per list.
+// The keys of a list read from a file, as stored (the key layout of frames.ts). Lists of one
+// file share chunks of copied bytes, so that a file of many lists does not allocate one
+// buffer per list.
 export interface StoredKeys {
   readonly boxName: string
   readonly count: number

@@ -9,7 +9,7 @@ function notEnough(): never {
   throw new CorruptBoxError(NOT_ENOUGH_BYTES)
 }
 
-// Reads keys and tagged values from a byte range. One reader is reused for all frames of a
+// Reads tagged values from a byte range. One reader is reused for all frames of a
 // file (`reset`) so that opening does not allocate one per frame.
 //
 // Tagged values: 1 tag byte, then
