@@ -318,11 +318,11 @@ export class WriteGroups {
   //   put(a, 2)  batch 5: a is 2 in memory, the change keeps 1 @ 0; deleted entries 1
   //   put(a, 3)  batch 6, issued while batch 5's append is under way: a is 3, the change
   //              keeps 2 (not written, offset -1); deleted entries 2
-  // The append of batch 5 fails. Its change takes back its deleted entry (1), finds batch 6
-  // waiting on a and hands it 1 @ 0 in place of 2, which stays a replaced entry (still 1).
-  // a stays 3. Should batch 6 fail as well, its undo puts back a = 1, the frame at offset 0,
-  // and not 2, which no file ever held. Had nothing waited on a, batch 5's undo would have
-  // put back 1 @ 0 itself (deleted entries 0).
+  // The append of batch 5 fails. Its change takes back its deleted entry, finds batch 6
+  // waiting on a and hands it 1 @ 0 in place of 2: batch 6 now replaces the frame in the
+  // file, the one deleted entry left. a stays 3. Should batch 6 fail as well, its undo puts
+  // back a = 1 at offset 0, and not 2, which no file ever held. Had nothing waited on a,
+  // batch 5's undo would have put back 1 @ 0 itself (no deleted entries).
   private undo(changes: Change[], batch: number, later: Map<BoxKey, Change>): void {
     const index = this.index
     for (let i = changes.length - 1; i >= 0; i--) {
