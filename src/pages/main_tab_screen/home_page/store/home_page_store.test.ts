@@ -29,7 +29,7 @@ const meta = (birthday: Date) =>
   })
 
 let temp: TempBoxStore
-let stores: HomePageStore[] = []
+const stores: HomePageStore[] = []
 
 beforeEach(async () => {
   for (const level of ['debug', 'info', 'warning', 'error'] as const) {
