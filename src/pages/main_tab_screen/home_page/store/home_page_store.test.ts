@@ -145,6 +145,30 @@ describe('HomePageStore scanning', () => {
   })
 })
 
+describe('HomePageStore scan button', () => {
+  it('with the adapter off names the dialog and starts nothing', async () => {
+    const h = await home()
+    h.simulator.setAdapterOn(false)
+    await vi.advanceTimersByTimeAsync(10)
+    await expect(h.store.pressScanButton()).resolves.toEqual({
+      title: '您需要打开蓝牙来使用此App',
+      requestsPermission: false,
+    })
+    await vi.advanceTimersByTimeAsync(4000)
+    expect([h.store.isScanning, h.bloc.state._tag]).toEqual([false, 'Left'])
+  })
+
+  it('starts a scan, and stops it on the next press', async () => {
+    const h = await home()
+    await expect(h.store.pressScanButton()).resolves.toBeNull()
+    await vi.advanceTimersByTimeAsync(10)
+    expect(h.store.isScanning).toBe(true)
+    await expect(h.store.pressScanButton()).resolves.toBeNull()
+    await vi.advanceTimersByTimeAsync(10)
+    expect(h.store.isScanning).toBe(false)
+  })
+})
+
 describe('HomePageStore hint and ripple', () => {
   it.each([
     ['nothing paired', [], 'unpaired', 'still'],

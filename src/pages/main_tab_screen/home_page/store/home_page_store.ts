@@ -19,6 +19,7 @@ import { MeasureResultStore } from '../../../../stores/measure/measure_result_st
 import { requestBluetoothPermission } from '../../../../utils/permissions'
 import { logger } from '../../../../utils/logger'
 import { enumText, HintFaceType, RipplingStyle } from './home_page_types'
+import { scanErrorDialogOf, type ScanErrorDialog } from './scan_error_dialog'
 
 const SCAN_SUBSCRIPTION = 'BleScanBloc'
 const DAY_MS = 24 * 3_600_000
@@ -121,6 +122,20 @@ export class HomePageStore {
 
   requestBluetoothPermission(): Promise<void> {
     return requestBluetoothPermission()
+  }
+
+  // The scan button: scans or stops when nothing is in the way, else names the dialog to show
+  // for the first error. It never scans after a permission request; the user presses again.
+  async pressScanButton(): Promise<ScanErrorDialog | null> {
+    const [first] = await this.preScanCheck()
+    if (first !== undefined) return scanErrorDialogOf(first)
+    if (this._isScanning) this.stopScan()
+    else this.startScan()
+    return null
+  }
+
+  closeScanErrorDialog(dialog: ScanErrorDialog): Promise<void> {
+    return dialog.requestsPermission ? this.requestBluetoothPermission() : Promise.resolve()
   }
 
   get daysAfterBirth(): number {
