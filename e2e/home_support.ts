@@ -5,15 +5,11 @@ import { openApp, type OpenedApp } from './support/browser'
 
 export const QDX10 = 'SIM:QDX-10-A7F3'
 export const QDX20 = 'SIM:QDX-20-5B2C'
-export const SHOTS = '/tmp/h5'
 
 // Past the launch screen's waits (driving the page clock) and its consent dialog.
 export async function openHome(path = '/'): Promise<OpenedApp> {
   const app = await openApp()
   const { page } = app
-  page.on('console', (m) => {
-    if (m.text().includes('DBG')) console.log(m.text())
-  })
   await page.clock.install()
   await page.goto(app.baseUrl + path)
   const consent = page.locator('ion-modal.privacy-dialog').getByText('同意', { exact: true })
@@ -45,11 +41,11 @@ export const sim = {
     page.evaluate(([meter, m]) => window.qdxSimulator!.setMode(meter, m), [id, mode] as const),
   reading: (page: Page, id: string, value: number) =>
     page.evaluate(([meter, v]) => window.qdxSimulator!.takeReading(meter, v), [id, value] as const),
-  removeAll: (page: Page) =>
-    page.evaluate(() => {
+  powerAll: (page: Page, on: boolean) =>
+    page.evaluate((value) => {
       const s = window.qdxSimulator!
-      for (const d of s.snapshot()) s.setPowered(d.id, false)
-    }),
+      for (const d of s.snapshot()) s.setPowered(d.id, value)
+    }, on),
 }
 
 export const text = (page: Page, testId: string) => page.getByTestId(testId).first().textContent()
