@@ -37,6 +37,8 @@ describe('measure tab', () => {
     await expect.poll(() => page.locator('.ripple').getAttribute('data-ripple-style')).toBe('still')
     await page.waitForTimeout(400)
     await screenshot(page, 'home_paired')
+    // the snack bar goes by itself
+    await expect.poll(() => toast(page).isVisible(), { timeout: 6000 }).toBe(false)
     expect(app.consoleErrors).toEqual([])
   })
 
