@@ -200,3 +200,45 @@ describe('main tabs', () => {
     await page.waitForURL('**/personset')
   })
 })
+
+type Box = { x: number; y: number; width: number; height: number }
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
+
+describe('simulator panel beside the app', () => {
+  it('frames the app at phone size with the panel beside it in a wide window', async () => {
+    app = await openHome('/?sim', { width: 1280, height: 900 })
+    const { page } = app
+    const frame = (await page.locator('ion-app').boundingBox())!
+    const panel = (await page.getByTestId('sim-panel').boundingBox())!
+    expect([frame.width, frame.height]).toEqual([390, 844])
+    expect(overlaps(frame, panel)).toBe(false)
+    await page.getByTestId('sim-meter-QDX-20-5B2C').waitFor()
+    await pairQdx20(page)
+    await page.getByTestId('sim-meter-QDX-20-5B2C').getByTestId('sim-simple-reading').click()
+    await expectText(page, 'data-middle', '10.5')
+    await page.waitForTimeout(600)
+    await screenshot(page, 'home_simulator_wide')
+  })
+
+  it("starts folded in a narrow window, clear of the tab bar and of a dialog's buttons", async () => {
+    app = await openHome('/?sim')
+    const { page } = app
+    const panel = page.getByTestId('sim-panel')
+    const tabBar = (await page.locator('#main-tabs-bar').boundingBox())!
+    expect(await panel.textContent()).toBe('模拟测量仪')
+    expect(overlaps((await panel.boundingBox())!, tabBar)).toBe(false)
+
+    await panel.click()
+    await page.getByTestId('sim-adapter').click()
+    await page.getByTestId('scan-button').click()
+    const ok = page.getByTestId('scan-error-dialog').getByText('好', { exact: true })
+    await ok.waitFor()
+    await page.waitForTimeout(400)
+    await screenshot(page, 'home_simulator_narrow')
+    const open = (await panel.boundingBox())!
+    expect(overlaps(open, tabBar)).toBe(false)
+    expect(overlaps(open, (await ok.boundingBox())!)).toBe(false)
+    await ok.click()
+  })
+})

@@ -7,9 +7,13 @@ export const QDX10 = 'SIM:QDX-10-A7F3'
 export const QDX20 = 'SIM:QDX-20-5B2C'
 
 // Past the launch screen's waits (driving the page clock) and its consent dialog.
-export async function openHome(path = '/'): Promise<OpenedApp> {
+export async function openHome(
+  path = '/',
+  viewport?: { width: number; height: number },
+): Promise<OpenedApp> {
   const app = await openApp()
   const { page } = app
+  if (viewport) await page.setViewportSize(viewport)
   await page.clock.install()
   await page.goto(app.baseUrl + path)
   const consent = page.locator('ion-modal.privacy-dialog').getByText('同意', { exact: true })
