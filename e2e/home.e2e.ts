@@ -207,7 +207,7 @@ const overlaps = (a: Box, b: Box) =>
 
 describe('simulator panel beside the app', () => {
   it('frames the app at phone size with the panel beside it in a wide window', async () => {
-    app = await openHome('/?sim', { width: 1280, height: 900 })
+    app = await openHome('/home/0?sim', { width: 1280, height: 900 })
     const { page } = app
     const frame = (await page.locator('ion-app').boundingBox())!
     const panel = (await page.getByTestId('sim-panel').boundingBox())!
@@ -222,7 +222,7 @@ describe('simulator panel beside the app', () => {
   })
 
   it("starts folded in a narrow window, clear of the tab bar and of a dialog's buttons", async () => {
-    app = await openHome('/?sim')
+    app = await openHome('/home/0?sim')
     const { page } = app
     const panel = page.getByTestId('sim-panel')
     const tabBar = (await page.locator('#main-tabs-bar').boundingBox())!

@@ -2,29 +2,31 @@
 import type { Page } from 'playwright-core'
 import { expect } from 'vitest'
 import { openApp, type OpenedApp } from './support/browser'
+import { openAt, passLaunch } from './support/launch'
 
 export const QDX10 = 'SIM:QDX-10-A7F3'
 export const QDX20 = 'SIM:QDX-20-5B2C'
 
-// Past the launch screen's waits (driving the page clock) and its consent dialog.
+// A fresh profile at the measure tab, past the launch and its consent.
 export async function openHome(
-  path = '/',
+  path = '/home/0',
   viewport?: { width: number; height: number },
 ): Promise<OpenedApp> {
-  const app = await openApp()
+  const app = viewport ? await openSized(path, viewport) : await openAt(path)
   const { page } = app
-  if (viewport) await page.setViewportSize(viewport)
-  await page.clock.install()
-  await page.goto(app.baseUrl + path)
-  const consent = page.locator('ion-modal.privacy-dialog').getByText('同意', { exact: true })
-  for (let i = 0; i < 30 && !page.url().includes('/home/'); i++) {
-    if (await consent.isVisible()) await consent.click()
-    await page.clock.fastForward(1000)
-    await page.waitForTimeout(100)
-  }
   await page.getByTestId('main-tabs').waitFor()
   // the consent dialog leaves with the launch screen
   await expect.poll(() => page.locator('ion-modal.privacy-dialog').count()).toBe(0)
+  return app
+}
+
+// The page's size matters from the first paint on (the simulator panel's layout).
+async function openSized(path: string, viewport: { width: number; height: number }) {
+  const app = await openApp()
+  await app.page.setViewportSize(viewport)
+  await app.page.clock.install()
+  await app.page.goto(app.baseUrl + path)
+  await passLaunch(app.page)
   return app
 }
 

@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react'
+import { useState } from 'react'
 import { observer } from 'mobx-react-lite'
 import { BleMeasureDeviceType } from '../../../info/bleuuid'
 import { logger } from '../../../utils/logger'
 import { useAppRouter } from '../../routing/app_router_context'
+import { usePageStore } from '../../routing/use_page_store'
 import { useConnectionSnackBar, useFoundDevicesSheet } from './home_page_hooks'
 import { linesOf, ringValueOf } from './store/circular_data'
 import { HomePageStore } from './store/home_page_store'
@@ -21,8 +22,7 @@ const failed = (what: string) => (error: unknown) =>
 // The measure tab: scan, pair, and the reading of the paired meter.
 export const HomePage = observer(function HomePage() {
   const router = useAppRouter()
-  const [store] = useState(() => HomePageStore.autowire())
-  useEffect(() => () => store.dispose(), [store])
+  const store = usePageStore(() => HomePageStore.autowire())
   const device = store.measureDeviceStore
   const result = store.measureResultStore
   const snackBar = useConnectionSnackBar(device)
