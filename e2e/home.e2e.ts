@@ -58,8 +58,25 @@ describe('measure tab', () => {
     await page.waitForURL('**/yuerh5')
 
     await page.goBack()
-    await sim.simple(page, QDX20, 11.9)
+    // a new simple reading refills the full ring from empty
+    const arcOffsetSoonAfter = await page.evaluate((meter) => {
+      const arc = document.querySelectorAll('[data-testid="progress-ring"] circle')[1]!
+      window.qdxSimulator!.takeSimpleReading(meter, 11.9)
+      const frame = () => new Promise((done) => requestAnimationFrame(done))
+      return frame()
+        .then(frame)
+        .then(() => Number(arc.getAttribute('stroke-dashoffset')) / (2 * Math.PI * 90))
+    }, QDX20)
+    expect(arcOffsetSoonAfter).toBeGreaterThan(0.7)
     await expectText(page, 'hint-line', ' 数值正常')
+    await expect
+      .poll(() =>
+        page
+          .locator('[data-testid="progress-ring"] circle')
+          .nth(1)
+          .getAttribute('stroke-dashoffset'),
+      )
+      .toBe('0')
     await expect
       .poll(() => page.getByTestId('gradient-background').getAttribute('data-red'))
       .toBe('false')
@@ -67,7 +84,7 @@ describe('measure tab', () => {
     await screenshot(page, 'home_normal')
   })
 
-  it('shows an average-of-three series: 2/3 in blue, then avg 12.0 in red, recorded once', async () => {
+  it('shows an average-of-three series: 2/3 in blue, then avg 12.0 in red', async () => {
     app = await openHome()
     const { page } = app
     await pairQdx20(page)

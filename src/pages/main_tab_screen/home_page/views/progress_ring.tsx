@@ -40,7 +40,7 @@ export function ProgressRing({ value, color, revision }: ProgressRingProps) {
     let frame = 0
     const draw = (now: number) => {
       const t = Math.min(1, (now - start) / DURATION_MS)
-      shown.current = from + (value - from) * ease(t)
+      shown.current = t < 1 ? from + (value - from) * ease(t) : value
       arc.current?.setAttribute('stroke-dashoffset', String(CIRCUMFERENCE * (1 - shown.current)))
       if (t < 1) frame = requestAnimationFrame(draw)
     }
