@@ -21,17 +21,13 @@ declare global {
   }
 }
 
-// Past the launch screen (its waits skipped on the page clock) and its consent, then paired.
+// Past the launch screen and its consent, then paired. The launch's 5 s of waits run in real
+// time: a page clock would also stand in for the frames and the timer being measured.
 async function pairedHome(page: Page, url: string): Promise<void> {
-  await page.clock.install()
   await page.goto(url)
   const consent = page.locator('ion-modal.privacy-dialog').getByText('同意', { exact: true })
-  for (let i = 0; i < 30 && !page.url().includes('/home/'); i++) {
-    if (await consent.isVisible()) await consent.click()
-    await page.clock.fastForward(1000)
-    await page.waitForTimeout(100)
-  }
-  await page.getByTestId('scan-button').click()
+  await consent.click({ timeout: 20_000 })
+  await page.getByTestId('scan-button').click({ timeout: 10_000 })
   await page.getByTestId('found-device-QDX-20-5B2C').click({ timeout: 15_000 })
   await page.getByText('已连接, 点击断开').waitFor()
 }

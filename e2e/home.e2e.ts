@@ -193,6 +193,9 @@ describe('main tabs', () => {
     const { page } = app
     const menu = (value: string) => page.locator(`ion-popover [data-menu-value="${value}"]`)
     await page.getByTestId('home-menu').click()
+    await menu('settings').waitFor()
+    await page.waitForTimeout(300)
+    await screenshot(page, 'home_menu')
     await menu('about').click()
     const about = page.getByTestId('about-dialog')
     await about.getByText('晨禾母婴-新生儿黄疸检测平台').waitFor()
