@@ -1,11 +1,5 @@
-import { IonButton, IonModal, IonSpinner } from '@ionic/react'
-
-export interface FoundDeviceItemValue {
-  readonly key: string
-  readonly name: string
-  readonly picture: string
-  readonly isPairing: boolean
-}
+import { IonModal } from '@ionic/react'
+import { FoundDeviceItem, type FoundDeviceItemValue } from './found_device_item'
 
 export interface FoundDevicesSheetProps {
   readonly isOpen: boolean
@@ -15,34 +9,6 @@ export interface FoundDevicesSheetProps {
   readonly onPick: (key: string) => void
   // by the user (dragging it down, the backdrop) or after a pairing ended
   readonly onClosed: () => void
-}
-
-function FoundDeviceItem({
-  item,
-  disabled,
-  onPick,
-}: {
-  item: FoundDeviceItemValue
-  disabled: boolean
-  onPick: (key: string) => void
-}) {
-  return (
-    <IonButton
-      fill="clear"
-      className="found-device"
-      data-testid={`found-device-${item.name}`}
-      disabled={disabled}
-      onClick={() => onPick(item.key)}
-    >
-      <span className="found-device__content">
-        <img className="found-device__picture" src={item.picture} alt="" />
-        <span className="found-device__name">{item.name}</span>
-        <span className="found-device__slot">
-          {item.isPairing && <IonSpinner name="circular" data-testid="pairing-indicator" />}
-        </span>
-      </span>
-    </IonButton>
-  )
 }
 
 export function FoundDevicesSheet({
