@@ -8,7 +8,7 @@ import { popMainTabsScope, pushMainTabsScope } from './main_bottom_tabs_view_sco
 import './main_bottom_tabs_view.css'
 
 // A tab index the app never navigates to opens the first tab.
-export function tabIndexOf(tid: number): number {
+function tabIndexOf(tid: number): number {
   return tid >= 0 && tid < mainTabPages.length ? tid : 0
 }
 

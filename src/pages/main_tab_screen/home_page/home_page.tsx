@@ -14,7 +14,7 @@ import { HomeBody } from './views/home_body'
 import { HomeDialog } from './views/home_dialog'
 import './home_page.css'
 
-export const CONTACT_DOCTOR_LOCATION = '/yuerh5'
+const CONTACT_DOCTOR_LOCATION = '/yuerh5'
 
 const failed = (what: string) => (error: unknown) =>
   logger.error(`[HomePage] ${what} failed`, error)
@@ -27,13 +27,17 @@ export const HomePage = observer(function HomePage() {
   const result = store.measureResultStore
   const snackBar = useConnectionSnackBar(device)
   const sheet = useFoundDevicesSheet(store)
-  const [errorDialog, setErrorDialog] = useState<ScanErrorDialog | null>(null)
+  // the last dialog stays while it fades out
+  const [errorDialog, setErrorDialog] = useState<{ dialog: ScanErrorDialog; open: boolean }>()
 
-  const scan = () => store.pressScanButton().then(setErrorDialog, failed('scan'))
+  const scan = () =>
+    store.pressScanButton().then((dialog) => {
+      if (dialog) setErrorDialog({ dialog, open: true })
+    }, failed('scan'))
   const closeErrorDialog = () => {
-    if (errorDialog)
-      void store.closeScanErrorDialog(errorDialog).catch(failed('permission request'))
-    setErrorDialog(null)
+    if (!errorDialog?.open) return
+    setErrorDialog({ ...errorDialog, open: false })
+    store.closeScanErrorDialog(errorDialog.dialog).catch(failed('permission request'))
   }
   const models = store.foundDevices ?? []
   const pick = (key: string) => {
@@ -73,8 +77,8 @@ export const HomePage = observer(function HomePage() {
         onClosed={sheet.closed}
       />
       <HomeDialog
-        isOpen={errorDialog !== null}
-        title={errorDialog?.title}
+        isOpen={errorDialog?.open ?? false}
+        title={errorDialog?.dialog.title}
         buttonText="好"
         onClose={closeErrorDialog}
         testId="scan-error-dialog"

@@ -3,7 +3,7 @@ import type { MainPageMixin } from '../main_bottom_tabs_view_pages'
 import { HomePage } from './home_page'
 import { HomeAppBar } from './views/home_app_bar'
 
-export const SETTINGS_LOCATION = '/personset'
+const SETTINGS_LOCATION = '/personset'
 
 export const homeTab: MainPageMixin = {
   key: 'home',
