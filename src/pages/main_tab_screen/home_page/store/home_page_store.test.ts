@@ -12,7 +12,8 @@ import { QdxSimulator } from '../../../../platform/ble/simulated/qdx_simulator'
 import { SimulatedCentral } from '../../../../platform/ble/simulated/simulated_central'
 import { BleMeasureDeviceStore } from '../../../../stores/ble/ble_measure_device_store'
 import { MeasureResultStore } from '../../../../stores/measure/measure_result_store'
-import { logger } from '../../../../utils/logger'
+import type { PermissionKind } from '../../../../platform/permissions'
+import { replacePort } from '../../../../platform/platform_ports'
 import { daysSince, HomePageStore } from './home_page_store'
 
 const SCOPE = 'main_bottom_tabs_view'
@@ -30,11 +31,9 @@ const meta = (birthday: Date) =>
 
 let temp: TempBoxStore
 const stores: HomePageStore[] = []
+const restores: (() => void)[] = []
 
 beforeEach(async () => {
-  for (const level of ['debug', 'info', 'warning', 'error'] as const) {
-    vi.spyOn(logger, level).mockImplementation(() => undefined)
-  }
   temp = new TempBoxStore()
   await temp.start()
   vi.useFakeTimers()
@@ -42,11 +41,11 @@ beforeEach(async () => {
 
 afterEach(async () => {
   for (const s of stores.splice(0)) s.dispose()
+  for (const restore of restores.splice(0)) restore()
   await serviceLocator.popScopesTill(SCOPE)
   _resetScanScheduler()
   vi.useRealTimers()
   await temp.dispose()
-  vi.restoreAllMocks()
 })
 
 // The tab shell's scope with a simulated world, and a home store over it.
@@ -165,6 +164,54 @@ describe('HomePageStore scan button', () => {
     expect(h.store.isScanning).toBe(true)
     await expect(h.store.pressScanButton()).resolves.toBeNull()
     await vi.advanceTimersByTimeAsync(10)
+    expect(h.store.isScanning).toBe(false)
+  })
+})
+
+describe('HomePageStore on Android', () => {
+  // the permissions a person has granted, and whether the location service is on
+  function android(granted: PermissionKind[], locationOn = true) {
+    const requested: PermissionKind[] = []
+    restores.push(
+      replacePort('device', {
+        platformName: 'android',
+        operatingSystem: 'android',
+        isLocationServiceEnabled: async () => locationOn,
+      }),
+      replacePort('permissions', {
+        status: async (kind) => (granted.includes(kind) ? 'granted' : 'denied'),
+        request: async (kind) => {
+          requested.push(kind)
+          return 'denied'
+        },
+      }),
+    )
+    return requested
+  }
+
+  it('asks for the permissions after the dialog, and scans only on the next press', async () => {
+    const h = await home()
+    const requested = android(['locationWhenInUse'])
+    const dialog = await h.store.pressScanButton()
+    expect(dialog).toEqual({ title: '您需要同意蓝牙权限才能使用', requestsPermission: true })
+    await h.store.closeScanErrorDialog(dialog!)
+    expect(requested).toEqual([
+      'bluetooth',
+      'bluetoothScan',
+      'bluetoothConnect',
+      'locationWhenInUse',
+    ])
+    await vi.advanceTimersByTimeAsync(4000)
+    expect(h.store.isScanning).toBe(false)
+  })
+
+  it('with the location service off names the location dialog and asks for nothing', async () => {
+    const h = await home()
+    const requested = android(['bluetoothScan', 'bluetoothConnect', 'locationWhenInUse'], false)
+    const dialog = await h.store.pressScanButton()
+    expect(dialog?.title).toBe('抱歉！安卓手机需要开启定位才可搜索蓝牙')
+    await h.store.closeScanErrorDialog(dialog!)
+    expect(requested).toEqual([])
     expect(h.store.isScanning).toBe(false)
   })
 })
