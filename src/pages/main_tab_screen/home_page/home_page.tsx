@@ -40,10 +40,6 @@ export const HomePage = observer(function HomePage() {
     store.closeScanErrorDialog(errorDialog.dialog).catch(failed('permission request'))
   }
   const models = store.foundDevices ?? []
-  const pick = (key: string) => {
-    const model = models.find((m) => m.device.deviceId === key)
-    if (model) device.retain(model).catch(failed('pairing'))
-  }
   const latest = result.latestRecord
 
   return (
@@ -61,7 +57,7 @@ export const HomePage = observer(function HomePage() {
         showScanButton={!device.isPaired}
         isScanning={store.isScanning}
         onScan={() => void scan()}
-        onUnpair={() => void device.unpair().catch(failed('unpairing'))}
+        onUnpair={() => void store.unpair().catch(failed('unpairing'))}
         onContactDoctor={() => void router.push(CONTACT_DOCTOR_LOCATION)}
       />
       <FoundDevicesSheet
@@ -73,7 +69,7 @@ export const HomePage = observer(function HomePage() {
           isPairing: m.pairingState._tag === 'pairing',
         }))}
         disabled={device.isPairing}
-        onPick={pick}
+        onPick={(key) => void store.pair(key).catch(failed('pairing'))}
         onClosed={sheet.closed}
       />
       <HomeDialog

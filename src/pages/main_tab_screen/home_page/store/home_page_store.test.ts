@@ -79,7 +79,7 @@ async function scanUntilFound(h: Awaited<ReturnType<typeof home>>) {
 async function pairWith(h: Awaited<ReturnType<typeof home>>, name: string) {
   await scanUntilFound(h)
   const model = h.store.foundDevices!.find((m) => m.device.name === name)!
-  const pairing = h.device.retain(model)
+  const pairing = h.store.pair(model.device.deviceId)
   await vi.advanceTimersByTimeAsync(1000)
   await pairing
   return model
@@ -237,7 +237,7 @@ describe('HomePageStore hint and ripple', () => {
       if (kind === 'pair') {
         await pairWith(h, 'QDX-20-5B')
         h.store.stopScan()
-      } else if (kind === 'unpair') await h.device.unpair()
+      } else if (kind === 'unpair') await h.store.unpair()
       else if (kind === 'simple') h.simulator.takeSimpleReading(h.b, Number(value))
       else {
         if (h.simulator.snapshot().find((d) => d.id === h.b)?.mode !== 'avgOf3') {

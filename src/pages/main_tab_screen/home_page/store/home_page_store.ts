@@ -124,6 +124,17 @@ export class HomePageStore {
     return requestBluetoothPermission()
   }
 
+  // A tap on a found meter: the device store pairs the very model the sheet shows.
+  pair(deviceId: string): Promise<void> {
+    const model = this._foundDevices?.find((m) => m.device.deviceId === deviceId)
+    return model ? this.measureDeviceStore.retain(model) : Promise.resolve()
+  }
+
+  // "已连接, 点击断开": the device store's reaction then releases the meter.
+  unpair(): Promise<void> {
+    return this.measureDeviceStore.unpair()
+  }
+
   // The scan button: scans or stops when nothing is in the way, else names the dialog to show
   // for the first error. It never scans after a permission request; the user presses again.
   async pressScanButton(): Promise<ScanErrorDialog | null> {

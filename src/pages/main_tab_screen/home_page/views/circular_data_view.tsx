@@ -1,7 +1,12 @@
-import type { CircularDataLines } from '../store/circular_data'
-import type { RipplingStyle } from '../store/home_page_types'
 import { ProgressRing } from './progress_ring'
 import { Ripple } from './ripple'
+import type { RippleStyle } from './ripple_geometry'
+
+export interface CircularDataLines {
+  readonly upper: string
+  readonly middle: string
+  readonly lower: string
+}
 
 const ABNORMAL_COLOR = '#F29696'
 const NORMAL_COLOR = '#8CDBFF'
@@ -11,7 +16,7 @@ export interface CircularDataViewProps {
   readonly lines: CircularDataLines
   readonly ringValue: number
   readonly abnormal: boolean
-  readonly rippleStyle: RipplingStyle
+  readonly rippleStyle: RippleStyle
   // changes with every new case, so animations run again for an equal value
   readonly revision: unknown
 }

@@ -2,10 +2,11 @@ import { match } from 'ts-pattern'
 import { IonButton } from '@ionic/react'
 import exclamation from '../../../../../assets/icons/exclamation.png'
 import checkRoundedFill from '../../../../../assets/icons/check_rounded_fill.svg'
-import type { HintFaceType } from '../store/home_page_types'
+
+export type Hint = 'unpaired' | 'paired' | 'normal' | 'abnormal'
 
 export interface HintLineProps {
-  readonly hint: HintFaceType
+  readonly hint: Hint
   readonly onUnpair: () => void
 }
 

@@ -1,12 +1,11 @@
 import { CircularDataView, type CircularDataViewProps } from './circular_data_view'
-import { HintLine } from './hint_line'
+import { HintLine, type Hint } from './hint_line'
 import { ContactDoctorButton, ScanButton } from './pill_buttons'
-import type { HintFaceType } from '../store/home_page_types'
 
 export interface HomeBodyProps {
   readonly daysAfterBirth: number
   readonly dataView: CircularDataViewProps
-  readonly hint: HintFaceType
+  readonly hint: Hint
   readonly showScanButton: boolean
   readonly isScanning: boolean
   readonly onScan: () => void

@@ -1,6 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react'
-import { RipplingStyle } from '../store/home_page_types'
-import { RIPPLE_MARGIN, rippleCircles } from '../store/ripple_geometry'
+import { RIPPLE_MARGIN, rippleCircles, type RippleStyle } from './ripple_geometry'
 
 const PERIOD_RUN_MS = 1000
 const REPEAT_MS = 2000
@@ -8,7 +7,7 @@ const REPEAT_MS = 2000
 const OVERFLOW = 20
 
 export interface RippleProps {
-  readonly style: RipplingStyle
+  readonly style: RippleStyle
   readonly color: string
   // the child's width, for the circles' radii
   readonly size: number
@@ -33,7 +32,7 @@ export function Ripple({ style, color, size, revision, children }: RippleProps) 
       })
     }
     // on first show it stands still
-    const animate = !first.current && style !== RipplingStyle.still
+    const animate = !first.current && style !== 'still'
     first.current = false
     draw(0)
     if (!animate) return
@@ -41,7 +40,7 @@ export function Ripple({ style, color, size, revision, children }: RippleProps) 
     let frame = 0
     const step = (now: number) => {
       const elapsed = now - start
-      if (style === RipplingStyle.repeat) {
+      if (style === 'repeat') {
         draw((elapsed % REPEAT_MS) / REPEAT_MS)
       } else if (elapsed >= PERIOD_RUN_MS) {
         draw(0)

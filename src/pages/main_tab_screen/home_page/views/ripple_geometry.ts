@@ -1,4 +1,5 @@
-import { RipplingStyle } from './home_page_types'
+// how the ring ripples
+export type RippleStyle = 'still' | 'period' | 'repeat'
 
 export interface RippleCircle {
   readonly radius: number
@@ -13,8 +14,8 @@ const SPREAD = 15
 
 // The circles visible at animation value x (0..1) around a child of the given width. At rest
 // (x = 0) in a moving style the first circle stands as a steady outline just outside the child.
-export function rippleCircles(x: number, childWidth: number, style: RipplingStyle): RippleCircle[] {
-  if (style === RipplingStyle.still) return []
+export function rippleCircles(x: number, childWidth: number, style: RippleStyle): RippleCircle[] {
+  if (style === 'still') return []
   const r0 = (childWidth + 2 * RIPPLE_MARGIN) / 2 - 2
   const circles: RippleCircle[] = []
   for (let k = 0; k < CIRCLES; k++) {
