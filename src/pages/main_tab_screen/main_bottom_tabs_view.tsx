@@ -4,7 +4,11 @@ import { logger } from '../../utils/logger'
 import { useAppRouter } from '../routing/app_router_context'
 import { GradientBackground } from './gradient_background'
 import { mainTabPages, type MainTabsNavigation } from './main_bottom_tabs_view_pages'
-import { popMainTabsScope, pushMainTabsScope } from './main_bottom_tabs_view_scope'
+import {
+  type MainTabsScopeOwner,
+  popMainTabsScope,
+  pushMainTabsScope,
+} from './main_bottom_tabs_view_scope'
 import './main_bottom_tabs_view.css'
 
 // A tab index the app never navigates to opens the first tab.
@@ -18,15 +22,14 @@ function tabIndexOf(tid: number): number {
 function useMainTabsScope(): boolean {
   const router = useAppRouter()
   const [ready, setReady] = useState(false)
-  const pushed = useRef(false)
+  const owner = useRef<MainTabsScopeOwner>(undefined)
   const pendingPop = useRef<ReturnType<typeof setTimeout>>(undefined)
 
   useEffect(() => {
     clearTimeout(pendingPop.current)
-    if (!pushed.current) {
+    if (!owner.current) {
       try {
-        pushMainTabsScope()
-        pushed.current = true
+        owner.current = pushMainTabsScope()
       } catch (error) {
         logger.error('[MainBottomTabsView] the tab stores could not be made', error)
         void router.go(router.initialLocation)
@@ -36,8 +39,9 @@ function useMainTabsScope(): boolean {
     setReady(true)
     return () => {
       pendingPop.current = setTimeout(() => {
-        pushed.current = false
-        popMainTabsScope().catch((error: unknown) =>
+        const leaving = owner.current!
+        owner.current = undefined
+        popMainTabsScope(leaving).catch((error: unknown) =>
           logger.error('[MainBottomTabsView] leaving the tabs failed', error),
         )
       }, 0)

@@ -52,7 +52,7 @@ async function session(withBaby = true) {
 describe('the main tabs scope', () => {
   it('holds the meter stores while the tabs live, and releases the meter when they go', async () => {
     const world = await session()
-    pushMainTabsScope()
+    const owner = pushMainTabsScope()
     expect(serviceLocator.currentScopeName).toBe(MAIN_TABS_SCOPE_NAME)
     const device = serviceLocator.get(BleMeasureDeviceStore)
     const bloc = serviceLocator.get(BleScanBloc)
@@ -63,16 +63,30 @@ describe('the main tabs scope', () => {
     await device.retain(new BleMeasureDeviceModel(new BleDevice(id, 'QDX-20-01'), world.central))
     expect(device.isPaired).toBe(true)
 
-    await expect(popMainTabsScope()).resolves.toBe(true)
+    await expect(popMainTabsScope(owner)).resolves.toBe(true)
     expect(serviceLocator.currentScopeName).toBe(SESSION)
     expect(device.model._tag).toBe('None')
     expect(world.simulator.snapshot().find((d) => d.id === id)?.connection).toBe('disconnected')
     expect(bloc.isClosed).toBe(true)
 
     // entering again makes fresh ones
-    pushMainTabsScope()
+    const next = pushMainTabsScope()
     expect(serviceLocator.get(BleMeasureDeviceStore)).not.toBe(device)
-    await popMainTabsScope()
+    await popMainTabsScope(next)
+  })
+
+  it("a shell whose scope a new session already replaced leaves the next shell's scope alone", async () => {
+    await session()
+    const first = pushMainTabsScope()
+    // a new baby session: everything above the session goes, then the next shell comes
+    await serviceLocator.popScopesTill(SESSION)
+    await session()
+    const second = pushMainTabsScope()
+    const device = serviceLocator.get(BleMeasureDeviceStore)
+
+    await expect(popMainTabsScope(first)).resolves.toBe(false)
+    expect(serviceLocator.get(BleMeasureDeviceStore)).toBe(device)
+    await expect(popMainTabsScope(second)).resolves.toBe(true)
   })
 
   it('leaves nothing pushed when there is no baby to measure into', async () => {
