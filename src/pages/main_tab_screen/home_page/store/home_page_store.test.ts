@@ -6,7 +6,7 @@ import {
 } from '../../../../blocs/bluetooth/ble_scan/ble_scan_bloc'
 import { BleScanRepository } from '../../../../blocs/bluetooth/ble_scan/ble_scan_repository'
 import { BabyDocument } from '../../../../hive/boxes/baby_document'
-import { TempBoxStore } from '../../../../hive/boxes/temp_box_store'
+import { TempBoxStore } from '../../../../hive/testing/temp_box_store'
 import { BabyMeta } from '../../../../hive/types/baby_meta'
 import { QdxSimulator } from '../../../../platform/ble/simulated/qdx_simulator'
 import { SimulatedCentral } from '../../../../platform/ble/simulated/simulated_central'
