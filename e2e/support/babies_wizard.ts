@@ -12,7 +12,8 @@ export const wizardHeader = async (page: Page) =>
   ] as const
 
 // Answers the five questions as a person would, "下一题" after each; a screenshot of every page.
-export async function answerWizard(page: Page, shots: string | undefined) {
+// The birthday is picked `daysAgo` days before today; the answer's "yyyy-MM-dd" is returned.
+export async function answerWizard(page: Page, shots: string | undefined, daysAgo = 0) {
   const shot = (name: string) => (shots ? screenshot(page, `${shots}_${name}`) : undefined)
   await expect.poll(() => wizardHeader(page)).toEqual(['第1题，共5题', '宝宝的名字是？'])
   expect(await wizardButton(page).textContent()).toBe('下一题')
@@ -41,14 +42,24 @@ export async function answerWizard(page: Page, shots: string | undefined) {
   await picker.locator('ion-datetime').waitFor()
   await page.waitForTimeout(500)
   await shot('3_date_picker')
+  const day = await page.evaluate((back) => {
+    const now = new Date()
+    const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - back)
+    const two = (n: number) => String(n).padStart(2, '0')
+    return {
+      text: `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`,
+      earlierMonth: d.getMonth() !== now.getMonth(),
+      selector: `.calendar-day[data-year="${d.getFullYear()}"][data-month="${d.getMonth() + 1}"][data-day="${d.getDate()}"]`,
+    }
+  }, daysAgo)
+  if (day.earlierMonth) {
+    await picker.locator('.calendar-next-prev ion-button').first().click()
+    await page.waitForTimeout(500)
+  }
+  if (daysAgo > 0) await picker.locator(day.selector).click()
   await picker.getByText('确定', { exact: true }).click()
   await picker.waitFor({ state: 'hidden' })
-  const today = await page.evaluate(() => {
-    const d = new Date()
-    const two = (n: number) => String(n).padStart(2, '0')
-    return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
-  })
-  expect(await wizard(page).getByTestId('wizard-date').textContent()).toBe(`日期: ${today}`)
+  expect(await wizard(page).getByTestId('wizard-date').textContent()).toBe(`日期: ${day.text}`)
   await shot('3_date')
 
   await wizardButton(page).click()
@@ -62,5 +73,5 @@ export async function answerWizard(page: Page, shots: string | undefined) {
   await wizard(page).getByTestId('wizard-weight').pressSequentially('3.2')
   await expect.poll(() => wizardButton(page).textContent()).toBe('完成')
   await shot('5_weight')
-  return today
+  return day.text
 }
