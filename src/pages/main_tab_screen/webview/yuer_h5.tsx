@@ -1,6 +1,32 @@
-import { PlaceholderPage } from '../../routing/placeholder_page'
+import { useCallback, useState } from 'react'
+import { IonContent } from '@ionic/react'
+import { observer } from 'mobx-react-lite'
+import { PageHeader } from '../../routing/page_header'
+import { YuErH5PageStore } from './store/yuer_h5_page_store'
+import { HistoryButtons } from './views/history_buttons'
+import { WebViewArea } from './views/web_view_area'
+import './yuer_h5.css'
 
-// Plain page until this screen is built.
-export function YuErH5() {
-  return <PlaceholderPage title="育儿咨询" />
-}
+// The partner's parenting consultation page in a web view, with its history buttons. The view
+// closes with the area it fills, so the store holds nothing to dispose.
+export const YuErH5 = observer(function YuErH5() {
+  const [store] = useState(() => YuErH5PageStore.autowire())
+  const attach = useCallback((container: HTMLElement) => store.attach(container), [store])
+  return (
+    <>
+      <PageHeader
+        title=""
+        end={
+          <HistoryButtons
+            onBack={() => store.goBack()}
+            onForward={() => store.goForward()}
+            onReload={() => store.reload()}
+          />
+        }
+      />
+      <IonContent className="yuer-h5-content" scrollY={false} data-testid="yuer-h5">
+        <WebViewArea onReady={attach} />
+      </IonContent>
+    </>
+  )
+})
