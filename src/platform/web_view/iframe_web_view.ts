@@ -28,11 +28,7 @@ function navigationOf(frame: HTMLIFrameElement): FrameNavigation | undefined {
 // for another origin the browser keeps the frame's history to itself and they do nothing.
 export class IframeWebView implements WebViewPort {
   async open({ url, container }: WebViewOpenOptions): Promise<WebViewSession> {
-    const frame = document.createElement('iframe')
-    frame.src = url
-    frame.title = '育儿咨询'
-    frame.setAttribute('sandbox', SANDBOX)
-    frame.style.cssText = 'display:block;width:100%;height:100%;border:0'
+    let frame = frameFor(url)
     container.append(frame)
     return {
       goBack: async () => {
@@ -47,11 +43,23 @@ export class IframeWebView implements WebViewPort {
         try {
           frame.contentWindow!.location.reload()
         } catch {
-          // another origin: load the frame's address again
-          frame.src = frame.src
+          // Another origin's page cannot be told to reload, and setting the same address again
+          // only moves to its fragment: a fresh frame loads the address anew.
+          const fresh = frameFor(url)
+          frame.replaceWith(fresh)
+          frame = fresh
         }
       },
       close: async () => frame.remove(),
     }
   }
+}
+
+function frameFor(url: string): HTMLIFrameElement {
+  const frame = document.createElement('iframe')
+  frame.src = url
+  frame.title = '育儿咨询'
+  frame.setAttribute('sandbox', SANDBOX)
+  frame.style.cssText = 'display:block;width:100%;height:100%;border:0'
+  return frame
 }

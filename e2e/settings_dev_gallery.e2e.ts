@@ -1,0 +1,24 @@
+import { mkdirSync } from 'node:fs'
+import { afterEach, expect, it } from 'vitest'
+import { openApp, type OpenedApp } from './support/browser'
+
+let app: OpenedApp | undefined
+
+afterEach(async () => {
+  await app?.close()
+  app = undefined
+})
+
+it('shows the developer gallery as a plain red area', async () => {
+  app = await openApp({ path: '/pagedevpreview' })
+  const gallery = app.page.getByTestId('page-dev-gallery')
+  await gallery.waitFor()
+  const box = await gallery.boundingBox()
+  expect(box).toMatchObject({ width: 390, height: 844 })
+  const colour = await gallery.evaluate((el) =>
+    getComputedStyle(el).getPropertyValue('--background'),
+  )
+  expect(colour.trim()).toBe('#ff0000')
+  mkdirSync('/tmp/h5', { recursive: true })
+  await app.page.screenshot({ path: '/tmp/h5/pagedevpreview.png' })
+})
