@@ -2,6 +2,7 @@ import { rmSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, inject, it } from 'vitest'
 import { newProfileDir, openApp, type OpenedApp } from './support/browser'
+import { screenshot } from './support/screenshots'
 
 const opened: OpenedApp[] = []
 const profiles: string[] = []
@@ -50,7 +51,7 @@ describe('launch', () => {
     const { page } = first
     await page.getByTestId('launch-logo').waitFor()
     expect(page.url()).toBe(first.baseUrl + '/launch')
-    await page.screenshot({ path: '/tmp/h5/e2e_launch_screen.png' })
+    await screenshot(page, 'e2e_launch_screen')
     // nothing is asked during the first four seconds of the animation
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50))
     await page.clock.runFor(4000)
@@ -66,7 +67,7 @@ describe('launch', () => {
     )
     const textLogo = page.getByTestId('launch-text-logo')
     await expect.poll(() => textLogo.evaluate((el) => getComputedStyle(el).opacity)).toBe('1')
-    await page.screenshot({ path: '/tmp/h5/e2e_privacy_dialog.png' })
+    await screenshot(page, 'e2e_privacy_dialog')
 
     await shown.getByText('同意', { exact: true }).click()
     await page.waitForURL('**/home/0')
@@ -96,7 +97,7 @@ describe('launch', () => {
     expect(text).toContain('第一条：')
     expect(text).toContain('第十八条：')
     await page.waitForTimeout(1000) // let the dialog's entrance finish for the picture
-    await page.screenshot({ path: '/tmp/h5/e2e_privacy_dialog_built_in.png' })
+    await screenshot(page, 'e2e_privacy_dialog_built_in')
   })
 
   it('stays on the launch screen after "不同意" and asks again at the next start', async () => {
@@ -118,6 +119,6 @@ describe('launch', () => {
     const screen = page.getByTestId('router-error-screen')
     await screen.waitFor()
     expect(await screen.textContent()).toContain('/no/such/page?x=1')
-    await page.screenshot({ path: '/tmp/h5/e2e_error_screen.png' })
+    await screenshot(page, 'e2e_error_screen')
   })
 })

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import { openApp, type OpenedApp } from './support/browser'
+import { screenshot } from './support/screenshots'
 
 let app: OpenedApp | undefined
 
@@ -52,7 +53,7 @@ describe('navigation', () => {
   it('builds the whole stack of a nested location and steps back through it', async () => {
     const page = await open('/personset/privacy/policy')
     await waitForStack(page, ['设置', '隐私', '隐私协议'])
-    await page.screenshot({ path: '/tmp/h5/e2e_nested_settings.png' })
+    await screenshot(page, 'e2e_nested_settings')
 
     await back(page)
     await waitForTop(page, '隐私')

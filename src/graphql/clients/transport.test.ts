@@ -1,15 +1,15 @@
 import { left } from 'fp-ts/Either'
-import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { serviceLocator } from '../../extensions/service_locator'
 import { AuthData } from '../../stores/global/auth_data'
 import { AuthDataStore } from '../../stores/global/auth_data_store'
-import { logger } from '../../utils/logger'
+import { captureLogs } from '../../utils/testing/capture_logs'
 import { fetchBabyList } from '../api/fetch_baby_list'
 import { fetchUserProfileById, fetchUserProfileByTel } from '../api/fetch_user_profile'
 import { loginByPwd, loginByTelRequest } from '../api/login'
 import { ApiError } from '../api/api_error'
 import { setGraphqlEndpoint } from '../links/endpoint'
-import { closedPortUrl } from '../../../devcloud/fixed_answer_server'
+import { closedPortUrl } from '../testing/fixed_answer_server'
 import {
   demo,
   rightOf,
@@ -192,7 +192,7 @@ describe('failures without GraphQL errors', () => {
   })
 
   it('gives an empty left list on both clients when nothing listens, and logs it', async () => {
-    const errors = vi.spyOn(logger, 'error').mockImplementation(() => {})
+    const logs = captureLogs()
     setGraphqlEndpoint(await closedPortUrl())
     try {
       expect(await loginByPwd({ un: demo.un, pw: demo.pw })).toEqual(left([]))
@@ -200,7 +200,8 @@ describe('failures without GraphQL errors', () => {
     } finally {
       setGraphqlEndpoint(local.cloud.graphqlUrl)
     }
-    expect(errors).toHaveBeenCalledTimes(1)
-    expect(errors.mock.calls[0]![0]).toMatch(/^\[AuthorizedClient\] transport failure/)
+    expect(logs.messages('error')).toEqual([
+      expect.stringMatching(/^\[AuthorizedClient\] transport failure/),
+    ])
   })
 })

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { logger } from '../../utils/logger'
+import { captureLogs } from '../../utils/testing/capture_logs'
 import { AppRouter, type NavigationBinding } from './app_router'
 import type { RouteDef } from './route_model'
 
@@ -128,12 +128,12 @@ describe('AppRouter', () => {
   })
 
   it('pop on the last page changes nothing and says so', async () => {
-    const warning = vi.spyOn(logger, 'warning').mockImplementation(() => {})
+    const logs = captureLogs()
     const { router, binding } = boundRouter()
     await router.go('/launch')
     await router.pop()
     expect(binding.locations).toEqual(['/launch'])
-    expect(warning).toHaveBeenCalledWith('[AppRouter] nothing to pop')
+    expect(logs.messages('warning')).toContain('[AppRouter] nothing to pop')
   })
 
   it('refuses an unknown route name', () => {
