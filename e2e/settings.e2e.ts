@@ -1,13 +1,10 @@
-import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { openApp, type OpenedApp } from './support/browser'
+import { screenshot } from './support/screenshots'
 import { pageStack, tapBack, topPage, waitForStack, waitForTop } from './support/page_stack'
 
-const SHOTS = '/tmp/h5'
 let app: OpenedApp | undefined
-
-beforeAll(() => mkdirSync(SHOTS, { recursive: true }))
 
 afterEach(async () => {
   await app?.close()
@@ -27,7 +24,7 @@ async function tapRow(page: Page, label: string) {
 
 async function shot(page: Page, name: string) {
   await page.waitForTimeout(400) // the page transition
-  await page.screenshot({ path: `${SHOTS}/settings_${name}.png` })
+  await screenshot(page, `settings_${name}`)
 }
 
 // Pushes the page of a row, checks it, and comes back the way it went.
@@ -122,7 +119,6 @@ describe('settings pages', () => {
   ])('the buttons of %s change nothing', async (path, titles, buttons) => {
     const page = await open(path)
     await waitForStack(page, titles)
-    const title = titles.at(-1)!
     const here = topPage(page)
     const fields = here.locator('input, textarea')
     const typed: string[] = []
@@ -131,7 +127,7 @@ describe('settings pages', () => {
       await field.fill(typed[i]!)
     }
     const before = await pageStack(page)
-    await shot(page, `inactive_${title}`)
+    await shot(page, `inactive${path.replaceAll('/', '_')}`)
     for (const label of buttons) await here.getByRole('button', { name: label }).click()
     await page.waitForTimeout(500)
     expect(pathOf(page)).toBe(path)

@@ -1,6 +1,6 @@
-import { mkdirSync } from 'node:fs'
 import { afterEach, expect, it } from 'vitest'
 import { openApp, type OpenedApp } from './support/browser'
+import { screenshot } from './support/screenshots'
 
 let app: OpenedApp | undefined
 
@@ -19,6 +19,5 @@ it('shows the developer gallery as a plain red area', async () => {
     getComputedStyle(el).getPropertyValue('--background'),
   )
   expect(colour.trim()).toBe('#ff0000')
-  mkdirSync('/tmp/h5', { recursive: true })
-  await app.page.screenshot({ path: '/tmp/h5/pagedevpreview.png' })
+  await screenshot(app.page, 'pagedevpreview')
 })

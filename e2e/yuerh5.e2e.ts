@@ -1,13 +1,11 @@
-import { mkdirSync } from 'node:fs'
 import type { Frame, Page, Request } from 'playwright-core'
-import { afterEach, beforeAll, describe, expect, inject, it } from 'vitest'
+import { afterEach, describe, expect, inject, it } from 'vitest'
 import { openApp, type OpenedApp } from './support/browser'
+import { screenshot } from './support/screenshots'
 
 const QUERY =
   '?bmark=chenhemed&appid=992&flag=app&appUserId=xxx&appUserNickname=xxx&appHeadUrl=xxx.png'
 let app: OpenedApp | undefined
-
-beforeAll(() => mkdirSync('/tmp/h5', { recursive: true }))
 
 afterEach(async () => {
   await app?.close()
@@ -54,7 +52,7 @@ describe('parenting web page', () => {
       await buttons.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid'))),
     ).toEqual(['web-back', 'web-forward', 'web-reload'])
     await page.waitForTimeout(500)
-    await page.screenshot({ path: '/tmp/h5/yuerh5.png' })
+    await screenshot(page, 'yuerh5')
     expect(app?.consoleErrors).toEqual([])
   })
 
