@@ -57,6 +57,21 @@ describe('CapacitorWebView', () => {
     expect(browser.currentUrl(id)).toBe(pages[at])
   })
 
+  it('lays the view over where the container comes to rest as the page slides in', async () => {
+    const tops = [844, 500, 120, 44]
+    const sliding = {
+      getBoundingClientRect: () => ({
+        left: 0,
+        top: tops.length > 1 ? tops.shift()! : tops[0]!,
+        width: 390,
+        height: 800,
+      }),
+    } as unknown as HTMLElement
+    const browser = new FakeInAppBrowser()
+    await new CapacitorWebView(browser, async () => {}).open({ url: PAGE, container: sliding })
+    expect([...browser.views.values()][0]!.options).toMatchObject({ y: 44, height: 800 })
+  })
+
   it('reloads the page it shows', async () => {
     const { browser, session, id } = await opened()
     await session.reload()

@@ -14,6 +14,32 @@ export interface InAppBrowserBinding {
   readonly addProxyHandler: (handler: ProxyHandler) => Promise<PluginListenerHandle>
 }
 
+const SETTLE_STEP_MS = 50
+const SETTLE_MAX_MS = 1_500
+
+interface Area {
+  readonly left: number
+  readonly top: number
+  readonly width: number
+  readonly height: number
+}
+
+const sameArea = (a: Area, b: Area) =>
+  a.left === b.left && a.top === b.top && a.width === b.width && a.height === b.height
+
+// The container's place once the page has stopped moving: a dialog page slides in from below,
+// and the native view, laid over it, cannot follow.
+async function settledArea(container: HTMLElement): Promise<Area> {
+  let area: Area = container.getBoundingClientRect()
+  for (let waited = 0; waited < SETTLE_MAX_MS; waited += SETTLE_STEP_MS) {
+    await new Promise((resolve) => setTimeout(resolve, SETTLE_STEP_MS))
+    const next = container.getBoundingClientRect()
+    if (sameArea(area, next)) break
+    area = next
+  }
+  return area
+}
+
 // The plugin's native web view, laid over the container's area of the screen. Page loads of
 // another origin never reach the view: the plugin hands them to us and we open them outside.
 export class CapacitorWebView implements WebViewPort {
@@ -32,7 +58,7 @@ export class CapacitorWebView implements WebViewPort {
       )
       return { cancel: true }
     })
-    const area = container.getBoundingClientRect()
+    const area = await settledArea(container)
     let id: string
     try {
       ;({ id } = await plugin.openWebView({

@@ -23,7 +23,8 @@ function phone() {
   }
   const store = new YuErH5PageStore(new CapacitorWebView(browser, async () => {}), ADDRESS)
   const view = () => [...browser.views.values()][0]!
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+  // past the adapter's wait for the screen to stop moving
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 120))
   return { browser, store, view, settle, release }
 }
 
