@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, type OpenedApp } from './support/browser'
+import type { OpenedApp } from './support/browser'
+import { openAt } from './support/launch'
 import { screenshot } from './support/screenshots'
 import { pageStack, tapBack, topPage, waitForStack, waitForTop } from './support/page_stack'
 
@@ -12,7 +13,7 @@ afterEach(async () => {
 })
 
 async function open(path: string): Promise<Page> {
-  app = await openApp({ path })
+  app = await openAt(path)
   return app.page
 }
 
@@ -98,10 +99,9 @@ describe('settings pages', () => {
     const policy = topPage(page)
     const heading = await policy.locator('.settings-centred').allTextContents()
     expect(heading).toEqual(['晨禾母婴App隐私政策', '（版本 2.1）', '发布日期 ： 2022年4月21日'])
-    // the launch screen fetches the policy; opened directly, the built-in text shows
-    await expect
-      .poll(() => policy.locator('.settings-policy').innerText())
-      .toMatch(/第一条：[\s\S]*第十八条：/)
+    // the launch fetched the local cloud's policy page: its second block shows
+    const fetched = policy.getByTestId('privacy-policy-fetched')
+    await expect.poll(() => fetched.innerText()).toMatch(/一、我们收集的信息[\s\S]*八、联系我们/)
     await shot(page, 'policy_direct')
 
     await tapBack(page)

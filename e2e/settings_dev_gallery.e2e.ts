@@ -1,5 +1,6 @@
 import { afterEach, expect, it } from 'vitest'
-import { openApp, type OpenedApp } from './support/browser'
+import type { OpenedApp } from './support/browser'
+import { openAt } from './support/launch'
 import { screenshot } from './support/screenshots'
 
 let app: OpenedApp | undefined
@@ -10,7 +11,7 @@ afterEach(async () => {
 })
 
 it('shows the developer gallery as a plain red area', async () => {
-  app = await openApp({ path: '/pagedevpreview' })
+  app = await openAt('/pagedevpreview')
   const gallery = app.page.getByTestId('page-dev-gallery')
   await gallery.waitFor()
   const box = await gallery.boundingBox()

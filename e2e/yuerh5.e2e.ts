@@ -1,6 +1,7 @@
 import type { Frame, Page, Request } from 'playwright-core'
 import { afterEach, describe, expect, inject, it } from 'vitest'
 import { openApp, type OpenedApp } from './support/browser'
+import { passLaunch } from './support/launch'
 import { screenshot } from './support/screenshots'
 
 const QUERY =
@@ -22,7 +23,9 @@ async function openParentingPage() {
       frameLoads.push(request.url())
     }
   })
+  await page.clock.install()
   await page.goto(app.baseUrl + '/yuerh5')
+  await passLaunch(page)
   const frame = await consultationFrame(page)
   return { page, frame, frameLoads }
 }

@@ -1,5 +1,5 @@
-import { Browser } from '@capacitor/browser'
 import { InAppBrowser, addProxyHandler } from '@capgo/inappbrowser'
+import { createBrowser } from '../browser/create_browser'
 import { isNativePlatform } from '../device'
 import { portSlot } from '../port_slot'
 import { CapacitorWebView } from './capacitor_web_view'
@@ -9,9 +9,8 @@ import type { WebViewPort } from './web_view'
 // The plugin's native view on phones, an iframe in the web build.
 function defaultWebView(): WebViewPort {
   if (!isNativePlatform()) return new IframeWebView()
-  return new CapacitorWebView({ plugin: InAppBrowser, addProxyHandler }, (url) =>
-    Browser.open({ url }),
-  )
+  const browser = createBrowser()
+  return new CapacitorWebView({ plugin: InAppBrowser, addProxyHandler }, (url) => browser.open(url))
 }
 
 const slot = portSlot(defaultWebView())
