@@ -1,4 +1,4 @@
-import { SettingsScaffold } from './views/settings_scaffold'
+import { SettingsScaffold } from './settings_scaffold'
 import { TallTextCard } from './views/large_text'
 
 export function AboutUs() {

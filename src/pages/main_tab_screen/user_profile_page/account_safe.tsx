@@ -1,5 +1,5 @@
 import { useAppRouter } from '../../routing/app_router_context'
-import { SettingsScaffold } from './views/settings_scaffold'
+import { SettingsScaffold } from './settings_scaffold'
 import { SettingsCard, SettingsRow } from './views/settings_rows'
 
 // shown until the signed-in user's number is put here

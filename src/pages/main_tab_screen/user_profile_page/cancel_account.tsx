@@ -1,5 +1,5 @@
 import { IonButton } from '@ionic/react'
-import { SettingsScaffold } from './views/settings_scaffold'
+import { SettingsScaffold } from './settings_scaffold'
 
 // The button has no effect yet.
 export function CancelAccount() {

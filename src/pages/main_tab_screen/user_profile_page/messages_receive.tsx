@@ -1,4 +1,4 @@
-import { SettingsScaffold } from './views/settings_scaffold'
+import { SettingsScaffold } from './settings_scaffold'
 import { SettingsCard, SettingsRow } from './views/settings_rows'
 
 export function MessagesReceive() {

@@ -1,5 +1,5 @@
 import { IonButton, IonInput } from '@ionic/react'
-import { SettingsScaffold } from './views/settings_scaffold'
+import { SettingsScaffold } from './settings_scaffold'
 
 // Neither button has an effect yet and the fields' contents are not used.
 export function PhoneChange() {

@@ -1,5 +1,5 @@
 import { PrivacyPolicyView } from '../../../constants/privacy/privacy_policy_view'
-import { SettingsScaffold } from './views/settings_scaffold'
+import { SettingsScaffold } from './settings_scaffold'
 import { LargeCentredLines } from './views/large_text'
 
 const HEADING = ['晨禾母婴App隐私政策', '（版本 2.1）', '发布日期 ： 2022年4月21日'] as const

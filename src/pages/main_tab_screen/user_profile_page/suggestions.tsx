@@ -1,5 +1,5 @@
 import { IonButton, IonInput, IonTextarea } from '@ionic/react'
-import { SettingsScaffold } from './views/settings_scaffold'
+import { SettingsScaffold } from './settings_scaffold'
 import { FeedbackTypeTags } from './views/feedback_type_tags'
 
 // Nothing is validated or sent yet.

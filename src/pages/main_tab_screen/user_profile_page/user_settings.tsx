@@ -1,7 +1,7 @@
-import { useState } from 'react'
 import { observer } from 'mobx-react-lite'
 import { useAppRouter } from '../../routing/app_router_context'
-import { SettingsScaffold } from './views/settings_scaffold'
+import { usePageStore } from '../../routing/use_page_store'
+import { SettingsScaffold } from './settings_scaffold'
 import { SettingsCard, SettingsRow } from './views/settings_rows'
 import { UserHeaderCard } from './views/user_header_card'
 import { UserSettingsPageStore } from './store/user_settings_page_store'
@@ -12,7 +12,7 @@ export const CACHE_SIZE_TEXT = '37.30MB'
 
 export const UserSettings = observer(function UserSettings() {
   const router = useAppRouter()
-  const [store] = useState(() => UserSettingsPageStore.autowire())
+  const store = usePageStore(() => UserSettingsPageStore.autowire())
   return (
     <SettingsScaffold title="设置" testId="user-settings">
       <UserHeaderCard

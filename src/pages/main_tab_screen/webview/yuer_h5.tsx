@@ -1,16 +1,17 @@
-import { useCallback, useState } from 'react'
+import { useCallback } from 'react'
 import { IonContent } from '@ionic/react'
 import { observer } from 'mobx-react-lite'
 import { PageHeader } from '../../routing/page_header'
+import { usePageStore } from '../../routing/use_page_store'
 import { YuErH5PageStore } from './store/yuer_h5_page_store'
 import { HistoryButtons } from './views/history_buttons'
 import { WebViewArea } from './views/web_view_area'
 import './yuer_h5.css'
 
 // The partner's parenting consultation page in a web view, with its history buttons. The view
-// closes with the area it fills, so the store holds nothing to dispose.
+// opens with the area it fills and closes with it.
 export const YuErH5 = observer(function YuErH5() {
-  const [store] = useState(() => YuErH5PageStore.autowire())
+  const store = usePageStore(() => YuErH5PageStore.autowire())
   const attach = useCallback((container: HTMLElement) => store.attach(container), [store])
   return (
     <>

@@ -26,4 +26,7 @@ export class UserSettingsPageStore {
     if (meta === undefined || !isSome(meta)) return PLACEHOLDER_DISPLAY_NAME
     return meta.value.nickname || meta.value.name || PLACEHOLDER_DISPLAY_NAME
   }
+
+  // nothing to release: the name is derived, with no reaction of its own
+  dispose(): void {}
 }

@@ -82,6 +82,17 @@ describe('YuErH5PageStore', () => {
     expect(browser.proxyHandlerCount).toBe(0)
   })
 
+  it('disposing the store closes the view it opened', async () => {
+    const { store, view, settle, release } = phone()
+    release()
+    store.attach(container)
+    await settle()
+    store.dispose()
+    await settle()
+    expect(view().closed).toBe(true)
+    expect(isSome(store.controller)).toBe(false)
+  })
+
   it('without an address it opens nothing', () => {
     const { browser } = phone()
     const store = new YuErH5PageStore(new CapacitorWebView(browser, async () => {}), undefined)

@@ -6,7 +6,7 @@ import type {
   WebViewPort,
   WebViewSession,
 } from '../../../../platform/web_view/web_view'
-import { webViewPort } from '../../../../platform/web_view/web_view_port'
+import { port } from '../../../../platform/platform_ports'
 import { logger } from '../../../../utils/logger'
 import { parentingPageAddress } from '../parenting_page_address'
 
@@ -14,6 +14,7 @@ import { parentingPageAddress } from '../parenting_page_address'
 // kept once the view reports it exists, and the buttons act through it.
 export class YuErH5PageStore {
   private _controller: Option<WebViewController> = none
+  private detachCurrent: (() => void) | undefined
 
   constructor(
     private readonly port: WebViewPort,
@@ -36,7 +37,7 @@ export class YuErH5PageStore {
     } catch (error) {
       logger.error('[YuErH5PageStore] no page to show', error)
     }
-    return new YuErH5PageStore(webViewPort(), address)
+    return new YuErH5PageStore(port('webView'), address)
   }
 
   get controller(): Option<WebViewController> {
@@ -47,6 +48,7 @@ export class YuErH5PageStore {
   // while it is still opening.
   attach(container: HTMLElement): () => void {
     if (this.address === undefined) return () => {}
+    this.detachCurrent?.()
     let detached = false
     let session: WebViewSession | undefined
     this.port.open({ url: this.address, container }).then(
@@ -57,12 +59,16 @@ export class YuErH5PageStore {
       },
       (error: unknown) => logger.error('[YuErH5PageStore] the web view did not open', error),
     )
-    return () => {
+    const detach = () => {
+      if (detached) return
       detached = true
+      if (this.detachCurrent === detach) this.detachCurrent = undefined
       if (session === undefined) return
       this.onWebViewClosed()
       void closeQuietly(session)
     }
+    this.detachCurrent = detach
+    return detach
   }
 
   onWebViewCreated(controller: WebViewController): void {
@@ -83,6 +89,10 @@ export class YuErH5PageStore {
 
   reload(): void {
     this.step('reload')
+  }
+
+  dispose(): void {
+    this.detachCurrent?.()
   }
 
   // A press before the view exists has nothing to act on and is ignored.

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react'
 import { IonContent } from '@ionic/react'
-import { PageHeader } from '../../../routing/page_header'
-import './settings.css'
+import { PageHeader } from '../../routing/page_header'
+import './views/settings.css'
 
-// Every settings page: its centred title on the white bar, its cards on the grey page.
+// Every settings page: its centred title on the white bar (with the back arrow), its cards on
+// the grey page.
 export function SettingsScaffold({
   title,
   children,
