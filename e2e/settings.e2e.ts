@@ -38,10 +38,18 @@ async function visitAndReturn(page: Page, row: string, title: string, path: stri
   await waitForTop(page, from)
 }
 
+// The measure tab's menu entry "设置" pushes the settings root over the tabs.
+async function settingsFromMenu(page: Page) {
+  await page.getByTestId('home-menu').click()
+  await page.locator('ion-popover.home-menu [data-menu-value="settings"]').click()
+  await waitForTop(page, '设置')
+  expect(pathOf(page)).toBe('/personset')
+}
+
 describe('settings pages', () => {
-  it('leads from the settings root through every page and back', async () => {
-    const page = await open('/personset')
-    await waitForTop(page, '设置')
+  it("leads from the measure tab's menu through every settings page and back", async () => {
+    const page = await open('/home/0')
+    await settingsFromMenu(page)
     const root = topPage(page)
     expect(await root.getByTestId('user-display-name').textContent()).toBe('晨禾用户')
     const rows = await root.locator('ion-item').allInnerTexts()
@@ -58,7 +66,7 @@ describe('settings pages', () => {
 
     // pushed: the account pages stack up and come off again
     await tapRow(page, '账户与安全')
-    await waitForStack(page, ['设置', '账号与安全'])
+    await waitForTop(page, '账号与安全')
     expect(await topPage(page).getByTestId('row-手机号码').innerText()).toContain('13800138000')
     await shot(page, 'personset_account')
     await visitAndReturn(page, '手机号码', '更换手机号', '/personset/account/phone', '账号与安全')
@@ -66,15 +74,18 @@ describe('settings pages', () => {
     await tapBack(page)
     await waitForTop(page, '设置')
     expect(pathOf(page)).toBe('/personset')
+    await tapBack(page)
+    await page.waitForURL('**/home/0')
 
-    // gone to: the location is replaced by the page over the settings root
+    // gone to: the location is replaced by the settings root and the page over it
+    await settingsFromMenu(page)
     for (const [row, title, path] of [
       ['意见反馈', '意见反馈', '/personset/suggest'],
       ['用户协议', '用户协议', '/personset/agree'],
       ['关于我们', '关于我们', '/personset/about'],
     ] as const) {
       await tapRow(page, row)
-      await waitForStack(page, ['设置', title])
+      await waitForTop(page, title)
       expect(pathOf(page)).toBe(path)
       await shot(page, path.slice(1).replaceAll('/', '_'))
       await tapBack(page)
@@ -83,7 +94,7 @@ describe('settings pages', () => {
     }
 
     await tapRow(page, '隐私')
-    await waitForStack(page, ['设置', '隐私'])
+    await waitForTop(page, '隐私')
     await shot(page, 'personset_privacy')
     await visitAndReturn(page, '消息接收设置', '消息接收设置', '/personset/privacy/receive', '隐私')
     await visitAndReturn(page, '隐私政策', '隐私协议', '/personset/privacy/policy', '隐私')
