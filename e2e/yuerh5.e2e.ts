@@ -1,5 +1,6 @@
 import type { Frame, Page, Request } from 'playwright-core'
 import { afterEach, describe, expect, inject, it } from 'vitest'
+import { openHome, pairQdx20, QDX20, sim } from './home_support'
 import { openApp, type OpenedApp } from './support/browser'
 import { passLaunch } from './support/launch'
 import { screenshot } from './support/screenshots'
@@ -74,5 +75,28 @@ describe('parenting web page', () => {
     expect(frameLoads[1]).toBe(frameLoads[0])
     expect(await shownAddress(await consultationFrame(page))).toBe(address)
     expect(new URL(page.url()).pathname).toBe('/yuerh5')
+  })
+
+  it('opens over the measure tab for an abnormal reading, closes back to it and comes again', async () => {
+    app = await openHome()
+    const { page } = app
+    await pairQdx20(page)
+    await sim.simple(page, QDX20, 12.6)
+    await page.getByTestId('contact-doctor-button').click()
+    await page.waitForURL('**/yuerh5')
+    const frame = await consultationFrame(page)
+    expect(await shownAddress(frame)).toBe(`${inject('cloudOrigin')}/index.html${QUERY}#/Consult`)
+
+    await page.locator('[data-page-kind="fullscreenDialog"]').getByTestId('page-close').click()
+    await page.waitForURL('**/home/0')
+    await expect.poll(() => page.locator('iframe').count()).toBe(0)
+    // the browser's forward step shows the kept page again, with its page loaded anew
+    await page.goForward()
+    await page.waitForURL('**/yuerh5')
+    expect(await shownAddress(await consultationFrame(page))).toBe(
+      `${inject('cloudOrigin')}/index.html${QUERY}#/Consult`,
+    )
+    expect(await page.locator('iframe').count()).toBe(1)
+    expect(app.consoleErrors).toEqual([])
   })
 })
