@@ -14,7 +14,7 @@ async function opened() {
   const browser = new FakeInAppBrowser()
   const outside: string[] = []
   const port = new CapacitorWebView(browser, async (url) => void outside.push(url))
-  const session = await port.open({ url: PAGE, container })
+  const session = await port.open({ url: PAGE, title: '育儿咨询', container })
   const [id] = [...browser.views.keys()]
   return { browser, outside, session, id: id! }
 }
@@ -68,7 +68,11 @@ describe('CapacitorWebView', () => {
       }),
     } as unknown as HTMLElement
     const browser = new FakeInAppBrowser()
-    await new CapacitorWebView(browser, async () => {}).open({ url: PAGE, container: sliding })
+    await new CapacitorWebView(browser, async () => {}).open({
+      url: PAGE,
+      title: '育儿咨询',
+      container: sliding,
+    })
     expect([...browser.views.values()][0]!.options).toMatchObject({ y: 44, height: 800 })
   })
 
@@ -111,7 +115,9 @@ describe('CapacitorWebView', () => {
       throw new Error('no activity')
     }
     const port = new CapacitorWebView(browser, async () => {})
-    await expect(port.open({ url: PAGE, container })).rejects.toThrow('no activity')
+    await expect(port.open({ url: PAGE, title: '育儿咨询', container })).rejects.toThrow(
+      'no activity',
+    )
     expect(browser.proxyHandlerCount).toBe(0)
   })
 })

@@ -27,8 +27,8 @@ function navigationOf(frame: HTMLIFrameElement): FrameNavigation | undefined {
 // The web build's web view: an iframe. Back and forward act on a page of the app's origin;
 // for another origin the browser keeps the frame's history to itself and they do nothing.
 export class IframeWebView implements WebViewPort {
-  async open({ url, container }: WebViewOpenOptions): Promise<WebViewSession> {
-    let frame = frameFor(url)
+  async open({ url, title, container }: WebViewOpenOptions): Promise<WebViewSession> {
+    let frame = frameFor(url, title)
     container.append(frame)
     return {
       goBack: async () => {
@@ -45,7 +45,7 @@ export class IframeWebView implements WebViewPort {
         } catch {
           // Another origin's page cannot be told to reload, and setting the same address again
           // only moves to its fragment: a fresh frame loads the address anew.
-          const fresh = frameFor(url)
+          const fresh = frameFor(url, title)
           frame.replaceWith(fresh)
           frame = fresh
         }
@@ -55,10 +55,10 @@ export class IframeWebView implements WebViewPort {
   }
 }
 
-function frameFor(url: string): HTMLIFrameElement {
+function frameFor(url: string, title: string): HTMLIFrameElement {
   const frame = document.createElement('iframe')
   frame.src = url
-  frame.title = '育儿咨询'
+  frame.title = title
   frame.setAttribute('sandbox', SANDBOX)
   frame.style.cssText = 'display:block;width:100%;height:100%;border:0'
   return frame

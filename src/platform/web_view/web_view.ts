@@ -12,8 +12,11 @@ export interface WebViewSession extends WebViewController {
 }
 
 export interface WebViewOpenOptions {
-  // The first address; only addresses of its origin are shown in the view.
+  // The first address. Where the platform lets the view filter its loads (phones), pages of
+  // other origins are opened outside the app instead.
   readonly url: string
+  // What the page is, for assistive technology.
+  readonly title: string
   // The area of the screen the page fills.
   readonly container: HTMLElement
 }

@@ -10,6 +10,8 @@ import { port } from '../../../../platform/platform_ports'
 import { logger } from '../../../../utils/logger'
 import { parentingPageAddress } from '../parenting_page_address'
 
+const PAGE_TITLE = '育儿咨询'
+
 // The parenting page's web view: opened into the area the screen gives it; its controller is
 // kept once the view reports it exists, and the buttons act through it.
 export class YuErH5PageStore {
@@ -51,7 +53,7 @@ export class YuErH5PageStore {
     this.detachCurrent?.()
     let detached = false
     let session: WebViewSession | undefined
-    this.port.open({ url: this.address, container }).then(
+    this.port.open({ url: this.address, title: PAGE_TITLE, container }).then(
       (opened) => {
         if (detached) return void closeQuietly(opened)
         session = opened
