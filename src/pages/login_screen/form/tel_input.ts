@@ -7,6 +7,9 @@ export const TelInputError = defineUnion('TelInputError', {
 })
 export type TelInputError = UnionOf<typeof TelInputError>
 
+// What the screens put in front of the typed digits when they send a number.
+export const TEL_PREFIX = '+86'
+
 // Eleven ASCII digits, typed without the country prefix.
 const TEL_PATTERN = /^\d{11}$/
 
