@@ -1,6 +1,74 @@
-import { PlaceholderPage } from '../routing/placeholder_page'
+import { useEffect, useState } from 'react'
+import { reaction } from 'mobx'
+import { observer } from 'mobx-react-lite'
+import { AppScope } from '../../extensions/app_scope'
+import { serviceLocator } from '../../extensions/service_locator'
+import { settings } from '../../constants/settings'
+import { AppVarHive } from '../../hive/boxes/app_var'
+import { externalBrowser } from '../../platform/browser/external_browser'
+import { AppVarStore } from '../../stores/global/app_var_store'
+import { logger } from '../../utils/logger'
+import { useAppRouter } from '../routing/app_router_context'
+import { WelcomePageStore } from './store/welcome_page_store'
+import { WelcomeView } from './views/welcome_view'
 
-// Plain page until this screen is built.
-export function WelcomePage() {
-  return <PlaceholderPage title="欢迎使用" />
+async function openPolicyOutside(url: string): Promise<void> {
+  try {
+    const browser = externalBrowser()
+    if (await browser.canOpen(url)) await browser.open(url)
+    else logger.error(`[WelcomePage] cannot open ${url}`)
+  } catch (error) {
+    logger.error(`[WelcomePage] opening ${url} failed`, error)
+  }
 }
+
+// Ends a session left from before: the launch's temporary user, or an earlier sign-in here.
+function endUserSession(): void {
+  serviceLocator
+    .popAppScopesTill(AppScope.userSessionScope())
+    .catch((error: unknown) => logger.error('[WelcomePage] ending the user session failed', error))
+}
+
+export const WelcomePage = observer(function WelcomePage() {
+  const router = useAppRouter()
+  const [store] = useState(() => {
+    endUserSession()
+    return WelcomePageStore.autowire()
+  })
+  useEffect(() => () => store.dispose(), [store])
+  useEffect(
+    () =>
+      reaction(
+        () => store.nextRoute,
+        (route) => {
+          if (route !== undefined) void router.go(route)
+        },
+      ),
+    [store, router],
+  )
+
+  const openLogin = () => {
+    // the sign-in that follows starts a fresh session
+    endUserSession()
+    void router.pushNamed('login')
+    const appVarStore = serviceLocator.get(AppVarStore)
+    serviceLocator
+      .get(AppVarHive)
+      .setIsFirstUse(false)
+      .catch((error: unknown) => logger.error('[WelcomePage] storing "isFirstUse" failed', error))
+    // a later sign-in's user data is then a change, which starts the preparation
+    appVarStore.setUserMeta(null)
+    appVarStore.setUserProfile(null)
+  }
+
+  return (
+    <WelcomeView
+      isAgreed={store.isAgreed}
+      isLoading={store.isLoading}
+      onRegister={() => void router.pushNamed('register')}
+      onLogin={openLogin}
+      onToggleConsent={() => (store.isAgreed ? store.disagree() : store.agree())}
+      onOpenPolicy={() => void openPolicyOutside(settings.privacyPolicyUrl)}
+    />
+  )
+})

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, type ReactNode } from 'react'
 import { IonContent, IonRouterOutlet, useIonRouter } from '@ionic/react'
 import { IonReactRouter } from '@ionic/react-router'
-import { Route, useLocation, useParams } from 'react-router-dom'
+import { matchPath, Route, useLocation, useParams } from 'react-router-dom'
 import { AppRouterContext } from './app_router_context'
 import type { AppRouter, NavigationBinding } from './app_router'
 import { ErrorScreen } from './error_screen'
@@ -14,9 +14,13 @@ function RouteScreen({ route }: { route: FlatRoute }) {
   return route.build(params)
 }
 
+// A new location of the route builds its screen anew. A page beneath another one sees the
+// top page's location: it keeps its own key then, instead of being built again.
 function KeyedRouteScreen({ route }: { route: FlatRoute }) {
-  const location = useLocation()
-  return <RouteScreen key={location.pathname} route={route} />
+  const { pathname } = useLocation()
+  const key = useRef(pathname)
+  if (matchPath(route.fullPath, pathname) !== null) key.current = pathname
+  return <RouteScreen key={key.current} route={route} />
 }
 
 function screenOf(route: FlatRoute): ReactNode {
