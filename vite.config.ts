@@ -1,6 +1,9 @@
 import { defineConfig } from 'vitest/config'
 import react from '@vitejs/plugin-react'
 
+// The logger stays silent in unit tests; tests that check log lines capture them.
+const unitSetupFiles = ['src/utils/testing/logger_setup.ts']
+
 export default defineConfig({
   plugins: [react()],
   server: { host: '127.0.0.1' },
@@ -21,6 +24,7 @@ export default defineConfig({
           environment: 'node',
           include: ['src/**/*.test.ts', 'devcloud/**/*.test.ts', 'scripts/**/*.test.ts'],
           exclude: ['**/*.jsdom.test.ts'],
+          setupFiles: unitSetupFiles,
         },
       },
       {
@@ -30,6 +34,7 @@ export default defineConfig({
           environment: 'happy-dom',
           include: ['src/**/*.test.tsx'],
           exclude: ['**/*.jsdom.test.tsx'],
+          setupFiles: unitSetupFiles,
         },
       },
       {
@@ -38,6 +43,7 @@ export default defineConfig({
           name: 'jsdom',
           environment: 'jsdom',
           include: ['src/**/*.jsdom.test.{ts,tsx}'],
+          setupFiles: unitSetupFiles,
         },
       },
       {

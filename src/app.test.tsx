@@ -20,13 +20,12 @@ import { prepareApp } from './prepare_app'
 import { AppRouter } from './router'
 import { AppVarStore } from './stores/global/app_var_store'
 import { AuthDataStore } from './stores/global/auth_data_store'
-import { logger } from './utils/logger'
+import { captureLogs } from './utils/testing/capture_logs'
 
 // The screens are checked in Chromium; here only the scope lifecycle matters.
 vi.mock('./pages/routing/router_view', () => ({ RouterView: () => null }))
 
 const dir = mkdtempSync(join(tmpdir(), 'shell-'))
-const debug = vi.spyOn(logger, 'debug').mockImplementation(() => {})
 const scopeNames = () => serviceLocator.scopeNames.slice(1)
 
 beforeAll(async () => {
@@ -40,14 +39,14 @@ afterAll(async () => {
 
 describe('the application shell', () => {
   it('pushes the app scope over the program scope with the session stores and the router', async () => {
-    debug.mockClear()
+    const logs = captureLogs()
     const router = createGlobalSingletons()
     expect(serviceLocator.currentScope.equals(AppScope.appScope())).toBe(true)
     expect(scopeNames()).toEqual(['AppScope.programScope()', 'AppScope.appScope()'])
     expect(serviceLocator.get(AppRouter)).toBe(router)
     expect(serviceLocator.isRegistered(AppVarStore)).toBe(true)
     expect(serviceLocator.isRegistered(AuthDataStore)).toBe(true)
-    expect(debug.mock.calls.map(([l]) => l)).toContain(
+    expect(logs.messages('debug')).toContain(
       '[ServiceLocator] Scope changed, current scope is "AppScope.appScope()"',
     )
 

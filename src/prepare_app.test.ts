@@ -1,7 +1,7 @@
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterAll, describe, expect, it, vi } from 'vitest'
+import { afterAll, describe, expect, it } from 'vitest'
 import { AppRunningMode, AppRunningModeToken } from './extensions/app_running_mode'
 import { AppScope } from './extensions/app_scope'
 import { serviceLocator } from './extensions/service_locator'
@@ -12,7 +12,7 @@ import { JaundiceRecord } from './hive/types/jaundice_record'
 import { UserMeta } from './hive/types/user_meta'
 import { BleCentralClient } from './platform/ble/ble_central'
 import { prepareApp } from './prepare_app'
-import { logger } from './utils/logger'
+import { captureLogs } from './utils/testing/capture_logs'
 
 const dir = mkdtempSync(join(tmpdir(), 'startup-'))
 
@@ -23,7 +23,7 @@ afterAll(async () => {
 
 describe('prepareApp', () => {
   it('opens the boxes, pushes the program scope and registers its singletons', async () => {
-    const debug = vi.spyOn(logger, 'debug').mockImplementation(() => {})
+    const logs = captureLogs()
     await prepareApp({ directory: dir })
 
     // The two boxes and their locks, nothing else.
@@ -40,7 +40,7 @@ describe('prepareApp', () => {
     expect(serviceLocator.get(AppVarHive).isFirstUse).toBe(true)
     expect(serviceLocator.isRegistered(BleCentralClient)).toBe(true)
 
-    const lines = debug.mock.calls.map(([line]) => line)
+    const lines = logs.messages('debug')
     expect(lines).toContain(`[prepareHive] documents directory: ${dir}`)
     expect(lines.filter((l) => l.includes('Scope changed'))).toEqual([
       '[ServiceLocator] Scope changed, current scope is "AppScope.programScope()"',

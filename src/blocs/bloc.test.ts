@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { firstValueFrom, toArray } from 'rxjs'
-import { logger } from '../utils/logger'
+import { captureLogs } from '../utils/testing/capture_logs'
 import { defineUnion, type UnionOf } from '../utils/tagged_union'
 import { Bloc, type Emitter } from './bloc'
 
@@ -88,15 +88,14 @@ describe('Bloc', () => {
   })
 
   it('logs a failing handler and goes on with the next event', async () => {
-    const error = vi.spyOn(logger, 'error').mockImplementation(() => {})
+    const logs = captureLogs()
     const bloc = new TestBloc()
     const states = await run(bloc, [
       { state: ScanState.scanning(1), fail: true, label: 'bad' },
       { state: ScanState.scanning(2), label: 'good' },
     ])
     expect(states).toEqual(['ScanState.scanning(found: 2)'])
-    expect(error).toHaveBeenCalledOnce()
-    expect(error.mock.calls[0]?.[0]).toMatch(/^\[TestBloc\] /)
+    expect(logs.messages('error')).toEqual([expect.stringMatching(/^\[TestBloc\] /)])
   })
 
   it('is hot: a late subscriber does not get earlier states', async () => {
@@ -112,7 +111,7 @@ describe('Bloc', () => {
   })
 
   it('closes once: completes the stream, drops queued events and ignores later ones', async () => {
-    vi.spyOn(logger, 'warning').mockImplementation(() => {})
+    const logs = captureLogs()
     const bloc = new TestBloc()
     const collected = firstValueFrom(bloc.stream.pipe(toArray()))
     bloc.add({ state: ScanState.scanning(1), delayMs: 20, label: 'running' })
@@ -128,6 +127,6 @@ describe('Bloc', () => {
     expect(await collected).toEqual([])
     expect(bloc.journal).toEqual(['start running', 'end running'])
     expect(bloc.state.equals(ScanState.idle())).toBe(true)
-    expect(logger.warning).toHaveBeenCalledOnce()
+    expect(logs.messages('warning')).toHaveLength(1)
   })
 })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { isNone, isSome } from 'fp-ts/Option'
-import { logger } from '../utils/logger'
+import { captureLogs, type LogCapture } from '../utils/testing/capture_logs'
 import { AppScope } from './app_scope'
 import {
   InjectionToken,
@@ -21,6 +21,7 @@ const CentralToken = new InjectionToken<Central>('BleCentral')
 
 let locator: ServiceLocator
 let journal: string[]
+let logs: LogCapture
 
 // A locator whose every dispose step and scope change lands in `journal`.
 function pushRecorded(name: string, ...registrations: string[]): void {
@@ -37,8 +38,7 @@ function pushRecorded(name: string, ...registrations: string[]): void {
 beforeEach(() => {
   locator = new ServiceLocator()
   journal = []
-  vi.spyOn(logger, 'debug').mockImplementation(() => {})
-  vi.spyOn(logger, 'warning').mockImplementation(() => {})
+  logs = captureLogs()
 })
 afterEach(() => {
   vi.restoreAllMocks()
@@ -207,7 +207,7 @@ describe('app scopes', () => {
       'AppScope.appScope()',
       'AppScope.userSessionScope()',
     ])
-    expect(logger.debug).not.toHaveBeenCalled()
+    expect(logs.messages('debug')).toEqual([])
   })
 
   it('replaces a present scope together with the scopes above it', async () => {
@@ -226,9 +226,9 @@ describe('app scopes', () => {
       'AppScope.userSessionScope()',
     ])
     expect(locator.isRegistered(Hive)).toBe(false)
-    expect(logger.debug).toHaveBeenCalledExactlyOnceWith(
+    expect(logs.messages('debug')).toEqual([
       '[ServiceLocator] found repeated scope "AppScope.userSessionScope()", poping successfully!',
-    )
+    ])
     await locator.popScope()
     expect(journal).toEqual(['baby out', 'user out', 'new'])
   })
@@ -285,21 +285,19 @@ describe('scope change listeners', () => {
     locator.onScopeChanged = (pushed) => locator.invokeScopeChangeListeners(pushed)
     locator.pushNewScope({ scopeName: 'x' })
     await locator.popScope()
-    expect(logger.warning).toHaveBeenCalledTimes(2)
-    expect(logger.warning).toHaveBeenCalledWith(
-      `[ServiceLocator] no scope change listeners found for ${locator.toString()}`,
-    )
+    const missing = `[ServiceLocator] no scope change listeners found for ${locator.toString()}`
+    expect(logs.messages('warning')).toEqual([missing, missing])
   })
 
   it('report each change in the debug log once installed', async () => {
     installScopeChangeListeners(locator)
     locator.pushNewAppScope(AppScope.programScope())
-    expect(logger.debug).toHaveBeenCalledExactlyOnceWith(
+    expect(logs.messages('debug')).toEqual([
       '[ServiceLocator] Scope changed, current scope is "AppScope.programScope()"',
-    )
+    ])
     locator.pushNewScope({ scopeName: 'x' })
     await locator.popScopesTill('x')
-    expect(vi.mocked(logger.debug).mock.calls.map((c) => c[0])).toEqual([
+    expect(logs.messages('debug')).toEqual([
       '[ServiceLocator] Scope changed, current scope is "AppScope.programScope()"',
       '[ServiceLocator] Scope changed, current scope is "x"',
       '[ServiceLocator] Scope changed, current scope is "AppScope.programScope()"',

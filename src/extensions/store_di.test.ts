@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { isNone, isSome } from 'fp-ts/Option'
-import { logger } from '../utils/logger'
+import { captureLogs, type LogCapture } from '../utils/testing/capture_logs'
 import { InjectionToken, ServiceLocator, ServiceNotRegisteredError } from './service_locator'
 import { StateError } from './state_error'
 import { StoreDI } from './store_di'
@@ -18,6 +18,7 @@ const CentralToken = new InjectionToken<Central>('BleCentral')
 
 let locator: ServiceLocator
 let seen: string[]
+let logs: LogCapture
 
 // A store built the autowire way: callbacks first, then the injections in order.
 class HomeStore {
@@ -38,7 +39,7 @@ class HomeStore {
 beforeEach(() => {
   locator = new ServiceLocator()
   seen = []
-  vi.spyOn(logger, 'warning').mockImplementation(() => {})
+  logs = captureLogs()
 })
 afterEach(() => {
   vi.restoreAllMocks()
@@ -76,16 +77,16 @@ describe('StoreDI', () => {
   ])('%s of an absent type gives nothing and warns exactly once', (_, run) => {
     const store = new HomeStore(locator)
     expect(run(store.di)).toBe(true)
-    expect(logger.warning).toHaveBeenCalledExactlyOnceWith(
+    expect(logs.messages('warning')).toEqual([
       '[HomeStore] Fail to find [DeviceStore] from serviceLocator, please register it first',
-    )
+    ])
     expect(seen).toEqual([])
     expect(() => store.di.selectDependency(DeviceStore)).toThrow(StateError)
   })
 
   it('names a token by its name in the warning', () => {
     new HomeStore(locator).di.maybeInject(CentralToken)
-    expect(logger.warning).toHaveBeenCalledWith(
+    expect(logs.messages('warning')).toContain(
       '[HomeStore] Fail to find [BleCentral] from serviceLocator, please register it first',
     )
   })
@@ -94,7 +95,7 @@ describe('StoreDI', () => {
     const device = locator.registerSingleton(DeviceStore, new DeviceStore())
     const found = new HomeStore(locator).di.optionalInject(DeviceStore)
     expect(isSome(found) && found.value).toBe(device)
-    expect(logger.warning).not.toHaveBeenCalled()
+    expect(logs.messages('warning')).toEqual([])
     expect(seen).toEqual(['device store'])
   })
 

@@ -1,5 +1,8 @@
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import { BleMeasureDeviceType, BleUartInfoOfQDX } from './bleuuid'
+import { meterPictures, type MeterPictureName } from './meter_pictures'
 
 describe('model from the advertised name', () => {
   it.each([
@@ -48,11 +51,21 @@ describe('profiles', () => {
     ])
   })
 
-  it.each([
+  it.each<[string, MeterPictureName]>([
     ['QDX-10-A7', 'assets/images/qdx10.png'],
     ['QDX-20-01', 'assets/images/qdx20.png'],
     ['QDX', 'assets/images/qdx20.png'],
-  ])('%s shows %s', (name, picture) => {
-    expect(BleMeasureDeviceType.picture(BleMeasureDeviceType.recognizeFromName(name))).toBe(picture)
+  ])('%s shows %s, through the file the build resolves', (name, picture) => {
+    const type = BleMeasureDeviceType.recognizeFromName(name)
+    expect(BleMeasureDeviceType.pictureName(type)).toBe(picture)
+    expect(BleMeasureDeviceType.picture(type)).toBe(meterPictures[picture])
+  })
+
+  // A bare relative name would load relative to the current route and miss on "/home/0".
+  it.each(Object.entries(meterPictures))('%s is a 240×240 PNG at the absolute %s', (name, url) => {
+    expect(url).toMatch(/^(\/|data:image\/png)/)
+    const bytes = readFileSync(fileURLToPath(new URL(`../../${name}`, import.meta.url)))
+    expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG')
+    expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([240, 240])
   })
 })

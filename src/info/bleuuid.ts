@@ -1,5 +1,6 @@
 import { StateError } from '../extensions/state_error'
 import { defineUnion, type UnionOf } from '../utils/tagged_union'
+import { meterPictures, type MeterPictureName } from './meter_pictures'
 
 // The two meter models' UART-like GATT profiles. QDX-10 writes FFF2 and notifies FFF1;
 // QDX-20 is the Nordic UART layout.
@@ -57,7 +58,11 @@ export const BleMeasureDeviceType = {
     if (name.startsWith('QDX-10')) return deviceTypeUnion.qdx_10()
     return deviceTypeUnion.unsupported()
   },
-  picture(type: BleMeasureDeviceType): string {
+  pictureName(type: BleMeasureDeviceType): MeterPictureName {
     return type._tag === 'qdx_10' ? 'assets/images/qdx10.png' : 'assets/images/qdx20.png'
+  },
+  // the address to show the picture from
+  picture(type: BleMeasureDeviceType): string {
+    return meterPictures[BleMeasureDeviceType.pictureName(type)]
   },
 }

@@ -5,7 +5,7 @@ import {
   type PermissionStatus,
   setPermissionsPort,
 } from '../platform/permissions'
-import { logger } from './logger'
+import { captureLogs } from './testing/capture_logs'
 import { requestBleOnAndroid, requestBluetoothPermission } from './permissions'
 
 function fakePermissions(answers: Partial<Record<PermissionKind, PermissionStatus>>) {
@@ -40,7 +40,7 @@ afterEach(() => {
 
 describe('requestBleOnAndroid', () => {
   it('asks one after another, then logs the four statuses', async () => {
-    const debug = vi.spyOn(logger, 'debug').mockImplementation(() => undefined)
+    const logs = captureLogs()
     const fake = fakePermissions({ locationWhenInUse: 'denied' })
     const previous = setPermissionsPort(fake.port)
     restore.push(() => setPermissionsPort(previous))
@@ -51,7 +51,7 @@ describe('requestBleOnAndroid', () => {
       'request bluetoothConnect',
       'request locationWhenInUse',
     ])
-    expect(debug).toHaveBeenCalledWith(
+    expect(logs.messages('debug')).toContain(
       'Permissions check: { Blue:granted Scan:granted Connect:granted Location:denied}',
     )
   })
@@ -63,7 +63,6 @@ describe('requestBluetoothPermission', () => {
     ['ios', 0],
     ['web', 0],
   ] as const)('on %s makes %i permission calls and never fails', async (name, count) => {
-    vi.spyOn(logger, 'debug').mockImplementation(() => undefined)
     const fake = fakePermissions({})
     const previous = setPermissionsPort(fake.port)
     const previousDevice = setDevicePort(platform(name))

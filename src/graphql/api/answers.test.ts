@@ -7,13 +7,10 @@ import { UserMeta } from '../../hive/types/user_meta'
 import { serviceLocator } from '../../extensions/service_locator'
 import { AuthData } from '../../stores/global/auth_data'
 import { AuthDataStore } from '../../stores/global/auth_data_store'
-import { logger } from '../../utils/logger'
+import { captureLogs } from '../../utils/testing/capture_logs'
 import { setGraphqlEndpoint } from '../links/endpoint'
 import { userLoginByPwdDocument } from '../schema/user_login'
-import {
-  startFixedAnswerServer,
-  type FixedAnswerServer,
-} from '../../../devcloud/fixed_answer_server'
+import { startFixedAnswerServer, type FixedAnswerServer } from '../testing/fixed_answer_server'
 import { ApiError } from './api_error'
 import { createBabyProfile } from './create_baby_profile'
 import { fetchBabyList } from './fetch_baby_list'
@@ -62,8 +59,6 @@ afterAll(async () => {
   await server.close()
 })
 beforeEach(() => {
-  vi.spyOn(logger, 'debug').mockImplementation(() => {})
-  vi.spyOn(logger, 'error').mockImplementation(() => {})
   server.seen.length = 0
 })
 afterEach(() => {
@@ -234,9 +229,10 @@ describe('answers with errors or without data', () => {
 
   it('gives an empty list for a body that is not JSON, and the authorised client logs it', async () => {
     server.answer(200, '<html>gateway</html>', 'text/html')
+    const logs = captureLogs()
     expect(await fetchUserProfileById({ userId: 'u' })).toEqual(left([]))
     expect(await loginByPwd({ un: 'u', pw: 'p' })).toEqual(left([]))
-    expect(logger.error).toHaveBeenCalledTimes(1)
+    expect(logs.messages('error')).toHaveLength(1)
   })
 })
 

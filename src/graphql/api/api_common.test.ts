@@ -1,6 +1,6 @@
 import { left, right } from 'fp-ts/Either'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { logger } from '../../utils/logger'
+import { describe, expect, it } from 'vitest'
+import { captureLogs } from '../../utils/testing/capture_logs'
 import {
   _deriveErrorType,
   _whetherHasError,
@@ -14,13 +14,6 @@ import type { GraphqlError, OperationResult } from './operation_result'
 // Errors as the AppSync parser hands them on.
 const fromServer = (...errors: Record<string, unknown>[]): GraphqlError[] =>
   errors.map((e) => _AppsyncResponseParser.parseError(e))
-
-beforeEach(() => {
-  vi.spyOn(logger, 'debug').mockImplementation(() => {})
-})
-afterEach(() => {
-  vi.restoreAllMocks()
-})
 
 describe('the AppSync error parser', () => {
   it('moves a top-level errorType into a copy of the extensions and keeps nothing else', () => {
@@ -106,8 +99,9 @@ describe('parseApiError and validateDataExistence', () => {
   })
 
   it('logs the failure at debug level', () => {
+    const logs = captureLogs()
     _whetherHasError({ failure: { graphqlErrors: [{ message: 'bad' }] } })
-    expect(logger.debug).toHaveBeenCalledWith(
+    expect(logs.messages('debug')).toContainEqual(
       expect.stringMatching(/^\[parseApiError\] exceptions found .*bad/),
     )
   })

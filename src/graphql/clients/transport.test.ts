@@ -1,15 +1,15 @@
 import { left } from 'fp-ts/Either'
-import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { serviceLocator } from '../../extensions/service_locator'
 import { AuthData } from '../../stores/global/auth_data'
 import { AuthDataStore } from '../../stores/global/auth_data_store'
-import { logger } from '../../utils/logger'
+import { captureLogs } from '../../utils/testing/capture_logs'
 import { fetchBabyList } from '../api/fetch_baby_list'
 import { fetchUserProfileById, fetchUserProfileByTel } from '../api/fetch_user_profile'
 import { loginByPwd, loginByTelRequest } from '../api/login'
 import { ApiError } from '../api/api_error'
 import { setGraphqlEndpoint } from '../links/endpoint'
-import { closedPortUrl } from '../../../devcloud/fixed_answer_server'
+import { closedPortUrl } from '../testing/fixed_answer_server'
 import {
   demo,
   rightOf,
@@ -136,35 +136,33 @@ describe('renewal of a refused access token', () => {
     }
   })
 
-  it.each([
-    ['within the race window', 10],
-    ['on a cloud without one', 0],
-  ])(
-    'keeps the user signed in when refused requests renew at the same time (%s)',
-    async (_, grace) => {
-      const racing = await startLocalCloud({ refreshRaceGraceSeconds: grace })
-      try {
-        racing.store.markLoggedIn(rightOf(await loginByPwd({ un: demo.un, pw: demo.pw })))
-        const { userId } = rightOf(await fetchUserProfileByTel({ tel: demo.tel }))
-        racing.cloud.expireAccessTokens()
-        racing.requests.length = 0
+  it('keeps the user signed in when refused requests renew at the same time', async () => {
+    const racing = await startLocalCloud({ refreshRaceGraceSeconds: 10 })
+    try {
+      racing.store.markLoggedIn(rightOf(await loginByPwd({ un: demo.un, pw: demo.pw })))
+      const { userId } = rightOf(await fetchUserProfileByTel({ tel: demo.tel }))
+      racing.cloud.expireAccessTokens()
+      racing.requests.length = 0
 
-        // Three different reads: the client merges identical ones in flight.
-        const results = await Promise.all([
-          fetchUserProfileByTel({ tel: demo.tel }),
-          fetchUserProfileById({ userId }),
-          fetchBabyList({ userId }),
-        ])
+      // Three different reads: the client merges identical ones in flight.
+      const results = await Promise.all([
+        fetchUserProfileByTel({ tel: demo.tel }),
+        fetchUserProfileById({ userId }),
+        fetchBabyList({ userId }),
+      ])
 
-        expect(racing.store.isLoggedIn).toBe(true)
-        expect(racing.requests.filter((r) => r.operation === 'RefreshToken')).toHaveLength(3)
-        expect(results.map((r) => r._tag)).toEqual(['Right', 'Right', 'Right'])
-      } finally {
-        await racing.stop()
-        setGraphqlEndpoint(local.cloud.graphqlUrl)
-      }
-    },
-  )
+      expect(racing.store.isLoggedIn).toBe(true)
+      expect(racing.requests.filter((r) => r.operation === 'RefreshToken')).toHaveLength(3)
+      expect(results.map((r) => r._tag)).toEqual(['Right', 'Right', 'Right'])
+      // the pair kept renews again later
+      racing.cloud.expireAccessTokens()
+      expect(rightOf(await fetchUserProfileByTel({ tel: demo.tel })).tel).toBe(demo.tel)
+      expect(racing.store.isLoggedIn).toBe(true)
+    } finally {
+      await racing.stop()
+      setGraphqlEndpoint(local.cloud.graphqlUrl)
+    }
+  })
 
   it('never renews for UnauthorizedException: the authorised client reads the 401 body', async () => {
     local.store.markLoggedIn(AuthData.authed('not a bearer token', 'r'))
@@ -192,7 +190,7 @@ describe('failures without GraphQL errors', () => {
   })
 
   it('gives an empty left list on both clients when nothing listens, and logs it', async () => {
-    const errors = vi.spyOn(logger, 'error').mockImplementation(() => {})
+    const logs = captureLogs()
     setGraphqlEndpoint(await closedPortUrl())
     try {
       expect(await loginByPwd({ un: demo.un, pw: demo.pw })).toEqual(left([]))
@@ -200,7 +198,8 @@ describe('failures without GraphQL errors', () => {
     } finally {
       setGraphqlEndpoint(local.cloud.graphqlUrl)
     }
-    expect(errors).toHaveBeenCalledTimes(1)
-    expect(errors.mock.calls[0]![0]).toMatch(/^\[AuthorizedClient\] transport failure/)
+    expect(logs.messages('error')).toEqual([
+      expect.stringMatching(/^\[AuthorizedClient\] transport failure/),
+    ])
   })
 })

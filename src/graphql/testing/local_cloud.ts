@@ -1,7 +1,7 @@
 // Test support: a local cloud on a free port with the app's clients pointed at it, and the
 // session store the links read the tokens from.
 import { isRight, type Either } from 'fp-ts/Either'
-import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, vi } from 'vitest'
 import {
   startDevCloud,
   type DevCloud,
@@ -10,7 +10,6 @@ import {
 } from '../../../devcloud/server'
 import { serviceLocator } from '../../extensions/service_locator'
 import { AuthDataStore } from '../../stores/global/auth_data_store'
-import { logger } from '../../utils/logger'
 import type { ApiError } from '../api/api_error'
 import { setGraphqlEndpoint } from '../links/endpoint'
 
@@ -35,6 +34,9 @@ export async function startLocalCloud(
     database: ':memory:',
     log: () => {},
     onGraphqlRequest: (r) => requests.push(r),
+    // the cloud's own tests cover the SMS throttle; client tests ask for codes back to back
+    smsWaitSeconds: 0,
+    smsCodesPerHour: Infinity,
     ...options,
   })
   setGraphqlEndpoint(cloud.graphqlUrl)
@@ -59,8 +61,7 @@ export async function startLocalCloud(
   }
 }
 
-// One local cloud for a test file: quiet logs, and every test starts signed out with no
-// requests seen.
+// One local cloud for a test file; every test starts signed out with no requests seen.
 export function sharedLocalCloud(): () => LocalCloud {
   let local: LocalCloud | undefined
   beforeAll(async () => {
@@ -68,10 +69,6 @@ export function sharedLocalCloud(): () => LocalCloud {
   })
   afterAll(async () => {
     await local?.stop()
-  })
-  beforeEach(() => {
-    vi.spyOn(logger, 'debug').mockImplementation(() => {})
-    vi.spyOn(logger, 'error').mockImplementation(() => {})
   })
   afterEach(() => {
     vi.restoreAllMocks()

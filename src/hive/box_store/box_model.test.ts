@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { logger } from '../../utils/logger'
+import { describe, expect, it } from 'vitest'
 import type { Box } from './box'
 import type { BoxKey } from './box_key'
 import { Reading, contents, flakyStore, plain } from './box_test_support'
@@ -126,14 +125,6 @@ async function run(seed: number, options: { atOnce?: boolean; slow?: boolean }):
 }
 
 describe('random work on a box', () => {
-  // a failed compaction in the background is logged, and expected here
-  beforeEach(() => {
-    vi.spyOn(logger, 'error').mockImplementation(() => {})
-  })
-  afterEach(() => {
-    vi.restoreAllMocks()
-  })
-
   it.each([
     ['appends queued', {}],
     ['appends at once', { atOnce: true }],

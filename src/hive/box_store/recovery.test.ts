@@ -1,19 +1,10 @@
 import * as fs from 'node:fs'
 import * as path from 'node:path'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { logger } from '../../utils/logger'
+import { describe, expect, it } from 'vitest'
+import { captureLogs } from '../../utils/testing/capture_logs'
 import type { BoxKey } from './box_key'
 import { Reading, contents, fileBytes, storeIn, tempDir } from './box_test_support'
 import { ReferenceList } from './reference_list'
-
-beforeEach(() => {
-  vi.spyOn(logger, 'warning').mockImplementation(() => {})
-  vi.spyOn(logger, 'info').mockImplementation(() => {})
-})
-
-afterEach(() => {
-  vi.restoreAllMocks()
-})
 
 interface History {
   bytes: Uint8Array
@@ -58,8 +49,7 @@ describe('opening a damaged box file', () => {
     expect(history.steps.length).toBeGreaterThan(30)
     const dir = tempDir()
     const file = path.join(dir, 'history.box')
-    const warning = vi.mocked(logger.warning)
-    warning.mockClear()
+    const logs = captureLogs()
     for (let cut = 0; cut <= history.bytes.length; cut++) {
       fs.writeFileSync(file, history.bytes.subarray(0, cut))
       const expected = stateAt(history, cut)
@@ -69,8 +59,9 @@ describe('opening a damaged box file', () => {
       await box.close()
     }
     const cutsInsideFrames = history.bytes.length + 1 - history.steps.length
-    expect(warning).toHaveBeenCalledTimes(cutsInsideFrames)
-    expect(warning).toHaveBeenCalledWith('[BoxStore] Recovering corrupted box.')
+    const warnings = logs.messages('warning')
+    expect(warnings).toHaveLength(cutsInsideFrames)
+    expect(warnings).toContain('[BoxStore] Recovering corrupted box.')
   }, 60_000)
 
   it('with a flipped byte anywhere recovers at the frame that holds it', async () => {
@@ -153,10 +144,10 @@ describe('an interrupted compaction', () => {
     const dir = tempDir()
     const expected = await boxWithData(dir)
     fs.renameSync(path.join(dir, 'baby.box'), path.join(dir, 'baby.boxc'))
-    const info = vi.mocked(logger.info)
+    const logs = captureLogs()
     const box = await storeIn(dir).openBox('baby')
     expect(contents(box)).toEqual(expected)
-    expect(info).toHaveBeenCalledWith('[BoxStore] Restoring compacted file.')
+    expect(logs.messages('info')).toContain('[BoxStore] Restoring compacted file.')
     expect(fs.readdirSync(dir).sort()).toEqual(['baby.box', 'baby.lock'])
   })
 

@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs'
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { boxStore } from '../box_store/hive'
 import { MemorySecureStorage } from '../../platform/secure_storage/memory_secure_storage'
 import type { SecureStorage } from '../../platform/secure_storage/secure_storage'
-import { logger } from '../../utils/logger'
+import { captureLogs } from '../../utils/testing/capture_logs'
 import { AppVarHive } from './app_var'
 import { freshBoxStorePerTest } from './temp_box_store'
 
@@ -86,7 +86,7 @@ describe('AppVarHive', () => {
   })
 
   it('starts without tokens when the secure store cannot be read', async () => {
-    const error = vi.spyOn(logger, 'error').mockImplementation(() => {})
+    const logs = captureLogs()
     const broken: SecureStorage = {
       persistent: true,
       get: async (key) => {
@@ -98,11 +98,11 @@ describe('AppVarHive', () => {
     }
     const hive = await AppVarHive.restoreOrNew({ secureStorage: broken })
     expect([hive.accessToken, hive.refreshToken]).toEqual([undefined, undefined])
-    expect(error).toHaveBeenCalledWith(
-      '[AppVarHive] the secure store could not be read',
-      expect.any(Error),
-    )
-    vi.restoreAllMocks()
+    expect(logs.lines).toContainEqual({
+      level: 'error',
+      message: '[AppVarHive] the secure store could not be read',
+      error: expect.any(Error),
+    })
   })
 
   it('drops tokens that an older build left in the file', async () => {

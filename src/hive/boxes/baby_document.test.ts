@@ -5,7 +5,7 @@ import { boxStore } from '../box_store/hive'
 import { ReferenceList } from '../box_store/reference_list'
 import { BabyMeta } from '../types/baby_meta'
 import { JaundiceRecord } from '../types/jaundice_record'
-import { logger } from '../../utils/logger'
+import { captureLogs } from '../../utils/testing/capture_logs'
 import { BabyDocument, convertHourKey } from './baby_document'
 import { freshBoxStorePerTest } from './temp_box_store'
 
@@ -166,17 +166,21 @@ describe('BabyDocument', () => {
   })
 
   it('reconcil never creates a box: unknown is left without a log line', async () => {
-    const error = vi.spyOn(logger, 'error').mockImplementation(() => {})
+    const logs = captureLogs()
     expect(isLeft(await BabyDocument.reconcil('nobody'))).toBe(true)
     expect(await boxStore().boxExists('nobody')).toBe(false)
-    expect(error).not.toHaveBeenCalled()
+    expect(logs.messages('error')).toEqual([])
   })
 
   it('reconcil of a box that cannot be opened is logged and left', async () => {
     mkdirSync(temp.path('broken.box'))
-    const error = vi.spyOn(logger, 'error').mockImplementation(() => {})
+    const logs = captureLogs()
     expect(isLeft(await BabyDocument.reconcil('broken'))).toBe(true)
-    expect(error).toHaveBeenCalledWith('[BabyDocument] reconcil failed', expect.anything())
+    expect(logs.lines).toContainEqual({
+      level: 'error',
+      message: '[BabyDocument] reconcil failed',
+      error: expect.anything(),
+    })
   })
 
   it('refuses to store one reading object under a second key', async () => {
@@ -187,7 +191,7 @@ describe('BabyDocument', () => {
   })
 
   it("a reading stored in another baby's box is refused and changes nothing", async () => {
-    const error = vi.spyOn(logger, 'error').mockImplementation(() => {})
+    const logs = captureLogs()
     const doc = await BabyDocument.create(meta)
     const other = await BabyDocument.create(meta.copyWith({ babyId: 'baby-2' }))
     const record = other.addRecord(reading('2023-05-06T14:10:00.000Z'))
@@ -196,10 +200,11 @@ describe('BabyDocument', () => {
     await expect(doc.addRecordAndWrite(record)).rejects.toThrow('two different boxes')
     expect(doc.addRecord(record)).toBe(record)
     await vi.waitFor(() =>
-      expect(error).toHaveBeenCalledWith(
-        '[BabyDocument] writing a record failed',
-        expect.objectContaining({ message: expect.stringContaining('two different boxes') }),
-      ),
+      expect(logs.lines).toContainEqual({
+        level: 'error',
+        message: '[BabyDocument] writing a record failed',
+        error: expect.objectContaining({ message: expect.stringContaining('two different boxes') }),
+      }),
     )
     expect(box.keys).toEqual(keysBefore)
     expect(doc.allJaundiceRecord).toEqual([])
@@ -226,10 +231,10 @@ describe('BabyDocument', () => {
   })
 
   it('logs the added reading at debug level', async () => {
-    const debug = vi.spyOn(logger, 'debug').mockImplementation(() => {})
+    const logs = captureLogs()
     const doc = await BabyDocument.create(meta)
     doc.addRecord(reading('2023-05-06T14:10:00.000Z', 12))
-    expect(debug).toHaveBeenCalledWith(
+    expect(logs.messages('debug')).toContain(
       '[BabyDocument]: record added! JaundiceRecord(timestamp: 2023-05-06T14:10:00.000Z, value: 12, syncedToCloud: false)',
     )
   })

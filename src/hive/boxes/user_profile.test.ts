@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { boxStore } from '../box_store/hive'
 import { BabyMeta } from '../types/baby_meta'
 import { UserMeta } from '../types/user_meta'
-import { logger } from '../../utils/logger'
+import { captureLogs } from '../../utils/testing/capture_logs'
 import { UserProfile } from './user_profile'
 import { freshBoxStorePerTest } from './temp_box_store'
 
@@ -68,19 +68,23 @@ describe('UserProfile', () => {
   })
 
   it('reconcil of an unknown user is left without a log line', async () => {
-    const error = vi.spyOn(logger, 'error').mockImplementation(() => {})
+    const logs = captureLogs()
     const result = await UserProfile.reconcil('nobody')
     expect(isLeft(result)).toBe(true)
-    expect(error).not.toHaveBeenCalled()
+    expect(logs.messages('error')).toEqual([])
     expect(readdirSync(temp.dir)).toEqual([])
   })
 
   it('reconcil of a box that cannot be opened is logged and left', async () => {
     mkdirSync(temp.path('broken.box'))
-    const error = vi.spyOn(logger, 'error').mockImplementation(() => {})
+    const logs = captureLogs()
     const result = await UserProfile.reconcil('broken')
     expect(isLeft(result)).toBe(true)
-    expect(error).toHaveBeenCalledWith('[UserProfile] reconcil failed', expect.anything())
+    expect(logs.lines).toContainEqual({
+      level: 'error',
+      message: '[UserProfile] reconcil failed',
+      error: expect.anything(),
+    })
   })
 
   it('notifies its listeners on writes of "babyList" only', async () => {

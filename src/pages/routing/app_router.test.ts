@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { logger } from '../../utils/logger'
+import { captureLogs } from '../../utils/testing/capture_logs'
 import { AppRouter, type NavigationBinding } from './app_router'
 import type { RouteDef } from './route_model'
 
@@ -128,16 +128,40 @@ describe('AppRouter', () => {
   })
 
   it('pop on the last page changes nothing and says so', async () => {
-    const warning = vi.spyOn(logger, 'warning').mockImplementation(() => {})
+    const logs = captureLogs()
     const { router, binding } = boundRouter()
     await router.go('/launch')
     await router.pop()
     expect(binding.locations).toEqual(['/launch'])
-    expect(warning).toHaveBeenCalledWith('[AppRouter] nothing to pop')
+    expect(logs.messages('warning')).toContain('[AppRouter] nothing to pop')
   })
 
   it('refuses an unknown route name', () => {
     const { router } = boundRouter()
     expect(() => router.pushNamed('nope')).toThrow('no route named "nope"')
+  })
+})
+
+describe('the location after the start', () => {
+  it.each([
+    ['/set/a/b', '/set/a/b'],
+    ['/home/1?x=1', '/home/1?x=1'],
+    ['/', '/home/0'],
+    ['/launch', '/home/0'],
+    ['/launch?sim', '/home/0'],
+    ['/nowhere', '/home/0'],
+    [undefined, '/home/0'],
+  ])('a page loaded at %s continues to %s', (entry, expected) => {
+    const router = new AppRouter(table, '/launch')
+    if (entry !== undefined) router.enteredAt(entry)
+    expect(router.takeLocationAfterStart('/home/0')).toBe(expected)
+  })
+
+  it('keeps the first address and gives it out once', () => {
+    const router = new AppRouter(table, '/launch')
+    router.enteredAt('/login')
+    router.enteredAt('/launch')
+    expect(router.takeLocationAfterStart('/home/0')).toBe('/login')
+    expect(router.takeLocationAfterStart('/home/0')).toBe('/home/0')
   })
 })

@@ -1,16 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppScope } from '../../extensions/app_scope'
 import { ServiceLocator, installScopeChangeListeners } from '../../extensions/service_locator'
-import { logger } from '../../utils/logger'
+import { captureLogs, type LogCapture } from '../../utils/testing/capture_logs'
 import { RouterRefreshNotifier } from './router_refresh_notifier'
 
 describe('RouterRefreshNotifier', () => {
-  let lines: string[]
+  let logs: LogCapture
 
   beforeEach(() => {
     vi.useFakeTimers()
-    lines = []
-    vi.spyOn(logger, 'debug').mockImplementation((m: string) => void lines.push(m))
+    logs = captureLogs()
   })
 
   afterEach(() => {
@@ -26,7 +25,8 @@ describe('RouterRefreshNotifier', () => {
     return locator
   }
 
-  const followerLines = () => lines.filter((l) => l.startsWith('[RouterRefreshNotifier]'))
+  const followerLines = () =>
+    logs.messages('debug').filter((l) => l.startsWith('[RouterRefreshNotifier]'))
 
   it('starts at the current scope and settles 500 ms after the last change', () => {
     const locator = startedLocator()

@@ -3,7 +3,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { BoxStore } from '../../hive/box_store/box_store'
 import { _registerTypes } from '../../hive/prepare_hive'
 import { JaundiceRecord } from '../../hive/types/jaundice_record'
-import { logger } from '../../utils/logger'
 import { base64ToBytes, bytesToBase64 } from './base64'
 import { CapacitorBoxDirectory, type FilesystemLike } from './capacitor_box_directory'
 
@@ -189,7 +188,6 @@ describe('the box store on the Capacitor port', () => {
   }
 
   it('reopens what it wrote and repairs a torn tail through the prefix copy', async () => {
-    vi.spyOn(logger, 'warning').mockImplementation(() => {})
     const first = await openStore()
     const box = await first.openBox('Baby-1')
     await box.putAll([0, 1, 2].map((m) => [reading(m).timestamp.toISOString(), reading(m)]))

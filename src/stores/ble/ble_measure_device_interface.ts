@@ -1,8 +1,8 @@
 import type { Observable } from 'rxjs'
 import type { BleMeasureDeviceType } from '../../info/bleuuid'
 import type { BleMeasureDevicePairingState } from './ble_measure_device_pairing_state'
-import type { BleMeasureMode } from './ble_measure_mode'
-import type { BleMeasureResult } from './ble_measure_result'
+import type { BleMeasureMode } from './codec/ble_measure_mode'
+import type { BleMeasureResult } from './codec/ble_measure_result'
 
 // What the device model and the device store have in common.
 // The model hands out plain streams; the store wraps them as observable streams.

@@ -1,25 +1,20 @@
 import * as O from 'fp-ts/Option'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { QDX_20_GATT } from '../../platform/ble/simulated/sim_peripheral'
-import { logger } from '../../utils/logger'
-import { BleMeasureDataProtocol } from './ble_measure_data_protocol'
-import { datapipeline } from './ble_measure_device_helpers'
+import { captureLogs, type LogLine } from '../../utils/testing/capture_logs'
+import { BleMeasureDataProtocol } from './codec/ble_measure_data_protocol'
+import { datapipeline } from './ble_measure_pairing_and_pipeline'
 import type { BleMeasureDeviceModel } from './ble_measure_device_model'
-import type { BleMeasureMode } from './ble_measure_mode'
-import type { BleMeasureResult } from './ble_measure_result'
-import { meterWorld, settle } from './ble_measure_fixture'
+import type { BleMeasureMode } from './codec/ble_measure_mode'
+import type { BleMeasureResult } from './codec/ble_measure_result'
+import { meterWorld, settle } from './testing/ble_measure_fixture'
 
 const hex = (text: string) => text.split(' ').map((b) => parseInt(b, 16))
 const SIMPLE_12_3 = hex('01 0C 00 01 00 00 00 00 00 00 39 30 01 00')
 
-let logs: { level: string; message: string }[]
+let logs: readonly LogLine[]
 beforeEach(() => {
-  logs = []
-  for (const level of ['debug', 'warning', 'error'] as const) {
-    vi.spyOn(logger, level).mockImplementation(
-      (message: string) => void logs.push({ level, message }),
-    )
-  }
+  logs = captureLogs().lines
 })
 afterEach(() => vi.restoreAllMocks())
 

@@ -20,7 +20,7 @@ import {
   datapipeline,
   type DeviceLink,
   type PipelineValue,
-} from './ble_measure_device_helpers'
+} from './ble_measure_pairing_and_pipeline'
 import type {
   BleMeasureDeviceInterface,
   BleMeasureModeStream,
@@ -30,8 +30,8 @@ import {
   BleMeasureDeviceBrokeCause,
   BleMeasureDevicePairingState,
 } from './ble_measure_device_pairing_state'
-import type { BleMeasureResponseData } from './ble_measure_response_data'
-import { BleMeasureResult } from './ble_measure_result'
+import type { BleMeasureResponseData } from './codec/ble_measure_response_data'
+import { BleMeasureResult } from './codec/ble_measure_result'
 
 const usableAdapterStates: readonly BleAdapterState[] = ['on', 'turningOn']
 

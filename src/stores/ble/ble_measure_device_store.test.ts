@@ -1,16 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { serviceLocator } from '../../extensions/service_locator'
-import { logger } from '../../utils/logger'
+import { captureLogs } from '../../utils/testing/capture_logs'
 import { BleMeasureDeviceStore } from './ble_measure_device_store'
-import { meterWorld, settle } from './ble_measure_fixture'
+import { meterWorld, settle } from './testing/ble_measure_fixture'
 
 const hex = (text: string) => text.split(' ').map((b) => parseInt(b, 16))
 
-beforeEach(() => {
-  for (const level of ['debug', 'warning', 'error'] as const) {
-    vi.spyOn(logger, level).mockImplementation(() => undefined)
-  }
-})
 afterEach(() => vi.restoreAllMocks())
 
 async function storeWithPairedMeter() {
@@ -98,13 +93,14 @@ describe('BleMeasureDeviceStore', () => {
 
   it('lets go of a meter whose disconnect fails after the link dropped', async () => {
     const world = await storeWithPairedMeter()
+    const logs = captureLogs()
     vi.spyOn(world.central, 'disconnect').mockRejectedValue(new Error('gatt busy'))
     world.simulator.powerOff(world.id)
     await settle()
     await settle()
     expect(world.model.pairingState._tag).toBe('pure')
     expect(world.store.model._tag).toBe('None')
-    expect(vi.mocked(logger.warning).mock.calls.map(([m]) => m)).toEqual(
+    expect(logs.messages('warning')).toEqual(
       expect.arrayContaining([
         '[BleMeasureDeviceModel] disconnect failed: Error: gatt busy',
         '[BleMeasureDeviceStore] release failed: Error: gatt busy',

@@ -15,8 +15,8 @@ import { logger } from '../../utils/logger'
 import type { BleMeasureDeviceInterface } from './ble_measure_device_interface'
 import type { BleMeasureDeviceModel } from './ble_measure_device_model'
 import { BleMeasureDevicePairingState } from './ble_measure_device_pairing_state'
-import type { BleMeasureMode } from './ble_measure_mode'
-import type { BleMeasureResult } from './ble_measure_result'
+import type { BleMeasureMode } from './codec/ble_measure_mode'
+import type { BleMeasureResult } from './codec/ble_measure_result'
 
 // The last value of a stream as an observable (`value`, also `current`), plus the stream itself
 // for those that want every event (a repeated mode, for one).

@@ -8,7 +8,6 @@ import { UserProfile } from '../../hive/boxes/user_profile'
 import { BabyMeta } from '../../hive/types/baby_meta'
 import { UserMeta } from '../../hive/types/user_meta'
 import { MemorySecureStorage } from '../../platform/secure_storage/memory_secure_storage'
-import { logger } from '../../utils/logger'
 import { AppVarStore } from './app_var_store'
 import { ArgumentError } from './argument_error'
 import { AuthData } from './auth_data'
@@ -20,8 +19,6 @@ let secure: MemorySecureStorage
 let hive: AppVarHive
 
 beforeEach(async () => {
-  vi.spyOn(logger, 'warning').mockImplementation(() => {})
-  vi.spyOn(logger, 'debug').mockImplementation(() => {})
   temp = new TempBoxStore()
   await temp.start()
   secure = new MemorySecureStorage()

@@ -1,6 +1,6 @@
 import * as O from 'fp-ts/Option'
 import { describe, expect, it } from 'vitest'
-import { BleMeasureResult } from '../ble/ble_measure_result'
+import { BleMeasureResult } from '../ble/codec/ble_measure_result'
 import { isAbnormalValue } from './abnormal_rule'
 import { JaundiceRecordCase } from './jaundice_record_case'
 

@@ -2,7 +2,7 @@ import * as O from 'fp-ts/Option'
 import { match } from 'ts-pattern'
 import { JaundiceRecord } from '../../hive/types/jaundice_record'
 import { defineUnion, type UnionOf } from '../../utils/tagged_union'
-import type { BleMeasureResult } from '../ble/ble_measure_result'
+import type { BleMeasureResult } from '../ble/codec/ble_measure_result'
 
 type Entries = readonly [JaundiceRecord | null, JaundiceRecord | null, JaundiceRecord | null]
 

@@ -3,8 +3,7 @@ import { serviceLocator } from '../../extensions/service_locator'
 import { BabyDocument } from '../../hive/boxes/baby_document'
 import { TempBoxStore } from '../../hive/boxes/temp_box_store'
 import { BabyMeta } from '../../hive/types/baby_meta'
-import { logger } from '../../utils/logger'
-import { meterWorld, settle } from '../ble/ble_measure_fixture'
+import { meterWorld, settle } from '../ble/testing/ble_measure_fixture'
 import { BleMeasureDeviceStore } from '../ble/ble_measure_device_store'
 import { MeasureResultStore } from './measure_result_store'
 
@@ -22,9 +21,6 @@ let temp: TempBoxStore
 let stores: MeasureResultStore[] = []
 
 beforeEach(async () => {
-  for (const level of ['debug', 'info', 'warning', 'error'] as const) {
-    vi.spyOn(logger, level).mockImplementation(() => undefined)
-  }
   temp = new TempBoxStore()
   await temp.start()
   serviceLocator.pushNewScope({ scopeName: 'main_bottom_tabs_view' })

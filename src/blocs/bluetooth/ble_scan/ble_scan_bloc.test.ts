@@ -10,7 +10,6 @@ import {
   type PermissionStatus,
   setPermissionsPort,
 } from '../../../platform/permissions'
-import { logger } from '../../../utils/logger'
 import { _resetScanScheduler, BleScanBloc, isScanSchedulerRunning } from './ble_scan_bloc'
 import { BleScanRepository } from './ble_scan_repository'
 import { Command, type BleScanState } from './ble_scan_types'
@@ -35,9 +34,6 @@ function world() {
 let blocs: BleScanBloc[] = []
 beforeEach(() => {
   vi.useFakeTimers()
-  for (const level of ['debug', 'warning', 'error'] as const) {
-    vi.spyOn(logger, level).mockImplementation(() => undefined)
-  }
 })
 afterEach(async () => {
   for (const b of blocs) await b.close()

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { isSome } from 'fp-ts/Option'
 import { getDebugName, spy } from 'mobx'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { AppScope } from '../../../extensions/app_scope'
 import { serviceLocator } from '../../../extensions/service_locator'
 import { AppVarHive } from '../../../hive/boxes/app_var'
@@ -15,7 +15,6 @@ import { prepareApp } from '../../../prepare_app'
 import { AppVarStore } from '../../../stores/global/app_var_store'
 import { AuthData } from '../../../stores/global/auth_data'
 import { AuthDataStore } from '../../../stores/global/auth_data_store'
-import { logger } from '../../../utils/logger'
 import { temporaryBaby } from './launch_placeholders'
 import { LaunchPageStore } from './launch_page_store'
 import { runLaunchSequence } from './launch_sequence'
@@ -25,7 +24,6 @@ const hive = () => serviceLocator.get(AppVarHive)
 const scopeNames = () => serviceLocator.scopeNames.slice(1)
 
 beforeAll(async () => {
-  vi.spyOn(logger, 'debug').mockImplementation(() => {})
   await prepareApp({ directory: dir })
 })
 

@@ -5,7 +5,6 @@ import {
 } from '@capacitor-community/bluetooth-le'
 import { firstValueFrom, toArray, lastValueFrom } from 'rxjs'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { logger } from '../../../utils/logger'
 import { BleDevice } from '../ble_device'
 import { type BlePlugin, CapacitorCentral } from './capacitor_central'
 
@@ -89,7 +88,6 @@ describe('CapacitorCentral', () => {
   })
 
   it('has no Bluetooth when the plugin cannot start', async () => {
-    vi.spyOn(logger, 'warning').mockImplementation(() => undefined)
     const central = new CapacitorCentral(fakePlugin({ initFails: true }).plugin)
     expect(await central.isSupported()).toBe(false)
     expect(await central.currentAdapterState()).toBe('unavailable')

@@ -1,7 +1,7 @@
 import * as O from 'fp-ts/Option'
 import { match } from 'ts-pattern'
-import { logger } from '../../utils/logger'
-import { defineUnion, type UnionOf } from '../../utils/tagged_union'
+import { logger } from '../../../utils/logger'
+import { defineUnion, type UnionOf } from '../../../utils/tagged_union'
 import type { BleMeasureDataProtocol } from './ble_measure_data_protocol'
 import { BleMeasureMode } from './ble_measure_mode'
 

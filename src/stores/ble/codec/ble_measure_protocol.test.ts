@@ -1,6 +1,6 @@
 import * as O from 'fp-ts/Option'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { logger } from '../../utils/logger'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { captureLogs, type LogCapture } from '../../../utils/testing/capture_logs'
 import { BleMeasureDataProtocol } from './ble_measure_data_protocol'
 import { BleMeasureMode } from './ble_measure_mode'
 import { BleMeasureResponseData, readingFromRaw } from './ble_measure_response_data'
@@ -18,15 +18,10 @@ function decode(bytes: number[]) {
   return { frame, response, reading }
 }
 
-let warnings: string[]
-let debugs: string[]
+let logs: LogCapture
 beforeEach(() => {
-  warnings = []
-  debugs = []
-  vi.spyOn(logger, 'warning').mockImplementation((m) => void warnings.push(m))
-  vi.spyOn(logger, 'debug').mockImplementation((m) => void debugs.push(m))
+  logs = captureLogs()
 })
-afterEach(() => vi.restoreAllMocks())
 
 describe('worked frames', () => {
   it.each([
@@ -39,7 +34,7 @@ describe('worked frames', () => {
   ])('%s gives the reading %s', (frame, reading) => {
     const out = decode(hex(frame))
     expect(O.isSome(out.reading) && out.reading.value.equals(reading)).toBe(true)
-    expect(warnings).toEqual([])
+    expect(logs.messages('warning')).toEqual([])
   })
 
   it('keeps the frame fields of a measure result', () => {
@@ -78,7 +73,7 @@ describe('worked frames', () => {
     const out = decode(hex(frame))
     expect(String(O.toNullable(out.frame))).toBe(text)
     expect(O.isNone(out.response)).toBe(true)
-    expect(debugs).toEqual([`[BleMeasureResult] other data received: "${text}"`])
+    expect(logs.messages('debug')).toEqual([`[BleMeasureResult] other data received: "${text}"`])
   })
 })
 
@@ -110,15 +105,17 @@ describe('frames that are dropped', () => {
   ])('%s', (frame, expected) => {
     const out = decode(frame === '' ? [] : hex(frame))
     expect(O.isNone(out.response)).toBe(true)
-    expect(warnings).toEqual(expected)
+    expect(logs.messages('warning')).toEqual(expected)
   })
 
   it('drops a measure result with fewer than 12 parameter bytes, with a warning', () => {
     const out = decode(hex('01 05 00 01 39 30 01'))
     expect(O.isSome(out.frame)).toBe(true)
     expect(O.isNone(out.response)).toBe(true)
-    expect(warnings).toHaveLength(1)
-    expect(warnings[0]).toMatch(/^\[BleMeasureResult\] measure result too short, 5 parameter bytes/)
+    expect(logs.messages('warning')).toHaveLength(1)
+    expect(logs.messages('warning')[0]).toMatch(
+      /^\[BleMeasureResult\] measure result too short, 5 parameter bytes/,
+    )
   })
 
   it('fromData raises what optionalParse logs', () => {

@@ -1,7 +1,7 @@
-import { BleDevice } from '../../platform/ble/ble_device'
-import { QdxSimulator } from '../../platform/ble/simulated/qdx_simulator'
-import { SimulatedCentral } from '../../platform/ble/simulated/simulated_central'
-import { BleMeasureDeviceModel } from './ble_measure_device_model'
+import { BleDevice } from '../../../platform/ble/ble_device'
+import { QdxSimulator } from '../../../platform/ble/simulated/qdx_simulator'
+import { SimulatedCentral } from '../../../platform/ble/simulated/simulated_central'
+import { BleMeasureDeviceModel } from '../ble_measure_device_model'
 
 // A fresh world of simulated meters with a central over it, for tests.
 export function meterWorld() {

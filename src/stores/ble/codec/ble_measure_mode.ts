@@ -1,5 +1,5 @@
 import * as O from 'fp-ts/Option'
-import { defineUnion, type UnionOf } from '../../utils/tagged_union'
+import { defineUnion, type UnionOf } from '../../../utils/tagged_union'
 
 const union = defineUnion('BleMeasureMode', {
   simpleMode: () => ({}),

@@ -1,6 +1,6 @@
 import * as O from 'fp-ts/Option'
 import { match } from 'ts-pattern'
-import { defineUnion, type UnionOf } from '../../utils/tagged_union'
+import { defineUnion, type UnionOf } from '../../../utils/tagged_union'
 import type { BleMeasureResponseData } from './ble_measure_response_data'
 
 const union = defineUnion('BleMeasureResult', {

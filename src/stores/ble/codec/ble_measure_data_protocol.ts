@@ -1,7 +1,7 @@
 import * as O from 'fp-ts/Option'
-import { StateError } from '../../extensions/state_error'
-import { logger } from '../../utils/logger'
-import { defineUnion, formatValue, type UnionOf } from '../../utils/tagged_union'
+import { StateError } from '../../../extensions/state_error'
+import { logger } from '../../../utils/logger'
+import { defineUnion, formatValue, type UnionOf } from '../../../utils/tagged_union'
 
 // Frame layout, every field one unsigned byte, no checksum and no framing bytes:
 //   [0] command   [1] parameter length (= frame length - 2)   [2..] parameters

@@ -6,11 +6,11 @@ import { BleUartInfoOfQDX } from '../../info/bleuuid'
 import { type BleCentral, sameUuid } from '../../platform/ble/ble_central'
 import type { BleDevice } from '../../platform/ble/ble_device'
 import { logger } from '../../utils/logger'
-import { BleMeasureDataProtocol } from './ble_measure_data_protocol'
+import { BleMeasureDataProtocol } from './codec/ble_measure_data_protocol'
 import { BleMeasureDevicePairingState } from './ble_measure_device_pairing_state'
-import { BleMeasureResponseData } from './ble_measure_response_data'
+import { BleMeasureResponseData } from './codec/ble_measure_response_data'
 
-// What the helpers need of a device model.
+// What pairing and the frame pipeline need of a device model.
 export interface DeviceLink {
   readonly device: BleDevice
   readonly central: BleCentral
