@@ -1,7 +1,15 @@
 import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, inject, it } from 'vitest'
-import { openApp, type OpenedApp } from './support/browser'
-import { demoUser, freshDigits, lastSmsCode, typeInto } from './support/accounts'
+import type { OpenedApp } from './support/browser'
+import { openAt } from './support/launch'
+import {
+  demoUser,
+  freshDigits,
+  isDisabled,
+  lastSmsCode,
+  picture,
+  typeInto,
+} from './support/accounts'
 
 let app: OpenedApp | undefined
 
@@ -11,13 +19,10 @@ afterEach(async () => {
 })
 
 async function openWelcome(): Promise<Page> {
-  app = await openApp({ path: '/welcome' })
+  app = await openAt('/welcome')
   await app.page.getByTestId('welcome-view').waitFor()
   return app.page
 }
-
-const isDisabled = (page: Page, testId: string) =>
-  page.getByTestId(testId).evaluate((el) => (el as HTMLButtonElement).disabled)
 
 async function agreeAndOpen(page: Page, which: 'welcome-login' | 'welcome-register') {
   await page.getByTestId('welcome-consent-toggle').click()
@@ -36,14 +41,14 @@ describe('welcome', () => {
     expect(await page.getByTestId('welcome-title').innerText()).toBe('欢迎使用\n晨禾黄疸检测平台')
     expect(await isDisabled(page, 'welcome-login')).toBe(true)
     await page.waitForTimeout(500)
-    await page.screenshot({ path: '/tmp/h5/e2e_welcome.png' })
+    await picture(page, 'accounts_welcome')
     await page.getByTestId('welcome-register').click()
     await page.waitForTimeout(300)
     expect(await page.getByTestId('register-view').count()).toBe(0)
 
     await page.getByTestId('welcome-consent-toggle').click()
     expect(await isDisabled(page, 'welcome-login')).toBe(false)
-    await page.screenshot({ path: '/tmp/h5/e2e_welcome_agreed.png' })
+    await picture(page, 'accounts_welcome_agreed')
     const opened = app!.context.waitForEvent('page')
     await page.getByTestId('welcome-policy-link').click()
     const policy = await opened
@@ -61,13 +66,11 @@ describe('welcome', () => {
     await agreeAndOpen(page, 'welcome-login')
     await typeInto(page, 'login-tel', demoUser.digits)
     await page.getByTestId('sms-code-button').click()
-    const code = await expect.poll(() => lastSmsCode(demoUser.digits).catch(() => '')).not.toBe('')
-    void code
     const right = await lastSmsCode(demoUser.digits)
     await typeInto(page, 'login-otp', right === '0000' ? '0001' : '0000')
     await page.getByTestId('login-button').click()
     await expect.poll(() => page.getByTestId('login-failures').innerText()).toBe('* 验证码错误')
-    await page.screenshot({ path: '/tmp/h5/e2e_login_wrong_code.png' })
+    await picture(page, 'accounts_login_wrong_code')
     expect(await page.getByTestId('login-view').isVisible()).toBe(true)
 
     await typeInto(page, 'login-otp', right)
@@ -75,7 +78,7 @@ describe('welcome', () => {
     await waitForGetStarted(page)
     await expect.poll(() => page.getByTestId('login-view').count()).toBe(0)
     await page.waitForTimeout(500)
-    await page.screenshot({ path: '/tmp/h5/e2e_welcome_get_started.png' })
+    await picture(page, 'accounts_welcome_get_started')
     await page.getByTestId('welcome-start').click()
     await page.waitForURL('**/babylist')
   })
@@ -101,17 +104,28 @@ describe('welcome', () => {
     await expect
       .poll(() => page.getByTestId('register-failures').innerText())
       .toBe('* 用户名已被占用，请尝试其他')
-    await page.screenshot({ path: '/tmp/h5/e2e_register_occupied.png' })
+    await picture(page, 'accounts_register_occupied')
 
     await typeInto(page, 'register-un', 'newparent35')
     await page.getByTestId('sms-code-button').click()
     await expect.poll(() => page.getByTestId('register-failures').innerText()).toBe('')
-    await typeInto(page, 'register-otp', await lastSmsCode(digits))
+    await typeInto(page, 'register-otp', await lastSmsCode(digits, 'register'))
     expect(await isDisabled(page, 'register-button')).toBe(false)
-    await page.screenshot({ path: '/tmp/h5/e2e_register_ready.png' })
+    await picture(page, 'accounts_register_ready')
     await page.getByTestId('register-button').click()
     await waitForGetStarted(page)
     await expect.poll(() => page.getByTestId('register-view').count()).toBe(0)
+
+    // and later signs in by SMS code as that user
+    await app!.close()
+    app = undefined
+    const again = await openWelcome()
+    await agreeAndOpen(again, 'welcome-login')
+    await typeInto(again, 'login-tel', digits)
+    await again.getByTestId('sms-code-button').click()
+    await typeInto(again, 'login-otp', await lastSmsCode(digits))
+    await again.getByTestId('login-button').click()
+    await waitForGetStarted(again)
   })
 
   it('shows no error line when the cloud cannot be reached, and the button returns to " 登录"', async () => {
@@ -129,6 +143,6 @@ describe('welcome', () => {
     expect(await page.getByTestId('login-failures').innerText()).toBe('')
     expect(await page.getByTestId('login-button-spinner').count()).toBe(0)
     expect(await page.getByTestId('login-view').isVisible()).toBe(true)
-    await page.screenshot({ path: '/tmp/h5/e2e_login_cloud_down.png' })
+    await picture(page, 'accounts_login_cloud_down')
   })
 })

@@ -1,22 +1,34 @@
-import { useEffect, useState } from 'react'
+import { useEffect } from 'react'
 import { reaction } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import { AppScope } from '../../extensions/app_scope'
 import { serviceLocator } from '../../extensions/service_locator'
 import { settings } from '../../constants/settings'
 import { AppVarHive } from '../../hive/boxes/app_var'
-import { externalBrowser } from '../../platform/browser/external_browser'
+import { createBrowser } from '../../platform/browser/create_browser'
 import { AppVarStore } from '../../stores/global/app_var_store'
 import { logger } from '../../utils/logger'
 import { useAppRouter } from '../routing/app_router_context'
+import { usePageStore } from '../routing/use_page_store'
 import { WelcomePageStore } from './store/welcome_page_store'
 import { WelcomeView } from './views/welcome_view'
 
-async function openPolicyOutside(url: string): Promise<void> {
+// Only web addresses go to the browser; a misconfigured one is not handed to the platform.
+function canOpen(url: string): boolean {
   try {
-    const browser = externalBrowser()
-    if (await browser.canOpen(url)) await browser.open(url)
-    else logger.error(`[WelcomePage] cannot open ${url}`)
+    return ['http:', 'https:'].includes(new URL(url).protocol)
+  } catch {
+    return false
+  }
+}
+
+async function openPolicyOutside(url: string): Promise<void> {
+  if (!canOpen(url)) {
+    logger.error(`[WelcomePage] cannot open ${url}`)
+    return
+  }
+  try {
+    await createBrowser().open(url)
   } catch (error) {
     logger.error(`[WelcomePage] opening ${url} failed`, error)
   }
@@ -31,11 +43,10 @@ function endUserSession(): void {
 
 export const WelcomePage = observer(function WelcomePage() {
   const router = useAppRouter()
-  const [store] = useState(() => {
+  const store = usePageStore(() => {
     endUserSession()
     return WelcomePageStore.autowire()
   })
-  useEffect(() => () => store.dispose(), [store])
   useEffect(
     () =>
       reaction(
