@@ -1,4 +1,4 @@
-import { useEffect } from 'react'
+import { useEffect, useState } from 'react'
 import { reaction } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import { AppScope } from '../../extensions/app_scope'
@@ -9,9 +9,8 @@ import { createBrowser } from '../../platform/browser/create_browser'
 import { AppVarStore } from '../../stores/global/app_var_store'
 import { logger } from '../../utils/logger'
 import { useAppRouter } from '../routing/app_router_context'
-import { usePageStore } from '../routing/use_page_store'
 import { WelcomePageStore } from './store/welcome_page_store'
-import { WelcomeView } from './views/welcome_view'
+import { WelcomeView, type WelcomeViewProps } from './views/welcome_view'
 
 // Only web addresses go to the browser; a misconfigured one is not handed to the platform.
 function canOpen(url: string): boolean {
@@ -41,14 +40,35 @@ function endUserSession(): void {
     .catch((error: unknown) => logger.error('[WelcomePage] ending the user session failed', error))
 }
 
+// The first frame, before the store is made: nothing agreed, nothing to do.
+const idle: WelcomeViewProps = {
+  isAgreed: false,
+  isLoading: false,
+  onRegister: () => {},
+  onLogin: () => {},
+  onToggleConsent: () => {},
+  onOpenPolicy: () => {},
+}
+
+// The store starts its reaction when it is made, so it is made when the screen is committed:
+// a render that React discards (a transition) leaves no store behind.
+function useWelcomePageStore(): WelcomePageStore | undefined {
+  const [store, setStore] = useState<WelcomePageStore>()
+  useEffect(() => {
+    endUserSession()
+    const created = WelcomePageStore.autowire()
+    setStore(created)
+    return () => created.dispose()
+  }, [])
+  return store
+}
+
 export const WelcomePage = observer(function WelcomePage() {
   const router = useAppRouter()
-  const store = usePageStore(() => {
-    endUserSession()
-    return WelcomePageStore.autowire()
-  })
+  const store = useWelcomePageStore()
   useEffect(
     () =>
+      store &&
       reaction(
         () => store.nextRoute,
         (route) => {
@@ -57,6 +77,7 @@ export const WelcomePage = observer(function WelcomePage() {
       ),
     [store, router],
   )
+  if (store === undefined) return <WelcomeView {...idle} />
 
   const openLogin = () => {
     // the sign-in that follows starts a fresh session
