@@ -5,7 +5,7 @@ import { AppScope } from '../../extensions/app_scope'
 import { serviceLocator } from '../../extensions/service_locator'
 import { settings } from '../../constants/settings'
 import { AppVarHive } from '../../hive/boxes/app_var'
-import { createBrowser } from '../../platform/browser/create_browser'
+import { port } from '../../platform/platform_ports'
 import { AppVarStore } from '../../stores/global/app_var_store'
 import { logger } from '../../utils/logger'
 import { useAppRouter } from '../routing/app_router_context'
@@ -27,7 +27,7 @@ async function openPolicyOutside(url: string): Promise<void> {
     return
   }
   try {
-    await createBrowser().open(url)
+    await port('browser').open(url)
   } catch (error) {
     logger.error(`[WelcomePage] opening ${url} failed`, error)
   }

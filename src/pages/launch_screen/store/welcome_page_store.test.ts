@@ -18,14 +18,16 @@ import { UserProfile } from '../../../hive/boxes/user_profile'
 import { boxStore } from '../../../hive/box_store/hive'
 import { BabyMeta } from '../../../hive/types/baby_meta'
 import { UserMeta } from '../../../hive/types/user_meta'
+import { NodeBoxDirectory } from '../../../platform/files/node_box_directory'
+import { replacePort } from '../../../platform/platform_ports'
 import { prepareApp } from '../../../prepare_app'
 import { AppVarStore } from '../../../stores/global/app_var_store'
 import { AuthDataStore } from '../../../stores/global/auth_data_store'
-import { logger } from '../../../utils/logger'
 import { LoginPageStore } from '../../login_screen/store/login_page_store'
 import { GET_STARTED_ROUTE, HOME_ROUTE, WelcomePageStore } from './welcome_page_store'
 
 const dir = mkdtempSync(join(tmpdir(), 'welcome-'))
+let restoreDocuments = () => {}
 let local: LocalCloud
 let appVarStore: AppVarStore
 let authDataStore: AuthDataStore
@@ -34,15 +36,15 @@ const scopeNames = () =>
   serviceLocator.scopeNames.filter((n) => n.startsWith('AppScope.') && !n.includes('program'))
 
 beforeAll(async () => {
-  vi.spyOn(logger, 'debug').mockImplementation(() => {})
-  await prepareApp({ directory: dir })
+  restoreDocuments = replacePort('documents', Promise.resolve(new NodeBoxDirectory(dir)))
+  await prepareApp()
   local = await startLocalCloud()
 })
 
 afterAll(async () => {
-  vi.restoreAllMocks()
   await local.stop()
   await boxStore().close()
+  restoreDocuments()
   rmSync(dir, { recursive: true, force: true })
 })
 
