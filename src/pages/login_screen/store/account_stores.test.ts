@@ -1,8 +1,10 @@
 import { isSome } from 'fp-ts/Option'
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { replaceSetting } from '../../../constants/settings'
 import { serviceLocator } from '../../../extensions/service_locator'
 import { ApiError } from '../../../graphql/api/api_error'
 import { demo, sharedLocalCloud, type LocalCloud } from '../../../graphql/testing/local_cloud'
+import { startSilentServer, type SilentServer } from '../../../graphql/testing/silent_server'
 import { AppVarStore } from '../../../stores/global/app_var_store'
 import { LoginPageStore } from './login_page_store'
 import { RegisterPageStore } from './register_page_store'
@@ -212,5 +214,42 @@ describe('RegisterPageStore', () => {
     await store.doRegister()
     expect(store.registerErrors).toEqual([ApiError.incorrectOtp()])
     expect([store.isRegistered, local.store.isLoggedIn]).toEqual([false, false])
+  })
+})
+
+describe('a cloud that never answers', () => {
+  let silent: SilentServer
+  let restore: (() => void)[] = []
+  beforeAll(async () => {
+    silent = await startSilentServer()
+    restore = [
+      replaceSetting('graphqlEndpoint', silent.url),
+      replaceSetting('cloudRequestTimeoutMs', 200),
+    ]
+  })
+  afterAll(async () => {
+    restore.reverse().forEach((undo) => undo())
+    await silent.close()
+  })
+
+  it('ends the sign-in and the code request with no error line and no spinner', async () => {
+    const login = new LoginPageStore()
+    login.switchLoginMode()
+    login.inputUn(demo.un)
+    login.inputPw(demo.pw)
+    const task = login.usernameLogin()
+    expect(login.isLoading).toBe(true)
+    await task
+    expect([login.isLoading, login.isLoggedIn, login.loginFailure]).toEqual([false, false, []])
+
+    const register = new RegisterPageStore()
+    register.inputUn('someone')
+    register.inputTel(freshDigits())
+    await register.sendSms()
+    expect([register.acquiringSmsCode, register.fetchErrors, register.canRegister]).toEqual([
+      false,
+      [],
+      false,
+    ])
   })
 })
