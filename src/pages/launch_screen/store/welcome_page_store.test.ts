@@ -21,6 +21,7 @@ import { UserMeta } from '../../../hive/types/user_meta'
 import { NodeBoxDirectory } from '../../../platform/files/node_box_directory'
 import { replacePort } from '../../../platform/platform_ports'
 import { prepareApp } from '../../../prepare_app'
+import { captureLogs } from '../../../utils/testing/capture_logs'
 import { AppVarStore } from '../../../stores/global/app_var_store'
 import { AuthDataStore } from '../../../stores/global/auth_data_store'
 import { LoginPageStore } from '../../login_screen/store/login_page_store'
@@ -159,5 +160,60 @@ describe('WelcomePageStore', () => {
       undefined,
     ])
     expect(serviceLocator.get(UserProfile).meta.userId).toBe('someone-else')
+  })
+
+  it('ends an earlier session, keeps that the app has been used and clears the user data before a sign-in', async () => {
+    await signInAsDemo()
+    await preparation()
+    const hive = serviceLocator.get(AppVarHive)
+    await hive.setIsFirstUse(true)
+    welcome.leaveForLogin()
+    expect([isSome(appVarStore.userMeta), isSome(appVarStore.userProfile)]).toEqual([false, false])
+    await vi.waitFor(() => expect(scopeNames()).toEqual(['AppScope.appScope()']))
+    expect([hive.isFirstUse, authDataStore.isLoggedIn]).toEqual([false, false])
+
+    // the next sign-in keeps its identity through the preparation
+    await signInAsDemo()
+    const { task } = await preparation()
+    expect([task.state, authDataStore.isLoggedIn]).toEqual(['fulfilled', true])
+  })
+
+  it.each([
+    [
+      'the policy page',
+      'http://127.0.0.1:4000/privacy-policy',
+      ['http://127.0.0.1:4000/privacy-policy'],
+      [],
+    ],
+    [
+      'an address of another scheme',
+      'javascript:alert(1)',
+      [],
+      ['[WelcomePageStore] cannot open javascript:alert(1)'],
+    ],
+  ])('opens %s outside the app, or logs why not', async (_, url, opened, errors) => {
+    const asked: string[] = []
+    const restore = replacePort('browser', { open: async (to) => void asked.push(to) })
+    const logs = captureLogs()
+    try {
+      await welcome.openPolicy(url)
+    } finally {
+      restore()
+    }
+    expect(asked).toEqual(opened)
+    expect(logs.lines.filter((l) => l.level === 'error').map((l) => l.message)).toEqual(errors)
+  })
+
+  it('logs a browser that fails to open', async () => {
+    const restore = replacePort('browser', { open: () => Promise.reject(new Error('no browser')) })
+    const logs = captureLogs()
+    try {
+      await welcome.openPolicy()
+    } finally {
+      restore()
+    }
+    expect(logs.lines.map((l) => [l.level, l.message])).toEqual([
+      ['error', expect.stringContaining('[WelcomePageStore] opening ')],
+    ])
   })
 })

@@ -2,6 +2,7 @@ import { isLeft, isRight } from 'fp-ts/Either'
 import { isNone } from 'fp-ts/Option'
 import { computed, makeObservable, observable, reaction } from 'mobx'
 import { fromPromise, type IPromiseBasedObservable } from 'mobx-utils'
+import { settings } from '../../../constants/settings'
 import { AppScope } from '../../../extensions/app_scope'
 import { namedActions } from '../../../extensions/debug_names'
 import { serviceLocator, type ServiceLocator } from '../../../extensions/service_locator'
@@ -10,6 +11,7 @@ import { StoreLocalReactable } from '../../../extensions/store_local_reactable'
 import { fetchBabyList } from '../../../graphql/api/fetch_baby_list'
 import { AppVarHive } from '../../../hive/boxes/app_var'
 import { UserProfile } from '../../../hive/boxes/user_profile'
+import { port } from '../../../platform/platform_ports'
 import { AppVarStore } from '../../../stores/global/app_var_store'
 import { AuthDataStore } from '../../../stores/global/auth_data_store'
 import { logger } from '../../../utils/logger'
@@ -49,10 +51,29 @@ export async function _preparationWork(
   return babies.right.some((baby) => baby.babyId === currentBabyId) ? HOME_ROUTE : GET_STARTED_ROUTE
 }
 
+// Only web addresses go to the browser; a misconfigured one is not handed to the platform.
+function canOpen(url: string): boolean {
+  try {
+    return ['http:', 'https:'].includes(new URL(url).protocol)
+  } catch {
+    return false
+  }
+}
+
+// Pops the user-session scope (and a baby session above it); their dispose steps sign out.
+export function endUserSession(locator: ServiceLocator = serviceLocator): void {
+  locator
+    .popAppScopesTill(AppScope.userSessionScope())
+    .catch((error: unknown) =>
+      logger.error('[WelcomePageStore] ending the user session failed', error),
+    )
+}
+
 // Consent on the welcome screen, and the preparation that every new sign-in starts.
 export class WelcomePageStore {
   private readonly di: StoreDI
   private readonly reactable = new StoreLocalReactable()
+  private hive: AppVarHive | undefined = undefined
   private _isAgreed = false
   private _preparationTask: PreparationTask | undefined = undefined
 
@@ -66,7 +87,7 @@ export class WelcomePageStore {
         shouldProcessToNextPage: computed,
         isDoingOrDonePreparation: computed,
         nextRoute: computed,
-        ...namedActions('_WelcomePageStore', ['agree', 'disagree', 'prepareWork']),
+        ...namedActions('_WelcomePageStore', ['agree', 'disagree', 'prepareWork', 'leaveForLogin']),
       },
       { name: '_WelcomePageStore' },
     )
@@ -77,6 +98,7 @@ export class WelcomePageStore {
   static autowire(locator: ServiceLocator = serviceLocator): WelcomePageStore {
     const store = new WelcomePageStore(locator)
     store.di.maybeInject(AppVarStore)
+    store.hive = store.di.maybeInject(AppVarHive)
     return store
   }
 
@@ -121,6 +143,34 @@ export class WelcomePageStore {
     work.catch(() => {})
     this._preparationTask = task
     return task
+  }
+
+  // What "登录" does before the login screen opens. A session from an earlier sign-in here ends
+  // now, before the next sign-in, whose identity its end would otherwise sign out again. The
+  // cleared user data makes the sign-in's user data a change, which starts the preparation.
+  leaveForLogin(): void {
+    endUserSession(this.locator)
+    this.hive
+      ?.setIsFirstUse(false)
+      .catch((error: unknown) =>
+        logger.error('[WelcomePageStore] storing "isFirstUse" failed', error),
+      )
+    const appVarStore = this.di.selectDependency(AppVarStore)
+    appVarStore.setUserMeta(null)
+    appVarStore.setUserProfile(null)
+  }
+
+  // The user agreement and privacy policy, outside the app; a failure is only logged.
+  async openPolicy(url: string = settings.privacyPolicyUrl): Promise<void> {
+    if (!canOpen(url)) {
+      logger.error(`[WelcomePageStore] cannot open ${url}`)
+      return
+    }
+    try {
+      await port('browser').open(url)
+    } catch (error) {
+      logger.error(`[WelcomePageStore] opening ${url} failed`, error)
+    }
   }
 
   dispose(): void {

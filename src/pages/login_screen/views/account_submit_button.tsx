@@ -22,7 +22,7 @@ export function AccountSubmitButton({
       onClick={onPress}
       data-testid={testId}
     >
-      {busy && <IonSpinner name="crescent" color="light" data-testid={`${testId}-spinner`} />}
+      {busy && <IonSpinner name="crescent" data-testid={`${testId}-spinner`} />}
       {busy ? `${label}中...` : label}
     </IonButton>
   )
