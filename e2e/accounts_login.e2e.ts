@@ -80,6 +80,9 @@ describe('login screen', () => {
     const page = await openLogin()
     // the request is held and never answered
     await app!.context.route('**/graphql', () => {})
+    await typeInto(page, 'login-tel', demoUser.digits)
+    await page.getByTestId('sms-code-button').click()
+    await page.getByTestId('sms-code-spinner').waitFor()
     await page.getByTestId('login-mode-switch').click()
     await typeInto(page, 'login-un', demoUser.un)
     await typeInto(page, 'login-pw', demoUser.pw)
@@ -92,5 +95,8 @@ describe('login screen', () => {
     await expect.poll(() => loginButton(page).innerText()).toBe(' 登录')
     expect(await page.getByTestId('login-button-spinner').count()).toBe(0)
     expect(await failures(page)).toBe('')
+    await page.getByTestId('login-mode-switch').click()
+    expect(await page.getByTestId('sms-code-spinner').count()).toBe(0)
+    expect(await page.getByTestId('sms-code-button').isVisible()).toBe(true)
   })
 })

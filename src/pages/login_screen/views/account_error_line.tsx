@@ -25,3 +25,22 @@ export function AccountErrorLine({
     </p>
   )
 }
+
+// The cloud's errors under a form, one line each (an empty text still takes its line).
+export function AccountFailureLines({
+  texts,
+  grow,
+  testId,
+}: {
+  texts: readonly string[]
+  grow?: number
+  testId: string
+}) {
+  return (
+    <div className="account-failures" data-testid={testId}>
+      {texts.map((text, i) => (
+        <AccountErrorLine key={i} text={text} grow={grow} />
+      ))}
+    </div>
+  )
+}

@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react'
-import { AccountErrorLine } from './account_error_line'
+import { AccountFailureLines } from './account_error_line'
 import { AccountSubmitButton } from './account_submit_button'
 import { AccountTextField } from './account_text_field'
 import { SmsCodeButton } from './sms_code_button'
@@ -85,11 +85,7 @@ export function LoginView(p: LoginViewProps) {
           />
         </>
       )}
-      <div className="account-failures" data-testid="login-failures">
-        {p.failures.map((text, i) => (
-          <AccountErrorLine key={i} text={text} grow={2} />
-        ))}
-      </div>
+      <AccountFailureLines texts={p.failures} grow={2} testId="login-failures" />
       <button
         type="button"
         className="account-mode-switch"

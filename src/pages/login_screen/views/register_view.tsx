@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react'
-import { AccountErrorLine } from './account_error_line'
+import { AccountFailureLines } from './account_error_line'
 import { AccountSubmitButton } from './account_submit_button'
 import { AccountTextField } from './account_text_field'
 import { SmsCodeButton } from './sms_code_button'
@@ -62,11 +62,7 @@ export function RegisterView(p: RegisterViewProps) {
         onChange={p.onOtp}
         testId="register-otp"
       />
-      <div className="account-failures" data-testid="register-failures">
-        {p.failures.map((text, i) => (
-          <AccountErrorLine key={i} text={text} />
-        ))}
-      </div>
+      <AccountFailureLines texts={p.failures} testId="register-failures" />
       <AccountSubmitButton
         label="注册"
         busy={p.doingRegister}
