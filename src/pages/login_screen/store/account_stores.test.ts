@@ -1,4 +1,5 @@
 import { isSome } from 'fp-ts/Option'
+import { getDebugName } from 'mobx'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { replaceSetting } from '../../../constants/settings'
 import { serviceLocator } from '../../../extensions/service_locator'
@@ -48,6 +49,23 @@ async function registered(un: string): Promise<string> {
   appVarStore.setUserMeta(null)
   return digits
 }
+
+describe('debug names', () => {
+  it.each([
+    [
+      new LoginPageStore(),
+      ['_tel', '_sendSmsTask', 'loginFailure', 'isLoading'],
+      '_LoginPageStore',
+    ],
+    [
+      new RegisterPageStore(),
+      ['_otp', '_doRegisterTask', 'fetchErrors', 'doingRegister'],
+      '_RegisterPageStore',
+    ],
+  ])('name each member after its store', (store, members, name) => {
+    for (const member of members) expect(getDebugName(store, member)).toBe(`${name}.${member}`)
+  })
+})
 
 describe('LoginPageStore', () => {
   it('opens by phone with nothing typed and keeps what was typed across mode switches', () => {
