@@ -56,6 +56,14 @@ describe('welcome', () => {
     expect(policy.url()).toBe(`${inject('cloudOrigin')}/privacy-policy`)
     await policy.close()
 
+    // the welcome screen beneath the login screen is kept as it was, consent included
+    await page.getByTestId('welcome-login').click()
+    await page.getByTestId('login-view').waitFor()
+    await page.getByTestId('page-close').click()
+    await expect.poll(() => page.getByTestId('welcome-view').isVisible()).toBe(true)
+    await expect.poll(() => page.getByTestId('login-view').isVisible()).toBe(false)
+    expect(await isDisabled(page, 'welcome-login')).toBe(false)
+
     await page.getByTestId('welcome-consent-toggle').click()
     expect(await isDisabled(page, 'welcome-login')).toBe(true)
     expect(app!.consoleErrors).toEqual([])
