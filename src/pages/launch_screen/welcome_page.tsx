@@ -49,7 +49,10 @@ export const WelcomePage = observer(function WelcomePage() {
     <WelcomeView
       isAgreed={store.isAgreed}
       isLoading={store.isLoading}
-      onRegister={() => void router.pushNamed('register')}
+      onRegister={() => {
+        void router.pushNamed('register')
+        store.leaveForRegister()
+      }}
       onLogin={() => {
         void router.pushNamed('login')
         store.leaveForLogin()

@@ -176,6 +176,11 @@ describe('WelcomePageStore', () => {
     await signInAsDemo()
     const { task } = await preparation()
     expect([task.state, authDataStore.isLoggedIn]).toEqual(['fulfilled', true])
+
+    // so does a registration's, after the register link
+    welcome.leaveForRegister()
+    await vi.waitFor(() => expect(scopeNames()).toEqual(['AppScope.appScope()']))
+    expect(authDataStore.isLoggedIn).toBe(false)
   })
 
   it.each([

@@ -87,7 +87,13 @@ export class WelcomePageStore {
         shouldProcessToNextPage: computed,
         isDoingOrDonePreparation: computed,
         nextRoute: computed,
-        ...namedActions('_WelcomePageStore', ['agree', 'disagree', 'prepareWork', 'leaveForLogin']),
+        ...namedActions('_WelcomePageStore', [
+          'agree',
+          'disagree',
+          'prepareWork',
+          'leaveForRegister',
+          'leaveForLogin',
+        ]),
       },
       { name: '_WelcomePageStore' },
     )
@@ -145,9 +151,14 @@ export class WelcomePageStore {
     return task
   }
 
-  // What "登录" does before the login screen opens. A session from an earlier sign-in here ends
-  // now, before the next sign-in, whose identity its end would otherwise sign out again. The
-  // cleared user data makes the sign-in's user data a change, which starts the preparation.
+  // Before the register screen opens. A session left by an earlier sign-in here (its baby list
+  // failed) ends now: ending it after the next sign-in would sign that one out again.
+  leaveForRegister(): void {
+    endUserSession(this.locator)
+  }
+
+  // What "登录" does before the login screen opens: the same, and the cleared user data makes
+  // the sign-in's user data a change, which starts the preparation.
   leaveForLogin(): void {
     endUserSession(this.locator)
     this.hive
