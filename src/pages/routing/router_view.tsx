@@ -14,12 +14,12 @@ function RouteScreen({ route }: { route: FlatRoute }) {
   return route.build(params)
 }
 
-// A new location of the route builds its screen anew. A page beneath another one sees the
-// top page's location: it keeps its own key then, instead of being built again.
+// A new screen per location of this route. A page that is leaving sees the next location
+// already: it keeps its key, or it would be made again on its way out.
 function KeyedRouteScreen({ route }: { route: FlatRoute }) {
-  const { pathname } = useLocation()
-  const key = useRef(pathname)
-  if (matchPath(route.fullPath, pathname) !== null) key.current = pathname
+  const location = useLocation()
+  const key = useRef(location.pathname)
+  if (matchPath(route.fullPath, location.pathname)) key.current = location.pathname
   return <RouteScreen key={key.current} route={route} />
 }
 
