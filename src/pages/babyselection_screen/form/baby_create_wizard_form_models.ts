@@ -1,5 +1,6 @@
 import type { BabyGender } from '../../../hive/types/baby_gender'
-import { areChineseCharacters, WizardInput } from './wizard_input'
+import { areChineseCharacters } from '../../../utils/characters_check'
+import { FormInput } from '../../login_screen/form/form_input'
 
 // An enumeration member that prints as "<Enumeration>.<member>".
 function enumeration<N extends string, M extends string>(name: N, members: readonly M[]) {
@@ -29,7 +30,7 @@ export const BabyWeightError = enumeration('BabyWeightError', ['empty'])
 export type BabyWeightError = typeof BabyWeightError.empty
 
 // The name needs one character from U+4E00 to U+9FA5 somewhere; nothing else is limited.
-export class BabyNameInput extends WizardInput<string, BabyNameValidationError> {
+export class BabyNameInput extends FormInput<BabyNameValidationError> {
   static pure(): BabyNameInput {
     return new BabyNameInput('', true)
   }
@@ -45,7 +46,7 @@ export class BabyNameInput extends WizardInput<string, BabyNameValidationError> 
   }
 }
 
-export class BabyGenderInput extends WizardInput<BabyGender, BabyGenderError> {
+export class BabyGenderInput extends FormInput<BabyGenderError, BabyGender> {
   static pure(): BabyGenderInput {
     return new BabyGenderInput('unknown', true)
   }
@@ -59,7 +60,7 @@ export class BabyGenderInput extends WizardInput<BabyGender, BabyGenderError> {
   }
 }
 
-export class BabyBirthdayInput extends WizardInput<Date | undefined, BabyBirthdayError> {
+export class BabyBirthdayInput extends FormInput<BabyBirthdayError, Date | undefined> {
   static pure(): BabyBirthdayInput {
     return new BabyBirthdayInput(undefined, true)
   }
@@ -73,9 +74,9 @@ export class BabyBirthdayInput extends WizardInput<Date | undefined, BabyBirthda
   }
 }
 
-export class BabyGestationalAgeInput extends WizardInput<
-  number | undefined,
-  BabyGestationalAgeError
+export class BabyGestationalAgeInput extends FormInput<
+  BabyGestationalAgeError,
+  number | undefined
 > {
   static pure(): BabyGestationalAgeInput {
     return new BabyGestationalAgeInput(undefined, true)
@@ -90,7 +91,7 @@ export class BabyGestationalAgeInput extends WizardInput<
   }
 }
 
-export class BabyWeightInput extends WizardInput<number | undefined, BabyWeightError> {
+export class BabyWeightInput extends FormInput<BabyWeightError, number | undefined> {
   static pure(): BabyWeightInput {
     return new BabyWeightInput(undefined, true)
   }

@@ -18,7 +18,7 @@ import {
   BabyNameInput,
   BabyWeightInput,
 } from '../form/baby_create_wizard_form_models'
-import { judgeForm, type InputStatus } from '../form/wizard_input'
+import { judgeForm, type FormStatus } from '../../login_screen/form/form_input'
 import { newBabyId } from './baby_id'
 import { QuestionPageController } from './question_page_controller'
 
@@ -158,7 +158,7 @@ export class BabyCreationWizardPageStore {
     ] as const
   }
 
-  get status(): InputStatus {
+  get status(): FormStatus {
     return judgeForm(this.inputs)
   }
 

@@ -1,14 +1,17 @@
+import { deepEqual } from '../../../utils/tagged_union'
+
 // A field's value with its rule: immutable, typing builds a new input that is no longer pure.
+// The value is the typed text, or what a picker gives (the baby wizard's gender, date, numbers).
 export type InputStatus = 'pure' | 'valid' | 'invalid'
 export type FormStatus = InputStatus
 
-export abstract class FormInput<E> {
+export abstract class FormInput<E, V = string> {
   protected constructor(
-    readonly value: string,
+    readonly value: V,
     readonly isPure: boolean,
   ) {}
 
-  protected abstract validator(value: string): E | undefined
+  protected abstract validator(value: V): E | undefined
 
   // The rule's result for the value, pure or not.
   get error(): E | undefined {
@@ -28,7 +31,7 @@ export abstract class FormInput<E> {
     return (
       other instanceof FormInput &&
       other.constructor === this.constructor &&
-      other.value === this.value &&
+      deepEqual(other.value, this.value) &&
       other.isPure === this.isPure
     )
   }
@@ -36,7 +39,7 @@ export abstract class FormInput<E> {
 
 // Pure while nothing is touched; then invalid as soon as any rule fails, untouched fields
 // included, so a button asking for a valid form stays off until every field passes.
-export function judgeForm(inputs: readonly FormInput<unknown>[]): FormStatus {
+export function judgeForm(inputs: readonly FormInput<unknown, unknown>[]): FormStatus {
   if (inputs.every((input) => input.isPure)) return 'pure'
   return inputs.every((input) => input.isValid) ? 'valid' : 'invalid'
 }

@@ -1,0 +1,180 @@
+import type { Page } from 'playwright-core'
+import { afterEach, describe, expect, inject, it } from 'vitest'
+import { freshDigits, lastSmsCode, typeInto } from './support/accounts'
+import { answerWizard, wizardButton } from './support/babies_wizard'
+import type { OpenedApp } from './support/browser'
+import { expectText, pairQdx20, QDX20, sim } from './home_support'
+import { openAt, passLaunch } from './support/launch'
+import { screenshot } from './support/screenshots'
+
+let app: OpenedApp | undefined
+
+afterEach(async () => {
+  await app?.close()
+  app = undefined
+})
+
+const VISITOR = 'Bearer we.are.guest'
+
+async function cloud(query: string, variables: object, authorization = VISITOR) {
+  const response = await fetch(`${inject('cloudOrigin')}/graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization },
+    body: JSON.stringify({ query, variables }),
+  })
+  return (await response.json()) as { data?: Record<string, unknown>; errors?: unknown[] }
+}
+
+// The babies the cloud holds for the user of the number, read by signing in from here.
+async function babiesInCloud(digits: string) {
+  const tel = '+86' + digits
+  let request = await cloud(
+    'mutation ($tel: AWSPhone!) { userLoginByTelRequest(tel: $tel) { signature } }',
+    { tel },
+  )
+  // the cloud asks for a pause between two codes to one number
+  for (let i = 0; i < 10 && request.errors; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 500))
+    request = await cloud(
+      'mutation ($tel: AWSPhone!) { userLoginByTelRequest(tel: $tel) { signature } }',
+      { tel },
+    )
+  }
+  const { signature } = request.data!.userLoginByTelRequest as { signature: string }
+  const verified = await cloud(
+    'mutation ($tel: AWSPhone!, $smsCode: String!, $signature: String!) ' +
+      '{ userLoginByTelVerify(tel: $tel, smsCode: $smsCode, signature: $signature) { accessToken } }',
+    { tel, smsCode: await lastSmsCode(digits), signature },
+  )
+  const { accessToken } = verified.data!.userLoginByTelVerify as { accessToken: string }
+  const bearer = `Bearer ${accessToken}`
+  const profile = await cloud(
+    'query ($tel: AWSPhone!) { getUserProfileByTel(tel: $tel) { userId } }',
+    { tel },
+    bearer,
+  )
+  const { userId } = profile.data!.getUserProfileByTel as { userId: string }
+  const list = await cloud(
+    'query ($userId: ID!) { getBabyListFromUser(userId: $userId) { babyId name gender gestAge weight dob } }',
+    { userId },
+    bearer,
+  )
+  return list.data!.getBabyListFromUser as { babyId: string; name: string; dob: string }[]
+}
+
+async function register(page: Page, digits: string) {
+  await page.getByTestId('welcome-consent-toggle').click()
+  await page.getByTestId('welcome-register').click()
+  await page.getByTestId('register-view').waitFor()
+  await typeInto(page, 'register-un', `parent${digits.slice(-6)}`)
+  await typeInto(page, 'register-tel', digits)
+  await page.getByTestId('sms-code-button').click()
+  await typeInto(page, 'register-otp', await lastSmsCode(digits, 'register'))
+  await page.getByTestId('register-button').click()
+  await page.waitForURL('**/welcome/getstarted')
+}
+
+async function signInBySms(page: Page, digits: string) {
+  await page.getByTestId('welcome-consent-toggle').click()
+  await page.getByTestId('welcome-login').click()
+  await page.getByTestId('login-view').waitFor()
+  await typeInto(page, 'login-tel', digits)
+  let code: string | undefined
+  // the cloud asks for a pause between two codes to one number
+  for (let i = 0; i < 10 && code === undefined; i++) {
+    await page.getByTestId('sms-code-button').click()
+    code = await lastSmsCode(digits).catch(() => undefined)
+    if (code === undefined) await page.waitForTimeout(500)
+  }
+  await typeInto(page, 'login-otp', code!)
+  await page.getByTestId('login-button').click()
+}
+
+// How often the baby's box file names an hour of readings.
+async function hourKeysIn(page: Page, babyId: string): Promise<number> {
+  return page.evaluate(async (name) => {
+    const root = await navigator.storage.getDirectory()
+    const handle = await root.getFileHandle(`${name.toLowerCase()}.box`)
+    const text = new TextDecoder().decode(await (await handle.getFile()).arrayBuffer())
+    return text.split('#MEASURE:Jaundice@').length - 1
+  }, babyId)
+}
+
+const rows = (page: Page) => page.locator('.baby-list').getByTestId('baby-list-item')
+
+describe('baby profiles', () => {
+  it('a new user creates a baby, chooses it, and finds it again after signing in anew', async () => {
+    const digits = freshDigits('46')
+    app = await openAt('/welcome')
+    const { page } = app
+    await register(page, digits)
+    await page.getByText('现在开始', { exact: true }).click()
+    await page.waitForURL('**/babylist')
+    await page.locator('.baby-list').getByTestId('baby-list-add').waitFor()
+    expect(await rows(page).count()).toBe(0)
+
+    await page.locator('.baby-list').getByTestId('baby-list-add').click()
+    const birthday = await answerWizard(page, undefined, 2)
+    await wizardButton(page).click()
+    await page.waitForURL((url) => url.pathname === '/babylist')
+    await expect.poll(() => rows(page).count()).toBe(1)
+    const [yyyy, mm, dd] = birthday.split('-')
+    expect(await rows(page).first().innerText()).toBe(`张三\n${yyyy!.slice(2)}/${mm}/${dd} 12:00`)
+    await screenshot(page, 'e2e_baby_list_with_baby')
+
+    const [inCloud, ...others] = await babiesInCloud(digits)
+    expect(others).toEqual([])
+    expect(inCloud).toMatchObject({ name: '张三', gender: 'girl', gestAge: 39, weight: 3.2 })
+    expect(inCloud!.babyId).toMatch(/^zhangsan-[1-9a-km-zA-HJ-NP-Z]{6}$/)
+
+    // edit mode: "删除" asks first, and "否" keeps the baby
+    await page.getByTestId('baby-list-edit').click()
+    await rows(page).getByText('删除', { exact: true }).waitFor()
+    await screenshot(page, 'e2e_baby_list_edit_mode')
+    await rows(page).getByText('删除', { exact: true }).click()
+    const question = page.locator('ion-alert')
+    await question.getByText('是否删除该婴儿?').waitFor()
+    await page.waitForTimeout(400)
+    await screenshot(page, 'e2e_baby_list_delete_question')
+    await question.getByText('否', { exact: true }).click()
+    await question.waitFor({ state: 'hidden' })
+    expect(await rows(page).count()).toBe(1)
+    await page.getByTestId('baby-list-edit').click()
+
+    await rows(page).first().click()
+    await page.waitForURL('**/home/0')
+    // born two days ago at midnight: the third day
+    await expectText(page, 'day-counter', '开始记录第3天')
+    await pairQdx20(page)
+    await sim.simple(page, QDX20, 8.6)
+    await expectText(page, 'data-middle', '8.6')
+    await screenshot(page, 'e2e_baby_home')
+    await expect.poll(() => hourKeysIn(page, inCloud!.babyId)).toBe(1)
+    expect(await hourKeysIn(page, 'TempBaby1')).toBe(0)
+
+    // every start makes the launch's stand-in baby current: after a reload the sign-in leads to
+    // the list, which the cloud filled with 张三
+    await page.reload()
+    await passLaunch(page)
+    await page.evaluate(() => {
+      history.pushState(null, '', '/welcome')
+      dispatchEvent(new PopStateEvent('popstate'))
+    })
+    await page.getByTestId('welcome-view').waitFor()
+    await signInBySms(page, digits)
+    await page.waitForURL('**/welcome/getstarted')
+    await page.getByText('现在开始', { exact: true }).click()
+    await page.waitForURL('**/babylist')
+    await expect
+      .poll(() => rows(page).allInnerTexts())
+      .toEqual([`张三\n${yyyy!.slice(2)}/${mm}/${dd} 12:00`])
+
+    // "是" takes the baby off this phone's list only
+    await page.getByTestId('baby-list-edit').click()
+    await rows(page).getByText('删除', { exact: true }).click()
+    await page.locator('ion-alert').getByText('是', { exact: true }).click()
+    await expect.poll(() => rows(page).count()).toBe(0)
+    expect((await babiesInCloud(digits)).map((baby) => baby.name)).toEqual(['张三'])
+    expect(app.consoleErrors).toEqual([])
+  })
+})
