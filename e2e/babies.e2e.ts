@@ -25,26 +25,52 @@ async function cloud(query: string, variables: object, authorization = VISITOR) 
   return (await response.json()) as { data?: Record<string, unknown>; errors?: unknown[] }
 }
 
+interface SentSms {
+  code: string
+  sentAt: string
+}
+
+async function lastSms(digits: string): Promise<SentSms | undefined> {
+  const url = `${inject('cloudOrigin')}/dev/last-sms?tel=${encodeURIComponent('+86' + digits)}`
+  const response = await fetch(url)
+  return response.ok ? ((await response.json()) as SentSms) : undefined
+}
+
+// The code of a new SMS sent by `send`, which is tried again while the cloud asks for a pause
+// between two codes to one number.
+async function newSmsCode(digits: string, send: () => Promise<void>): Promise<string> {
+  const before = (await lastSms(digits))?.sentAt
+  const sent = async () => {
+    const last = await lastSms(digits)
+    return last !== undefined && last.sentAt !== before ? last : undefined
+  }
+  for (let i = 0; i < 10; i++) {
+    await send()
+    for (let j = 0; j < 5; j++) {
+      const last = await sent()
+      if (last) return last.code
+      await new Promise((resolve) => setTimeout(resolve, 100))
+    }
+  }
+  throw new Error('no new SMS code was sent')
+}
+
 // The babies the cloud holds for the user of the number, read by signing in from here.
 async function babiesInCloud(digits: string) {
   const tel = '+86' + digits
-  let request = await cloud(
-    'mutation ($tel: AWSPhone!) { userLoginByTelRequest(tel: $tel) { signature } }',
-    { tel },
-  )
-  // the cloud asks for a pause between two codes to one number
-  for (let i = 0; i < 10 && request.errors; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 500))
-    request = await cloud(
+  let signature = ''
+  const smsCode = await newSmsCode(digits, async () => {
+    const request = await cloud(
       'mutation ($tel: AWSPhone!) { userLoginByTelRequest(tel: $tel) { signature } }',
       { tel },
     )
-  }
-  const { signature } = request.data!.userLoginByTelRequest as { signature: string }
+    if (request.data)
+      signature = (request.data.userLoginByTelRequest as { signature: string }).signature
+  })
   const verified = await cloud(
     'mutation ($tel: AWSPhone!, $smsCode: String!, $signature: String!) ' +
       '{ userLoginByTelVerify(tel: $tel, smsCode: $smsCode, signature: $signature) { accessToken } }',
-    { tel, smsCode: await lastSmsCode(digits), signature },
+    { tel, smsCode, signature },
   )
   const { accessToken } = verified.data!.userLoginByTelVerify as { accessToken: string }
   const bearer = `Bearer ${accessToken}`
@@ -79,14 +105,8 @@ async function signInBySms(page: Page, digits: string) {
   await page.getByTestId('welcome-login').click()
   await page.getByTestId('login-view').waitFor()
   await typeInto(page, 'login-tel', digits)
-  let code: string | undefined
-  // the cloud asks for a pause between two codes to one number
-  for (let i = 0; i < 10 && code === undefined; i++) {
-    await page.getByTestId('sms-code-button').click()
-    code = await lastSmsCode(digits).catch(() => undefined)
-    if (code === undefined) await page.waitForTimeout(500)
-  }
-  await typeInto(page, 'login-otp', code!)
+  const code = await newSmsCode(digits, () => page.getByTestId('sms-code-button').click())
+  await typeInto(page, 'login-otp', code)
   await page.getByTestId('login-button').click()
 }
 
@@ -176,5 +196,5 @@ describe('baby profiles', () => {
     await expect.poll(() => rows(page).count()).toBe(0)
     expect((await babiesInCloud(digits)).map((baby) => baby.name)).toEqual(['张三'])
     expect(app.consoleErrors).toEqual([])
-  })
+  }, 120_000)
 })
