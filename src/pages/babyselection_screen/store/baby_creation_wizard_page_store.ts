@@ -1,5 +1,5 @@
 import { isLeft, isRight } from 'fp-ts/Either'
-import { computed, makeObservable, observable, runInAction } from 'mobx'
+import { computed, makeObservable, observable } from 'mobx'
 import { fromPromise, type IPromiseBasedObservable } from 'mobx-utils'
 import { namedActions } from '../../../extensions/debug_names'
 import { serviceLocator, type ServiceLocator } from '../../../extensions/service_locator'
@@ -216,7 +216,7 @@ export class BabyCreationWizardPageStore {
 
   private async create(): Promise<ApiResult<BabyMeta>> {
     const profile = this.locator.get(UserProfile)
-    const baby = runInAction(() => this.babyOfAnswers())
+    const baby = this.babyOfAnswers()
     const created = await createBabyProfile({ baby, user: profile.meta })
     if (isRight(created)) storeLocally(profile, created.right)
     return created

@@ -28,6 +28,7 @@ const STORE = '_BabySelectionListPageStore'
 export class BabySelectionListPageStore {
   private readonly di: StoreDI
   private readonly valueListenable = new StoreValueListenable()
+  private profile: UserProfile | undefined
   private followedList: MappedCopyOfValueNotifier<BabyMeta[]> | undefined
   private _babyList: BabyMeta[] = []
   private _editMode = false
@@ -134,11 +135,8 @@ export class BabySelectionListPageStore {
     return `isLoading: ${this.isLoading}\n    `
   }
 
-  private get profile(): UserProfile | undefined {
-    return this.followedList === undefined ? undefined : this.di.selectDependency(UserProfile)
-  }
-
   private followBabyList(profile: UserProfile): void {
+    this.profile = profile
     this.followedList = mapValueListenable(profile.listenable(), () => profile.babyList)
     this.valueListenable.bindValueListenable(this.followedList, (list) => {
       this._babyList = list
