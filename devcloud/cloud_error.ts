@@ -1,6 +1,7 @@
 import { GraphQLError } from 'graphql'
 
-// The error types the app's error table knows, plus the two the transport answers with.
+// The error types the app's error table knows, plus those the transport, the query checks and
+// the SMS throttle answer with.
 export type CloudErrorType =
   | 'RefreshTokenRacing'
   | 'UnauthorizedException'
@@ -18,6 +19,8 @@ export type CloudErrorType =
   | 'RecordExistencePositive'
   | 'RecordExistenceNegative'
   | 'BadRequestException'
+  | 'ValidationError'
+  | 'TooManyRequestsException'
 
 // Thrown by resolvers; the response writer lifts `errorType` to the top of the error object as
 // AppSync does.
@@ -25,8 +28,15 @@ export class CloudError extends GraphQLError {
   constructor(
     readonly errorType: CloudErrorType,
     message: string,
+    { errorInfo, httpStatus }: { errorInfo?: Record<string, unknown>; httpStatus?: number } = {},
   ) {
-    super(message, { extensions: { errorType } })
+    super(message, {
+      extensions: {
+        errorType,
+        ...(errorInfo ? { errorInfo } : {}),
+        ...(httpStatus ? { http: { status: httpStatus } } : {}),
+      },
+    })
   }
 }
 
@@ -48,7 +58,9 @@ export function appSyncError(error: JsonError): Record<string, unknown> {
       : code !== undefined
         ? 'ValidationError'
         : undefined
+  const errorInfo = extensions.errorInfo ?? null
   delete extensions.errorType
+  delete extensions.errorInfo
   delete extensions.http
   delete extensions.code
   const out: Record<string, unknown> = { message: error.message }
@@ -56,7 +68,7 @@ export function appSyncError(error: JsonError): Record<string, unknown> {
   if (error.locations !== undefined) out.locations = error.locations
   out.data = null
   out.errorType = errorType ?? null
-  out.errorInfo = null
+  out.errorInfo = errorInfo
   if (Object.keys(extensions).length > 0) out.extensions = extensions
   return out
 }

@@ -1,4 +1,13 @@
-import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto'
+import {
+  createCipheriv,
+  createDecipheriv,
+  createHash,
+  hkdfSync,
+  randomBytes,
+  randomInt,
+  scrypt,
+  timingSafeEqual,
+} from 'node:crypto'
 
 // Hashing both sides first gives equal lengths, so the comparison never leaks where they differ.
 export function constantTimeEqual(a: string, b: string): boolean {
@@ -43,4 +52,29 @@ export async function verifyPassword(
   const key = await scryptAsync(password, salt)
   const stored = Buffer.from(hash, 'hex')
   return stored.length === key.length && timingSafeEqual(stored, key)
+}
+
+// Seals a short text under a key derived from a secret the reader must show again (AES-256-GCM);
+// the database then holds nothing that opens it.
+function sealingKey(secret: string, salt: string): Buffer {
+  return Buffer.from(hkdfSync('sha256', secret, salt, 'devcloud-seal', 32))
+}
+
+export function seal(text: string, secret: string, salt: string): string {
+  const iv = randomBytes(12)
+  const cipher = createCipheriv('aes-256-gcm', sealingKey(secret, salt), iv)
+  const body = Buffer.concat([cipher.update(text, 'utf8'), cipher.final()])
+  return [iv, cipher.getAuthTag(), body].map((b) => b.toString('base64url')).join('.')
+}
+
+export function unseal(sealed: string, secret: string, salt: string): string | undefined {
+  const [iv, tag, body] = sealed.split('.').map((part) => Buffer.from(part, 'base64url'))
+  if (iv === undefined || tag === undefined || body === undefined) return undefined
+  try {
+    const decipher = createDecipheriv('aes-256-gcm', sealingKey(secret, salt), iv)
+    decipher.setAuthTag(tag)
+    return Buffer.concat([decipher.update(body), decipher.final()]).toString('utf8')
+  } catch {
+    return undefined
+  }
 }

@@ -30,6 +30,9 @@ export interface TokenRow {
   token_hash: string
   expires_at: number
   replaced_at: number | null
+  // the token this one was renewed into, and that pair sealed under this token's secret
+  successor_id: string | null
+  successor_sealed: string | null
 }
 
 export interface SmsRow {
@@ -88,16 +91,37 @@ CREATE TABLE IF NOT EXISTS sms_challenges (
   attempts INTEGER NOT NULL DEFAULT 0,
   sent_at INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS sms_sends (
+  tel TEXT NOT NULL,
+  sent_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sms_sends_by_tel ON sms_sends(tel, sent_at);
 CREATE TABLE IF NOT EXISTS server_secrets (
   name TEXT PRIMARY KEY,
   value TEXT NOT NULL
 );
 `
 
+// Columns added after the first data files were written; older files gain them on opening.
+const ADDED_COLUMNS: [table: string, column: string, type: string][] = [
+  ['refresh_tokens', 'successor_id', 'TEXT'],
+  ['refresh_tokens', 'successor_sealed', 'TEXT'],
+  ['access_tokens', 'refresh_id', 'TEXT'],
+]
+
+function addMissingColumns(db: Db): void {
+  for (const [table, column, type] of ADDED_COLUMNS) {
+    const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]
+    if (!columns.some((c) => c.name === column))
+      db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`)
+  }
+}
+
 export function openDatabase(location: string): Db {
   const db = new Database(location)
   if (location !== ':memory:') db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   db.exec(SCHEMA)
+  addMissingColumns(db)
   return db
 }

@@ -21,6 +21,10 @@ const cloud = await startDevCloud({
   accessTokenTtlSeconds: process.env.DEVCLOUD_ACCESS_TTL
     ? Number(process.env.DEVCLOUD_ACCESS_TTL)
     : undefined,
+  // journeys on this machine may shorten the wait between SMS codes
+  smsWaitSeconds: process.env.DEVCLOUD_SMS_WAIT_SECONDS
+    ? Number(process.env.DEVCLOUD_SMS_WAIT_SECONDS)
+    : undefined,
   demoUser,
 })
 

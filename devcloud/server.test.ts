@@ -53,11 +53,27 @@ async function login(cloud: DevCloud) {
   return answer.body.data!.userLoginByPwd as { accessToken: string; refreshToken: string }
 }
 
+const renew = (target: DevCloud, token?: string) =>
+  post(
+    target,
+    RENEW,
+    {},
+    { authorization: VISITOR, ...(token ? { 'x-refresh-token': token } : {}) },
+  )
+const pairOf = (answer: Answer) =>
+  answer.body.data!.refreshToken as { accessToken: string; refreshToken: string }
+
 let cloud: DevCloud
 const printed: string[] = []
 
 beforeAll(async () => {
-  cloud = await startDevCloud({ port: 0, log: (line) => printed.push(line) })
+  // SMS throttling has tests of its own; here codes may be asked for as often as needed.
+  cloud = await startDevCloud({
+    port: 0,
+    log: (line) => printed.push(line),
+    smsWaitSeconds: 0,
+    smsCodesPerHour: Infinity,
+  })
 })
 afterAll(async () => {
   await cloud.close()
@@ -110,6 +126,37 @@ describe('HTTP', () => {
     expect(response.status).toBe(401)
   })
 
+  it.each([
+    ['a 2,000-level nested selection', `query D { ${'a { '.repeat(2000)}b${' }'.repeat(2000)} }`],
+    [
+      'a 2,000-level nested list value',
+      `query L { f(x: ${'['.repeat(2000)}1${']'.repeat(2000)}) }`,
+    ],
+    ['a 20,000-character query', `query S { __typename ${'__typename '.repeat(2000)}}`],
+    ['a query of 3,000 tokens', `query T { ${'a '.repeat(3000)}}`],
+  ])('refuses %s with a validation error and keeps serving', async (_, query) => {
+    const answer = await post(cloud, query)
+    expect(answer.status).toBe(400)
+    expect(errorTypes(answer)).toEqual(['ValidationError'])
+    expect(answer.body.errors![0]!.message).toMatch(/^The query is too (deep|long|large)/)
+    expect((await post(cloud, LOGIN, { un: 'demo', pw: 'demo1234' })).status).toBe(200)
+  })
+
+  it('sends the cross-origin header with the policy unless told not to, never with SMS codes', async () => {
+    const header = async (target: DevCloud, path: string) =>
+      (await fetch(target.origin + path)).headers.get('access-control-allow-origin')
+    await post(cloud, LOGIN_SMS, { tel: DEMO_TEL })
+    expect(await header(cloud, '/privacy-policy')).toBe('*')
+    expect(await header(cloud, `/dev/last-sms?tel=${DEMO_TEL}`)).toBeNull()
+    expect(await header(cloud, '/dev/last-sms?tel=+8610000000000')).toBeNull()
+    const company = await startDevCloud({ port: 0, privacyPolicyCors: false, log: () => {} })
+    try {
+      expect(await header(company, '/privacy-policy')).toBeNull()
+    } finally {
+      await company.close()
+    }
+  })
+
   it('checks AWSPhone as "+" and digits', async () => {
     const answer = await post(cloud, LOGIN_SMS, { tel: '8613800000000' })
     expect(answer.status).toBe(400)
@@ -152,27 +199,43 @@ describe('tokens', () => {
     expect(errorTypes(expired)).toEqual(['AuthorizerFailureException'])
   })
 
-  it('rotates refresh tokens: a spent one renews only within the race window', async () => {
+  it('rotates refresh tokens: inside the race window a replay gets the pair already issued', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     const { refreshToken } = await login(cloud)
-    const renew = (token?: string) =>
-      post(
-        cloud,
-        RENEW,
-        {},
-        { authorization: VISITOR, ...(token ? { 'x-refresh-token': token } : {}) },
-      )
-    const renewed = await renew(refreshToken)
-    expect(renewed.body.data!.refreshToken!.refreshToken).not.toBe(refreshToken)
+    const renewed = pairOf(await renew(cloud, refreshToken))
+    expect(renewed.refreshToken).not.toBe(refreshToken)
     vi.setSystemTime(Date.now() + 9_000)
-    expect((await renew(refreshToken)).body.data!.refreshToken).toHaveProperty('accessToken')
-    vi.setSystemTime(Date.now() + 2_000)
-    expect(errorTypes(await renew(refreshToken))).toEqual(['RefreshTokenRacing'])
-    expect(errorTypes(await renew(`${refreshToken.split('.')[0]}.forged`))).toEqual([
+    expect(pairOf(await renew(cloud, refreshToken))).toEqual(renewed)
+    expect(errorTypes(await renew(cloud, `${refreshToken.split('.')[0]}.forged`))).toEqual([
       'RefreshTokenNotMatch',
     ])
-    expect(errorTypes(await renew('nope.nope'))).toEqual(['NoRefreshTokenOnServer'])
-    expect(errorTypes(await renew())).toEqual(['NoRefreshTokenOnServer'])
+    expect(errorTypes(await renew(cloud, 'nope.nope'))).toEqual(['NoRefreshTokenOnServer'])
+    expect(errorTypes(await renew(cloud))).toEqual(['NoRefreshTokenOnServer'])
+  })
+
+  it('answers a replay after the window with RefreshTokenRacing and revokes all renewed from it', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const stolen = (await login(cloud)).refreshToken
+    const second = pairOf(await renew(cloud, stolen))
+    const third = pairOf(await renew(cloud, second.refreshToken))
+    const unrelated = await login(cloud)
+    vi.setSystemTime(Date.now() + 11_000)
+
+    expect(errorTypes(await renew(cloud, stolen))).toEqual(['RefreshTokenRacing'])
+
+    // the whole family below the replayed token is gone, tokens of other sign-ins are not
+    expect(errorTypes(await renew(cloud, third.refreshToken))).toEqual(['NoRefreshTokenOnServer'])
+    for (const { accessToken } of [second, third]) {
+      const answer = await post(
+        cloud,
+        PROFILE,
+        { tel: DEMO_TEL },
+        { authorization: `Bearer ${accessToken}` },
+      )
+      expect(errorTypes(answer)).toEqual(['AuthorizerFailureException'])
+    }
+    expect(errorTypes(await renew(cloud, stolen))).toEqual(['RefreshTokenRacing'])
+    expect(pairOf(await renew(cloud, unrelated.refreshToken))).toHaveProperty('accessToken')
   })
 
   it('uses the configured visitor token', async () => {
@@ -248,6 +311,46 @@ describe('SMS codes', () => {
     ).toEqual(['IncorrectOtp'])
   })
 
+  it('refuses a new code for a number within its wait time and beyond five an hour', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const limited = await startDevCloud({ port: 0, log: () => {} })
+    const REQUEST =
+      'mutation Q($tel: AWSPhone!) { userLoginByTelRequest(tel: $tel) { waitTime signature } }'
+    const ask = () => post(limited, REQUEST, { tel: DEMO_TEL })
+    const refusal = (answer: Answer) => ({
+      type: errorTypes(answer)?.[0],
+      waitTime: (answer.body.errors?.[0]?.errorInfo as { waitTime?: number } | null)?.waitTime,
+    })
+    try {
+      const first = await ask()
+      const { waitTime, signature } = first.body.data!.userLoginByTelRequest as {
+        waitTime: number
+        signature: string
+      }
+      expect(waitTime).toBe(60)
+      const code = await lastCode(limited, DEMO_TEL)
+      vi.setSystemTime(Date.now() + 59_000)
+      expect(refusal(await ask())).toEqual({ type: 'TooManyRequestsException', waitTime: 1 })
+      // a refused request leaves the code sent before, and its tries, in place
+      expect(await lastCode(limited, DEMO_TEL)).toBe(code)
+      expect(
+        (await post(limited, VERIFY_SMS, { tel: DEMO_TEL, c: code, s: signature })).body.data,
+      ).toEqual({ userLoginByTelVerify: { accessToken: expect.any(String) } })
+
+      for (let sent = 1; sent < 5; sent++) {
+        vi.setSystemTime(Date.now() + 60_000)
+        expect(errorTypes(await ask())).toBeUndefined()
+      }
+      vi.setSystemTime(Date.now() + 60_000)
+      // five codes sent, the first 359 s ago: it leaves the hour in 3,241 s
+      expect(refusal(await ask())).toEqual({ type: 'TooManyRequestsException', waitTime: 3241 })
+      vi.setSystemTime(Date.now() + 3241_000)
+      expect(errorTypes(await ask())).toBeUndefined()
+    } finally {
+      await limited.close()
+    }
+  })
+
   it('reads the last code only in development mode', async () => {
     const release = await startDevCloud({ port: 0, development: false, log: () => {} })
     try {
@@ -272,13 +375,7 @@ describe('storage', () => {
     const again = await startDevCloud({ port: 0, database: file, log: () => {} })
     try {
       expect(await login(again)).toHaveProperty('accessToken')
-      const renewed = await post(
-        again,
-        RENEW,
-        {},
-        { authorization: VISITOR, 'x-refresh-token': refreshToken },
-      )
-      expect(renewed.body.data!.refreshToken).toHaveProperty('accessToken')
+      expect(pairOf(await renew(again, refreshToken))).toHaveProperty('accessToken')
     } finally {
       await again.close()
     }

@@ -1,15 +1,16 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { GraphQLError, Kind, parse } from 'graphql'
+import { GraphQLError, Kind } from 'graphql'
 import { createSchema, createYoga, type Plugin } from 'graphql-yoga'
 import { Accounts } from './accounts'
 import { appSyncError } from './cloud_error'
 import { openDatabase } from './database'
 import { consultationPage, privacyPolicyPage } from './pages'
+import { limitedParse } from './query_limits'
 import { createResolvers, type Caller, type CloudContext } from './resolvers'
 import { typeDefs } from './schema'
 import { seedDemoUser, type DemoUser } from './seed'
-import { SmsService } from './sms'
+import { defaultSmsLimits, SmsService } from './sms'
 import { TokenService } from './tokens'
 
 export interface DevCloudOptions {
@@ -21,6 +22,13 @@ export interface DevCloudOptions {
   accessTokenTtlSeconds?: number
   // How long a spent refresh token still renews (concurrent renewals); default 10 s.
   refreshRaceGraceSeconds?: number
+  // Seconds before a number may get another SMS code (the "waitTime" answered); default 60.
+  smsWaitSeconds?: number
+  // SMS codes per number within an hour; default 5.
+  smsCodesPerHour?: number
+  // Whether the privacy page carries the cross-origin header. A company web site sends none, so a
+  // web view's own fetch cannot read it; default true, so the web build can.
+  privacyPolicyCors?: boolean
   log?: (line: string) => void
   demoUser?: DemoUser | false
   // Sees each GraphQL request (operation name from its document, the headers that matter).
@@ -49,6 +57,13 @@ const CORS_HEADERS: Record<string, string> = {
 }
 
 const BEARER = /^Bearer (\S+)$/
+
+// Deep or huge queries are refused before graphql's recursive parser can overflow on them.
+const queryLimits: Plugin = {
+  onParse({ setParseFn }) {
+    setParseFn(limitedParse)
+  },
+}
 
 // Writes every GraphQL error in AppSync's shape, with "errorType" on the error object. The errors
 // stay GraphQLErrors until then, since yoga derives the HTTP status from them.
@@ -82,8 +97,14 @@ function maskError(error: unknown, message: string): Error {
   return new GraphQLError(message, { path: isGraphqlError(error) ? error.path : undefined })
 }
 
-function send(res: ServerResponse, status: number, type: string, body: string): void {
-  res.writeHead(status, { ...CORS_HEADERS, 'Content-Type': type })
+function send(
+  res: ServerResponse,
+  status: number,
+  type: string,
+  body: string,
+  cors: boolean = true,
+): void {
+  res.writeHead(status, { ...(cors ? CORS_HEADERS : {}), 'Content-Type': type })
   res.end(body)
 }
 
@@ -106,7 +127,9 @@ function unauthorized(res: ServerResponse): void {
 function operationNameOf(query: string | undefined): string | undefined {
   if (query === undefined) return undefined
   try {
-    const definition = parse(query).definitions.find((d) => d.kind === Kind.OPERATION_DEFINITION)
+    const definition = limitedParse(query).definitions.find(
+      (d) => d.kind === Kind.OPERATION_DEFINITION,
+    )
     return definition?.kind === Kind.OPERATION_DEFINITION ? definition.name?.value : undefined
   } catch {
     return undefined
@@ -131,7 +154,10 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
     (options.accessTokenTtlSeconds ?? 15 * 60) * 1000,
     (options.refreshRaceGraceSeconds ?? 10) * 1000,
   )
-  const sms = new SmsService(db, log)
+  const sms = new SmsService(db, log, {
+    waitTimeSeconds: options.smsWaitSeconds ?? defaultSmsLimits.waitTimeSeconds,
+    codesPerHour: options.smsCodesPerHour ?? defaultSmsLimits.codesPerHour,
+  })
   if (options.demoUser !== false) await seedDemoUser(accounts, options.demoUser)
 
   const callerOf = (authorization: string | null): Caller => {
@@ -150,7 +176,7 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
     landingPage: false,
     logging: false,
     maskedErrors: { maskError },
-    plugins: [appSyncErrors],
+    plugins: [queryLimits, appSyncErrors],
     context: ({ request, params }) => {
       options.onGraphqlRequest?.({
         operation: operationNameOf(params.query),
@@ -189,17 +215,24 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
     }
     switch (url.pathname) {
       case '/privacy-policy':
-        send(res, 200, 'text/html; charset=utf-8', privacyPolicyPage)
+        send(
+          res,
+          200,
+          'text/html; charset=utf-8',
+          privacyPolicyPage,
+          options.privacyPolicyCors ?? true,
+        )
         return
       case '/index.html':
         send(res, 200, 'text/html; charset=utf-8', consultationPage)
         return
       case '/dev/last-sms': {
+        // For tests on this machine only: no cross-origin header, so no web page can read codes.
         if (!development) break
         const found = sms.lastCode(telFromQuery(url))
         if (found === undefined)
-          send(res, 404, 'application/json', JSON.stringify({ error: 'no code' }))
-        else send(res, 200, 'application/json', JSON.stringify(found))
+          send(res, 404, 'application/json', JSON.stringify({ error: 'no code' }), false)
+        else send(res, 200, 'application/json', JSON.stringify(found), false)
         return
       }
     }

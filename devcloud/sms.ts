@@ -11,8 +11,17 @@ export interface SmsChallenge {
   signature: string
 }
 
+export interface SmsLimits {
+  // A number gets no new code until this long after the last one (the answer's "waitTime").
+  waitTimeSeconds: number
+  // Codes per number within any hour: with five tries each, this bounds the guesses.
+  codesPerHour: number
+}
+
+export const defaultSmsLimits: SmsLimits = { waitTimeSeconds: 60, codesPerHour: 5 }
+
 const CODE_TTL_MS = 5 * 60 * 1000
-const WAIT_TIME_SECONDS = 60
+const HOUR_MS = 3600 * 1000
 const MAX_ATTEMPTS = 5
 
 // Sends (prints) 4-digit codes and checks them. The signature is an HMAC over the challenge id
@@ -27,6 +36,7 @@ export class SmsService {
   constructor(
     private readonly db: Db,
     private readonly log: (line: string) => void,
+    private readonly limits: SmsLimits = defaultSmsLimits,
     private readonly now: () => number = () => Date.now(),
   ) {
     // Kept in the database so signatures stay valid across a restart of a file-backed cloud.
@@ -39,9 +49,11 @@ export class SmsService {
   }
 
   send(purpose: SmsPurpose, tel: string, un = ''): SmsChallenge {
+    const now = this.now()
+    this.checkThrottle(tel, now)
     const id = randomUUID()
     const code = randomSmsCode()
-    const now = this.now()
+    this.db.prepare('INSERT INTO sms_sends (tel, sent_at) VALUES (?, ?)').run(tel, now)
     this.db
       .prepare('DELETE FROM sms_challenges WHERE expires_at < ? OR (purpose = ? AND tel = ?)')
       .run(now, purpose, tel)
@@ -52,9 +64,33 @@ export class SmsService {
       .run(id, purpose, tel, un, code, now + CODE_TTL_MS, now)
     this.log(`[devcloud] SMS to ${tel}: your code is ${code} (valid 5 minutes)`)
     return {
-      waitTime: WAIT_TIME_SECONDS,
+      waitTime: this.limits.waitTimeSeconds,
       publicKeyPem: this.publicKeyPem,
       signature: `${id}.${this.mac(id, purpose, tel, un)}`,
+    }
+  }
+
+  // Refuses a code within the wait time of the last one to this number, and beyond the hourly
+  // cap; the error says in "errorInfo" how many seconds are left.
+  private checkThrottle(tel: string, now: number): void {
+    this.db.prepare('DELETE FROM sms_sends WHERE sent_at <= ?').run(now - HOUR_MS)
+    const sends = this.db
+      .prepare('SELECT sent_at FROM sms_sends WHERE tel = ? ORDER BY sent_at')
+      .all(tel) as { sent_at: number }[]
+    const last = sends.at(-1)?.sent_at
+    const waitUntil = last === undefined ? 0 : last + this.limits.waitTimeSeconds * 1000
+    const capUntil =
+      sends.length >= this.limits.codesPerHour
+        ? sends[sends.length - this.limits.codesPerHour]!.sent_at + HOUR_MS
+        : 0
+    const until = Math.max(waitUntil, capUntil)
+    if (until > now) {
+      const waitTime = Math.ceil((until - now) / 1000)
+      throw new CloudError(
+        'TooManyRequestsException',
+        `Too many codes for this number: try again in ${waitTime} s.`,
+        { errorInfo: { waitTime } },
+      )
     }
   }
 

@@ -1,7 +1,12 @@
 import { rmSync } from 'node:fs'
-import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, inject, it } from 'vitest'
 import { newProfileDir, openApp, type OpenedApp } from './support/browser'
+import {
+  passLaunch,
+  privacyDialog as dialog,
+  privacyDialogShown as dialogShown,
+  skipLaunchWaits,
+} from './support/launch'
 import { screenshot } from './support/screenshots'
 
 const opened: OpenedApp[] = []
@@ -32,18 +37,6 @@ async function start(options: { profileDir?: string; path?: string; cloudDown?: 
   return app
 }
 
-const dialog = (page: Page) => page.locator('ion-modal.privacy-dialog')
-
-// Skips the launch screen's 2 s + 1 s + 2 s in steps, letting the box work between them run.
-async function skipLaunchWaits(page: Page, until: () => Promise<boolean>) {
-  for (let i = 0; i < 20 && !(await until()); i++) {
-    await page.clock.fastForward(1000)
-    await page.waitForTimeout(100)
-  }
-}
-
-const dialogShown = (page: Page) => () => dialog(page).locator('#privacy-dialog-title').isVisible()
-
 describe('launch', () => {
   it('asks for consent on the first start with the fetched policy, then goes home on every start', async () => {
     const dir = profile()
@@ -67,6 +60,7 @@ describe('launch', () => {
     )
     const textLogo = page.getByTestId('launch-text-logo')
     await expect.poll(() => textLogo.evaluate((el) => getComputedStyle(el).opacity)).toBe('1')
+    await page.waitForTimeout(1000) // the dialog's entrance, for the picture
     await screenshot(page, 'e2e_privacy_dialog')
 
     await shown.getByText('同意', { exact: true }).click()
@@ -114,11 +108,75 @@ describe('launch', () => {
     expect(page.url()).toBe(baseUrl + '/launch')
   })
 
-  it('shows the error screen for an unknown location', async () => {
-    const { page } = await start({ path: '/no/such/page?x=1' })
+  it('keeps the dialog up on a backdrop tap and on Escape', async () => {
+    const { page } = await start()
+    await skipLaunchWaits(page, dialogShown(page))
+    await page.waitForTimeout(1000) // the entrance, so the backdrop takes the tap
+    expect(await page.evaluate(() => document.elementFromPoint(195, 40)?.tagName)).toBe('ION-MODAL')
+    const hidden = () => dialog(page).evaluate((el) => el.classList.contains('overlay-hidden'))
+    await page.mouse.click(195, 40)
+    await page.waitForTimeout(1500) // longer than the dismissal would take
+    expect(await hidden()).toBe(false)
+    await page.keyboard.press('Escape')
+    await page.waitForTimeout(1500)
+    expect(await hidden()).toBe(false)
+    expect(await dialogShown(page)()).toBe(true)
+    expect(new URL(page.url()).pathname).toBe('/launch')
+  })
+})
+
+describe('every page load is a start', () => {
+  it('a fresh profile opening a tab address is asked first and then shown that tab', async () => {
+    const { page, baseUrl } = await start({ path: '/home/1' })
+    await page.getByTestId('launch-logo').waitFor()
+    expect(page.url()).toBe(baseUrl + '/launch')
+    await skipLaunchWaits(page, dialogShown(page))
+    await dialog(page).getByText('同意', { exact: true }).click()
+    await page.waitForURL('**/home/1')
+    expect(await page.getByTestId('main-tabs-tid').textContent()).toBe('1')
+  })
+
+  it('a reload runs the launch again and comes back to the address with its stack', async () => {
+    const { page, baseUrl } = await start({ path: '/personset/privacy' })
+    await passLaunch(page)
+    await page.waitForURL('**/personset/privacy')
+
+    await page.reload()
+    await page.getByTestId('launch-logo').waitFor()
+    expect(page.url()).toBe(baseUrl + '/launch')
+    let sawDialog = false
+    await skipLaunchWaits(page, async () => {
+      sawDialog ||= await dialog(page).isVisible()
+      return new URL(page.url()).pathname !== '/launch'
+    })
+    expect(sawDialog).toBe(false)
+    await page.waitForURL('**/personset/privacy')
+    const titles = () =>
+      page.$$eval('[data-page-kind] ion-title', (els) => els.map((el) => el.textContent))
+    await expect.poll(titles).toEqual(['设置', '隐私'])
+  })
+
+  it.each(['/', '/launch', '/no/such/page?x=1'])(
+    '%s leads to the home tab after the launch',
+    async (path) => {
+      const { page, baseUrl } = await start({ path })
+      await passLaunch(page)
+      await page.waitForURL('**/home/0')
+      expect(page.url()).toBe(baseUrl + '/home/0')
+    },
+  )
+
+  it('shows the error screen for a location inside the app that matches no route', async () => {
+    const { page } = await start()
+    await passLaunch(page)
+    await page.evaluate(() => {
+      history.pushState(null, '', '/no/such/page?x=1')
+      dispatchEvent(new PopStateEvent('popstate'))
+    })
     const screen = page.getByTestId('router-error-screen')
     await screen.waitFor()
     expect(await screen.textContent()).toContain('/no/such/page?x=1')
+    await page.waitForTimeout(1000) // the page's entrance, for the picture
     await screenshot(page, 'e2e_error_screen')
   })
 })

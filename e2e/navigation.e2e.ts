@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, type OpenedApp } from './support/browser'
+import type { OpenedApp } from './support/browser'
+import { openAt } from './support/launch'
 import { screenshot } from './support/screenshots'
 
 let app: OpenedApp | undefined
@@ -10,8 +11,9 @@ afterEach(async () => {
   app = undefined
 })
 
+// The address is loaded as a fresh profile would: the launch and the consent come first.
 async function open(path: string): Promise<Page> {
-  app = await openApp({ path })
+  app = await openAt(path)
   return app.page
 }
 
@@ -95,12 +97,12 @@ describe('navigation', () => {
     expect(await dialog.locator('ion-back-button').count()).toBe(0)
   })
 
-  it('starts at the launch screen and leads from the error screen back to it', async () => {
-    const page = await open('/')
-    await page.waitForURL('**/launch')
-    await page.getByTestId('launch-logo').waitFor()
-
-    await page.goto(app!.baseUrl + '/nowhere')
+  it('leads from the error screen back to the launch screen', async () => {
+    const page = await open('/home/0')
+    await page.evaluate(() => {
+      history.pushState(null, '', '/nowhere')
+      dispatchEvent(new PopStateEvent('popstate'))
+    })
     await page.getByTestId('router-error-screen').waitFor()
     await page.getByText('返回首页').click()
     await page.waitForURL('**/launch')

@@ -10,6 +10,12 @@ function setting(name: string, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback
 }
 
+// A count of milliseconds; anything else falls back rather than firing every timer at once.
+function millis(name: string, fallback: number): number {
+  const value = Number(setting(name, String(fallback)))
+  return Number.isFinite(value) && value > 0 ? value : fallback
+}
+
 export const LOCAL_CLOUD_ORIGIN = 'http://127.0.0.1:4000'
 
 export const settings = {
@@ -17,6 +23,8 @@ export const settings = {
   visitorToken: setting('VITE_VISITOR_TOKEN', 'we.are.guest'),
   privacyPolicyUrl: setting('VITE_PRIVACY_POLICY_URL', `${LOCAL_CLOUD_ORIGIN}/privacy-policy`),
   parentingPageUrl: setting('VITE_PARENTING_PAGE_URL', `${LOCAL_CLOUD_ORIGIN}/index.html`),
+  // Every cloud request gives up after this long and reads as a network failure.
+  cloudRequestTimeoutMs: millis('VITE_CLOUD_REQUEST_TIMEOUT_MS', 15_000),
   // "simulated" or "capacitor"; empty picks capacitor on phones and the simulator on the web.
   bleCentral: setting('VITE_BLE_CENTRAL', ''),
   // The launch screen's local stand-ins, so measuring works without an account.

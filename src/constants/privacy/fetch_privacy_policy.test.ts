@@ -1,10 +1,13 @@
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 // @ts-expect-error jsdom ships no type declarations here
 import { JSDOM } from 'jsdom'
 import { none, some } from 'fp-ts/Option'
 import { startDevCloud } from '../../../devcloud/server'
+import { fetchHttpClient } from '../../platform/http/fetch_http_client'
+import { NativeHttpClient } from '../../platform/http/native_http_client'
+import { nativeHttpFake } from '../../platform/http/testing/native_http_fake'
 import { fetchPrivacyPolicy, fetchedProvicyPolicy } from './fetch_privacy_policy'
 
 const block = (text: string) => `<div class="sqs-block-content"><p>${text}</p></div>`
@@ -41,6 +44,9 @@ afterAll(async () => {
 beforeEach(() => {
   fetchedProvicyPolicy.value = none
 })
+afterEach(() => {
+  vi.unstubAllGlobals()
+})
 
 describe('fetchPrivacyPolicy', () => {
   it.each([
@@ -62,14 +68,46 @@ describe('fetchPrivacyPolicy', () => {
     },
   )
 
-  it('gives none when nothing answers or the request times out', async () => {
-    const closed = createServer()
-    await new Promise<void>((done) => closed.listen(0, '127.0.0.1', done))
-    const port = (closed.address() as AddressInfo).port
-    await new Promise((done) => closed.close(done))
-    expect(await fetchPrivacyPolicy(`http://127.0.0.1:${port}/privacy-policy`)).toEqual(none)
-    expect(await fetchPrivacyPolicy(origin + '/slow', 200)).toEqual(none)
-    expect(fetchedProvicyPolicy.value).toEqual(none)
+  it.each([
+    ['the web view', fetchHttpClient],
+    ['native HTTP', new NativeHttpClient(nativeHttpFake())],
+  ])(
+    'gives none through %s when nothing answers or the request times out, and still reads a page',
+    async (_, http) => {
+      // older iOS web views have no AbortSignal.timeout
+      vi.stubGlobal(
+        'AbortSignal',
+        Object.assign(class extends AbortSignal {}, { timeout: undefined }),
+      )
+      const closed = createServer()
+      await new Promise<void>((done) => closed.listen(0, '127.0.0.1', done))
+      const port = (closed.address() as AddressInfo).port
+      await new Promise((done) => closed.close(done))
+      expect(
+        await fetchPrivacyPolicy(`http://127.0.0.1:${port}/privacy-policy`, 1000, http),
+      ).toEqual(none)
+      expect(await fetchPrivacyPolicy(origin + '/slow', 200, http)).toEqual(none)
+      expect(fetchedProvicyPolicy.value).toEqual(none)
+      expect(await fetchPrivacyPolicy(origin + '/three', 1000, http)).toEqual(some(block('b')))
+    },
+  )
+
+  it('reads a company page without the cross-origin header through native HTTP on phones', async () => {
+    const company = await startDevCloud({ port: 0, privacyPolicyCors: false, log: () => {} })
+    const plugin = nativeHttpFake()
+    try {
+      const result = await fetchPrivacyPolicy(
+        `${company.origin}/privacy-policy`,
+        1000,
+        new NativeHttpClient(plugin),
+      )
+      expect(result._tag === 'Some' && result.value).toContain('<h2>隐私政策</h2>')
+      expect(plugin.calls).toEqual([
+        expect.objectContaining({ url: `${company.origin}/privacy-policy`, responseType: 'text' }),
+      ])
+    } finally {
+      await company.close()
+    }
   })
 
   it('reads the local cloud page', async () => {

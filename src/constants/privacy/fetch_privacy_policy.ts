@@ -1,6 +1,8 @@
 import { none, some, type Option } from 'fp-ts/Option'
 import { ValueNotifier } from '../../extensions/value_listenable'
 import { outerHtmlOfClass } from '../../platform/html_document'
+import { createHttpClient } from '../../platform/http/create_http_client'
+import type { HttpClient } from '../../platform/http/http_client'
 import { logger } from '../../utils/logger'
 import { settings } from '../settings'
 
@@ -11,18 +13,20 @@ const TIMEOUT_MS = 8_000
 export const fetchedProvicyPolicy = new ValueNotifier<Option<string>>(none)
 
 // GET the policy page and keep its second policy block. Never fails its caller: any problem
-// gives none and leaves an earlier fetched content in place.
+// gives none and leaves an earlier fetched content in place. Phones read the page through their
+// native HTTP stack, since a company site sends no cross-origin header for the web view.
 export async function fetchPrivacyPolicy(
   url: string = settings.privacyPolicyUrl,
   timeoutMs: number = TIMEOUT_MS,
+  http: HttpClient = createHttpClient(),
 ): Promise<Option<string>> {
   try {
-    const response = await fetch(url, { signal: AbortSignal.timeout(timeoutMs) })
+    const response = await http.getText(url, timeoutMs)
     if (response.status !== 200) {
       logger.warning(`[fetchPrivacyPolicy] status ${response.status}, keeping the built-in text`)
       return none
     }
-    const content = outerHtmlOfClass(await response.text(), POLICY_BLOCK_CLASS)[1]
+    const content = outerHtmlOfClass(response.body, POLICY_BLOCK_CLASS)[1]
     if (content === undefined) {
       logger.warning('[fetchPrivacyPolicy] the page has no policy block')
       return none

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { act, cleanup, render } from '@testing-library/react'
+import { act, cleanup, fireEvent, render } from '@testing-library/react'
 import { none, some } from 'fp-ts/Option'
+import { settings } from '../settings'
 import { fetchedProvicyPolicy } from './fetch_privacy_policy'
 import { PrivacyPolicyView } from './privacy_policy_view'
 import { sanitizePolicyHtml } from './sanitize_policy_html'
@@ -64,5 +65,48 @@ describe('the policy view', () => {
     })
     expect(queryByTestId('privacy-policy-built-in')).toBeNull()
     expect(getByTestId('privacy-policy-fetched').textContent).toBe('云端政策')
+  })
+
+  it.each([
+    ['an address on another site', 'https://example.com/terms', 'https://example.com/terms'],
+    [
+      'a page of the policy site',
+      '/terms?x=1',
+      new URL('/terms?x=1', settings.privacyPolicyUrl).href,
+    ],
+    [
+      'a tap on text inside a link',
+      'https://example.com/p',
+      'https://example.com/p',
+      '<b>粗体</b>',
+    ],
+  ])('opens %s outside the app, in place of the app page', (_, href, opened, inner = '链接') => {
+    act(() => {
+      fetchedProvicyPolicy.value = some(
+        `<div class="sqs-block-content"><p>第一条：<a href="${href}">${inner}</a></p></div>`,
+      )
+    })
+    const outside: string[] = []
+    const { getByTestId } = render(<PrivacyPolicyView openLink={(url) => outside.push(url)} />)
+    const link = getByTestId('privacy-policy-fetched').querySelector('a')!
+    const tapped = link.firstElementChild ?? link
+    // fireEvent answers false when the page's own navigation was cancelled
+    expect(fireEvent.click(tapped)).toBe(false)
+    expect(outside).toEqual([opened])
+  })
+
+  it.each([
+    ['a mail address', 'mailto:privacy@example.com'],
+    ['a place in the policy', '#article-3'],
+  ])('leaves %s to the platform', (_, href) => {
+    act(() => {
+      fetchedProvicyPolicy.value = some(`<div><a href="${href}">联系</a><p>正文</p></div>`)
+    })
+    const outside: string[] = []
+    const { getByTestId } = render(<PrivacyPolicyView openLink={(url) => outside.push(url)} />)
+    const shown = getByTestId('privacy-policy-fetched')
+    expect(fireEvent.click(shown.querySelector('a')!)).toBe(true)
+    expect(fireEvent.click(shown.querySelector('p')!)).toBe(true)
+    expect(outside).toEqual([])
   })
 })

@@ -1,11 +1,28 @@
 import { useEffect, useState } from 'react'
 import { isSome } from 'fp-ts/Option'
+import { createBrowser } from '../../platform/browser/create_browser'
+import { logger } from '../../utils/logger'
+import { settings } from '../settings'
 import { fetchedProvicyPolicy } from './fetch_privacy_policy'
 import { builtInPrivacyPolicy } from './built_in_privacy_policy'
+import { openPolicyLinksOutside } from './policy_links'
 import { sanitizePolicyHtml } from './sanitize_policy_html'
 
+function openInBrowser(url: string): void {
+  createBrowser()
+    .open(url)
+    .catch((error: unknown) => logger.warning(`[PrivacyPolicyView] cannot open a link: ${error}`))
+}
+
 // The one place the policy is rendered: the fetched markup, sanitised, or the built-in text.
-export function PrivacyPolicyView({ className }: { className?: string }) {
+// Links in the fetched markup open outside the app.
+export function PrivacyPolicyView({
+  className,
+  openLink = openInBrowser,
+}: {
+  className?: string
+  openLink?: (url: string) => void
+}) {
   const [fetched, setFetched] = useState(fetchedProvicyPolicy.value)
   useEffect(() => {
     const update = () => setFetched(fetchedProvicyPolicy.value)
@@ -19,6 +36,7 @@ export function PrivacyPolicyView({ className }: { className?: string }) {
       <div
         className={className}
         data-testid="privacy-policy-fetched"
+        onClick={openPolicyLinksOutside(settings.privacyPolicyUrl, openLink)}
         dangerouslySetInnerHTML={{ __html: sanitizePolicyHtml(fetched.value) }}
       />
     )

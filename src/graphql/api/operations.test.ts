@@ -92,7 +92,8 @@ describe('the error table, as the local cloud answers', () => {
 describe('sign-in and registration', () => {
   it('signs in by SMS code, and the code works only once', async () => {
     const request = rightOf(await loginByTelRequest({ tel: demo.tel }))
-    expect(request.waitTime).toBe(60)
+    // the test cloud asks for no wait between codes
+    expect(request.waitTime).toBe(0)
     expect(request.publicKeyPem).toContain('BEGIN PUBLIC KEY')
     const smsCode = await local.lastSmsCode(demo.tel)
     const auth = rightOf(

@@ -136,35 +136,33 @@ describe('renewal of a refused access token', () => {
     }
   })
 
-  it.each([
-    ['within the race window', 10],
-    ['on a cloud without one', 0],
-  ])(
-    'keeps the user signed in when refused requests renew at the same time (%s)',
-    async (_, grace) => {
-      const racing = await startLocalCloud({ refreshRaceGraceSeconds: grace })
-      try {
-        racing.store.markLoggedIn(rightOf(await loginByPwd({ un: demo.un, pw: demo.pw })))
-        const { userId } = rightOf(await fetchUserProfileByTel({ tel: demo.tel }))
-        racing.cloud.expireAccessTokens()
-        racing.requests.length = 0
+  it('keeps the user signed in when refused requests renew at the same time', async () => {
+    const racing = await startLocalCloud({ refreshRaceGraceSeconds: 10 })
+    try {
+      racing.store.markLoggedIn(rightOf(await loginByPwd({ un: demo.un, pw: demo.pw })))
+      const { userId } = rightOf(await fetchUserProfileByTel({ tel: demo.tel }))
+      racing.cloud.expireAccessTokens()
+      racing.requests.length = 0
 
-        // Three different reads: the client merges identical ones in flight.
-        const results = await Promise.all([
-          fetchUserProfileByTel({ tel: demo.tel }),
-          fetchUserProfileById({ userId }),
-          fetchBabyList({ userId }),
-        ])
+      // Three different reads: the client merges identical ones in flight.
+      const results = await Promise.all([
+        fetchUserProfileByTel({ tel: demo.tel }),
+        fetchUserProfileById({ userId }),
+        fetchBabyList({ userId }),
+      ])
 
-        expect(racing.store.isLoggedIn).toBe(true)
-        expect(racing.requests.filter((r) => r.operation === 'RefreshToken')).toHaveLength(3)
-        expect(results.map((r) => r._tag)).toEqual(['Right', 'Right', 'Right'])
-      } finally {
-        await racing.stop()
-        setGraphqlEndpoint(local.cloud.graphqlUrl)
-      }
-    },
-  )
+      expect(racing.store.isLoggedIn).toBe(true)
+      expect(racing.requests.filter((r) => r.operation === 'RefreshToken')).toHaveLength(3)
+      expect(results.map((r) => r._tag)).toEqual(['Right', 'Right', 'Right'])
+      // the pair kept renews again later
+      racing.cloud.expireAccessTokens()
+      expect(rightOf(await fetchUserProfileByTel({ tel: demo.tel })).tel).toBe(demo.tel)
+      expect(racing.store.isLoggedIn).toBe(true)
+    } finally {
+      await racing.stop()
+      setGraphqlEndpoint(local.cloud.graphqlUrl)
+    }
+  })
 
   it('never renews for UnauthorizedException: the authorised client reads the 401 body', async () => {
     local.store.markLoggedIn(AuthData.authed('not a bearer token', 'r'))

@@ -34,6 +34,9 @@ export async function startLocalCloud(
     database: ':memory:',
     log: () => {},
     onGraphqlRequest: (r) => requests.push(r),
+    // the cloud's own tests cover the SMS throttle; client tests ask for codes back to back
+    smsWaitSeconds: 0,
+    smsCodesPerHour: Infinity,
     ...options,
   })
   setGraphqlEndpoint(cloud.graphqlUrl)

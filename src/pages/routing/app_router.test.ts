@@ -141,3 +141,27 @@ describe('AppRouter', () => {
     expect(() => router.pushNamed('nope')).toThrow('no route named "nope"')
   })
 })
+
+describe('the location after the start', () => {
+  it.each([
+    ['/set/a/b', '/set/a/b'],
+    ['/home/1?x=1', '/home/1?x=1'],
+    ['/', '/home/0'],
+    ['/launch', '/home/0'],
+    ['/launch?sim', '/home/0'],
+    ['/nowhere', '/home/0'],
+    [undefined, '/home/0'],
+  ])('a page loaded at %s continues to %s', (entry, expected) => {
+    const router = new AppRouter(table, '/launch')
+    if (entry !== undefined) router.enteredAt(entry)
+    expect(router.takeLocationAfterStart('/home/0')).toBe(expected)
+  })
+
+  it('keeps the first address and gives it out once', () => {
+    const router = new AppRouter(table, '/launch')
+    router.enteredAt('/login')
+    router.enteredAt('/launch')
+    expect(router.takeLocationAfterStart('/home/0')).toBe('/login')
+    expect(router.takeLocationAfterStart('/home/0')).toBe('/home/0')
+  })
+})

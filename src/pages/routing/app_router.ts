@@ -4,6 +4,8 @@ import {
   flattenRoutes,
   locationOfName,
   locationStack,
+  matchLocation,
+  splitLocation,
   type FlatRoute,
   type RouteDef,
 } from './route_model'
@@ -31,6 +33,7 @@ export class AppRouter {
   readonly routes: readonly FlatRoute[]
   readonly initialLocation: string
   private binding: NavigationBinding | undefined
+  private entryLocation: string | undefined
   private readonly currentLocation: ValueNotifier<string>
   private queue: Promise<void> = Promise.resolve()
   private disposed = false
@@ -47,6 +50,22 @@ export class AppRouter {
 
   get isDisposed(): boolean {
     return this.disposed
+  }
+
+  // The address the page was loaded at. Every load starts at the initial location; the start
+  // continues to this address when it is done. Only the first call counts.
+  enteredAt(location: string): void {
+    this.entryLocation ??= location
+  }
+
+  // Where a finished start goes: the address the page was loaded at when it names a route
+  // other than the start itself, otherwise `fallback`. Given out once: a later start (after the
+  // error screen, say) goes to `fallback`.
+  takeLocationAfterStart(fallback: string): string {
+    const entry = this.entryLocation
+    this.entryLocation = ''
+    if (entry === undefined || !matchLocation(this.routes, entry)) return fallback
+    return splitLocation(entry).pathname === this.initialLocation ? fallback : entry
   }
 
   // Called by the router view; returns the unbinding step.

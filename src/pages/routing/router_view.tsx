@@ -1,5 +1,5 @@
-import { useEffect, useMemo, useRef, type ReactNode } from 'react'
-import { IonContent, IonRouterOutlet, useIonRouter } from '@ionic/react'
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
+import { IonRouterOutlet, useIonRouter } from '@ionic/react'
 import { IonReactRouter } from '@ionic/react-router'
 import { Route, useLocation, useParams } from 'react-router-dom'
 import { AppRouterContext } from './app_router_context'
@@ -54,20 +54,22 @@ function RouterBridge({ router }: { router: AppRouter }) {
     router.locationChanged(here)
   }, [router, here])
 
-  // The first location: the bare address starts at the initial location, a nested one builds
-  // its whole stack.
-  useEffect(() => {
-    if (location.pathname === '/' || location.pathname === '')
-      void router.go(router.initialLocation)
-    else if (router.stackOf(here).length > 1) void router.go(here)
-    // only for the location the app was opened at
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [router])
-
   return null
 }
 
+// Every page load is a start. The loaded address is kept for after the start, and the address
+// bar shows the initial location before the toolkit's router reads it, so that no screen of
+// the loaded address is built before the launch has prepared its sessions. (A phone loads the
+// bare address, so it always starts the same way.)
+function enterAtInitialLocation(router: AppRouter, { location, history } = window): void {
+  router.enteredAt(location.pathname + location.search)
+  if (location.pathname !== router.initialLocation)
+    history.replaceState(history.state, '', router.initialLocation + location.search)
+}
+
 export function RouterView({ router }: { router: AppRouter }) {
+  // once, before the toolkit's router below reads the address
+  useState(() => enterAtInitialLocation(router))
   const routes = useMemo(
     () =>
       router.routes.map((route) => (
@@ -80,15 +82,6 @@ export function RouterView({ router }: { router: AppRouter }) {
       <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
         <IonRouterOutlet animation={pageTransition}>
           {routes}
-          {/* the bare address: a blank page until the initial location replaces it */}
-          <Route
-            path="/"
-            element={
-              <PageFrame kind="fade">
-                <IonContent />
-              </PageFrame>
-            }
-          />
           <Route
             path="*"
             element={

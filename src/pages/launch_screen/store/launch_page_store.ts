@@ -9,8 +9,11 @@ import { UserProfile } from '../../../hive/boxes/user_profile'
 import { AppVarStore } from '../../../stores/global/app_var_store'
 import { AuthData } from '../../../stores/global/auth_data'
 import { AuthDataStore } from '../../../stores/global/auth_data_store'
+import { exitApp } from '../../../platform/app_exit'
+import { onBackButton } from '../../../platform/back_button'
 import { logger } from '../../../utils/logger'
 import { placeholderIdentity, temporaryBaby, temporaryUser } from './launch_placeholders'
+import { runLaunchSequence, type LaunchOutcome, type LaunchSequenceDeps } from './launch_sequence'
 
 // In fractions of the logo's own size.
 export interface Offset {
@@ -23,13 +26,19 @@ const BABY_DOCUMENT_ACTION = '_LaunchPageStore.reconcilBabyDocument'
 
 export type FlagTask = IPromiseBasedObservable<boolean>
 
-function issued(write: Promise<void>, what: string): void {
-  write.catch((error: unknown) => logger.error(`[LaunchPageStore] writing ${what} failed`, error))
+function issued(write: Promise<unknown>, what: string): void {
+  write.catch((error: unknown) => logger.error(`[LaunchPageStore] ${what} failed`, error))
 }
 
-// State of the launch screen: the logo animation and the reconciliation of the stored session.
+// State of the launch screen: the logo animation, the reconciliation of the stored session and
+// the consent asked on first use.
 export class LaunchPageStore {
   private readonly di: StoreDI
+  private started = false
+  private disposed = false
+  private releaseBackButton: (() => void) | undefined = undefined
+  private _isPrivacyDialogOpen = false
+  private _isFinished = false
   private _logoOffset: Offset = { dx: 0, dy: 0 }
   private _textLogoOpacity = 0
   private _loadingIndicatorOpacity = 0
@@ -44,6 +53,9 @@ export class LaunchPageStore {
       | '_loadingIndicatorOpacity'
       | '_reconcilUserProfileTask'
       | '_reconcilBabyDocumentTask'
+      | '_isPrivacyDialogOpen'
+      | '_isFinished'
+      | 'launchEnded'
     >(
       this,
       {
@@ -52,12 +64,17 @@ export class LaunchPageStore {
         _loadingIndicatorOpacity: observable,
         _reconcilUserProfileTask: observable.ref,
         _reconcilBabyDocumentTask: observable.ref,
+        _isPrivacyDialogOpen: observable,
+        _isFinished: observable,
         areAllTasksFinished: computed,
         ...namedActions('_LaunchPageStore', [
           'translateLogo',
           'emergeTextLogo',
           'reconcilAuthData',
+          'agree',
+          'disagree',
         ]),
+        launchEnded: action('_LaunchPageStore.launchEnded'),
         reconcilUserProfile: action(USER_PROFILE_ACTION),
         reconcilBabyDocument: action(BABY_DOCUMENT_ACTION),
       },
@@ -106,9 +123,65 @@ export class LaunchPageStore {
     return this._reconcilBabyDocumentTask
   }
 
+  get isPrivacyDialogOpen(): boolean {
+    return this._isPrivacyDialogOpen
+  }
+
+  // The launch is done: the screen leaves for the home tab (or the address the page was
+  // opened at).
+  get isFinished(): boolean {
+    return this._isFinished
+  }
+
   get areAllTasksFinished(): boolean {
     const tasks = [this._reconcilUserProfileTask, this._reconcilBabyDocumentTask]
     return tasks.every((task) => task !== undefined && task.state !== 'pending')
+  }
+
+  // Runs the launch sequence once, however often the screen asks.
+  start(deps?: LaunchSequenceDeps): Promise<void> {
+    if (this.started) return Promise.resolve()
+    this.started = true
+    return runLaunchSequence(this, deps).then(
+      (outcome) => this.launchEnded(outcome),
+      (error: unknown) => logger.error('[LaunchPageStore] launch sequence failed', error),
+    )
+  }
+
+  // The dialog stays until a choice is made: the Android back button counts as "不同意".
+  private launchEnded(outcome: LaunchOutcome): void {
+    if (this.disposed) return
+    if (outcome === 'home') {
+      this._isFinished = true
+      return
+    }
+    this._isPrivacyDialogOpen = true
+    this.releaseBackButton = onBackButton(() => this.disagree())
+  }
+
+  // "同意": the dialog leaves together with the launch screen.
+  agree(): void {
+    this.stopListeningToBackButton()
+    issued(this.hive.setIsFirstUse(false), 'writing "isFirstUse"')
+    this._isFinished = true
+  }
+
+  // "不同意": asked again at the next start; the app closes where the platform lets it.
+  disagree(): void {
+    this.stopListeningToBackButton()
+    this._isPrivacyDialogOpen = false
+    issued(this.hive.setIsFirstUse(true), 'writing "isFirstUse"')
+    issued(exitApp(), 'leaving the app')
+  }
+
+  dispose(): void {
+    this.disposed = true
+    this.stopListeningToBackButton()
+  }
+
+  private stopListeningToBackButton(): void {
+    this.releaseBackButton?.()
+    this.releaseBackButton = undefined
   }
 
   translateLogo(): void {
@@ -130,7 +203,7 @@ export class LaunchPageStore {
 
   async reconcilUserProfile(): Promise<boolean> {
     const created = await UserProfile.create(temporaryUser())
-    issued(this.hive.setCurrentUserId(created.meta.userId), '"currentUserId"')
+    issued(this.hive.setCurrentUserId(created.meta.userId), 'writing "currentUserId"')
     this.authDataStore.markLoggedIn(placeholderIdentity())
     const flag = (async () => {
       const userId = this.hive.currentUserId
@@ -147,7 +220,7 @@ export class LaunchPageStore {
 
   async reconcilBabyDocument(): Promise<boolean> {
     const created = await BabyDocument.create(temporaryBaby())
-    issued(this.hive.setCurrentBabyId(created.meta.babyId), '"currentBabyId"')
+    issued(this.hive.setCurrentBabyId(created.meta.babyId), 'writing "currentBabyId"')
     const flag = (async () => {
       const babyId = this.hive.currentBabyId
       if (babyId === undefined) return false

@@ -7,9 +7,17 @@ import { BabyDocument } from '../../../hive/boxes/baby_document'
 import { UserProfile } from '../../../hive/boxes/user_profile'
 import { AppVarStore } from '../../../stores/global/app_var_store'
 import { AuthDataStore } from '../../../stores/global/auth_data_store'
-import type { LaunchPageStore } from './launch_page_store'
 
 export type LaunchOutcome = 'privacyDialog' | 'home'
+
+// The steps of the launch screen's store that the sequence drives.
+export interface LaunchSteps {
+  translateLogo(): void
+  emergeTextLogo(): void
+  reconcilAuthData(): void
+  reconcilUserProfile(): Promise<boolean>
+  reconcilBabyDocument(): Promise<boolean>
+}
 
 export interface LaunchSequenceDeps {
   readonly locator?: ServiceLocator
@@ -22,7 +30,7 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 // The timed start: logo, text logo, session restore, temporary user and baby with their
 // scopes, the policy fetch; then the privacy dialog on first use, otherwise the home tab.
 export async function runLaunchSequence(
-  store: LaunchPageStore,
+  store: LaunchSteps,
   deps: LaunchSequenceDeps = {},
 ): Promise<LaunchOutcome> {
   const locator = deps.locator ?? serviceLocator

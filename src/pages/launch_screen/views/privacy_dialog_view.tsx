@@ -1,31 +1,35 @@
+import type { ReactNode } from 'react'
 import { IonButton, IonModal } from '@ionic/react'
-import { PrivacyPolicyView } from '../../constants/privacy/privacy_policy_view'
-import './privacy_dialog.css'
+import './privacy_dialog_view.css'
 
-export interface PrivacyDialogProps {
+export interface PrivacyDialogViewProps {
   readonly isOpen: boolean
+  // the policy text, shown scrollable
+  readonly children: ReactNode
   readonly onAgree: () => void
   readonly onDisagree: () => void
-  // Tapping outside closes the dialog without a choice.
-  readonly onDismiss: () => void
 }
 
-export function PrivacyDialog({ isOpen, onAgree, onDisagree, onDismiss }: PrivacyDialogProps) {
+// The consent dialog. Neither a backdrop tap nor Escape closes it: leaving it without a choice
+// would strand the user on the launch screen.
+export function PrivacyDialogView({
+  isOpen,
+  children,
+  onAgree,
+  onDisagree,
+}: PrivacyDialogViewProps) {
   return (
     <IonModal
       className="privacy-dialog"
       isOpen={isOpen}
-      backdropDismiss
-      onDidDismiss={onDismiss}
+      backdropDismiss={false}
       aria-labelledby="privacy-dialog-title"
     >
       <div className="privacy-dialog__card" role="dialog">
         <h2 id="privacy-dialog-title" className="privacy-dialog__title">
           隐私政策
         </h2>
-        <div className="privacy-dialog__body">
-          <PrivacyPolicyView />
-        </div>
+        <div className="privacy-dialog__body">{children}</div>
         <div className="privacy-dialog__actions">
           <IonButton fill="clear" onClick={onDisagree}>
             不同意

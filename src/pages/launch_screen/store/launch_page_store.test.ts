@@ -1,0 +1,114 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { AppScope } from '../../../extensions/app_scope'
+import { serviceLocator } from '../../../extensions/service_locator'
+import { AppVarHive } from '../../../hive/boxes/app_var'
+import { boxStore } from '../../../hive/box_store/hive'
+import { replaceAppExit, type AppExitPort } from '../../../platform/app_exit'
+import { replaceBackButton, type BackButtonPort } from '../../../platform/back_button'
+import { prepareApp } from '../../../prepare_app'
+import { AppVarStore } from '../../../stores/global/app_var_store'
+import { AuthDataStore } from '../../../stores/global/auth_data_store'
+import { LaunchPageStore } from './launch_page_store'
+
+const dir = mkdtempSync(join(tmpdir(), 'launch-store-'))
+const hive = () => serviceLocator.get(AppVarHive)
+
+// The Android back button as the port delivers it, and the app's exits.
+const backButton = { handlers: new Set<() => void>(), press: () => {} }
+backButton.press = () => [...backButton.handlers].forEach((handler) => handler())
+let exits = 0
+let ports: [BackButtonPort, AppExitPort] | undefined
+
+beforeAll(async () => {
+  await prepareApp({ directory: dir })
+  ports = [
+    replaceBackButton((handler) => {
+      backButton.handlers.add(handler)
+      return () => backButton.handlers.delete(handler)
+    }),
+    replaceAppExit(async () => {
+      exits++
+      return true
+    }),
+  ]
+})
+
+afterAll(async () => {
+  replaceBackButton(ports![0])
+  replaceAppExit(ports![1])
+  await boxStore().close()
+  rmSync(dir, { recursive: true, force: true })
+})
+
+beforeEach(async () => {
+  exits = 0
+  await hive().setIsFirstUse(true)
+  serviceLocator.pushNewAppScope(AppScope.appScope())
+  serviceLocator.registerSingleton(AppVarStore, AppVarStore.autowire(), {
+    dispose: (s) => s.dispose(),
+  })
+  serviceLocator.registerSingleton(AuthDataStore, AuthDataStore.autowire())
+})
+
+const stores: LaunchPageStore[] = []
+
+afterEach(async () => {
+  for (const store of stores.splice(0)) store.dispose()
+  await serviceLocator.popAppScopesTill(AppScope.appScope())
+})
+
+async function launched(): Promise<LaunchPageStore> {
+  const store = LaunchPageStore.autowire()
+  stores.push(store)
+  await store.start({ wait: async () => {}, fetchPolicy: async () => {} })
+  return store
+}
+
+describe('the consent on first use', () => {
+  it('"同意" finishes the launch and is remembered, so the next start asks nothing', async () => {
+    const store = await launched()
+    expect([store.isPrivacyDialogOpen, store.isFinished]).toEqual([true, false])
+
+    store.agree()
+    expect(store.isFinished).toBe(true)
+    expect(hive().isFirstUse).toBe(false)
+    // the back button is the platform's again
+    expect(backButton.handlers.size).toBe(0)
+
+    const next = await launched()
+    expect([next.isPrivacyDialogOpen, next.isFinished]).toEqual([false, true])
+  })
+
+  it.each([
+    ['"不同意"', (store: LaunchPageStore) => store.disagree()],
+    ['the Android back button', () => backButton.press()],
+  ])('%s closes the dialog, leaves the app and asks again at the next start', async (_, refuse) => {
+    const store = await launched()
+    refuse(store)
+    expect([store.isPrivacyDialogOpen, store.isFinished]).toEqual([false, false])
+    expect(hive().isFirstUse).toBe(true)
+    expect(exits).toBe(1)
+    expect(backButton.handlers.size).toBe(0)
+    backButton.press()
+    expect(exits).toBe(1)
+
+    expect((await launched()).isPrivacyDialogOpen).toBe(true)
+  })
+
+  it('lets go of the back button when the screen goes with the dialog open', async () => {
+    const store = await launched()
+    expect(backButton.handlers.size).toBe(1)
+    store.dispose()
+    expect(backButton.handlers.size).toBe(0)
+  })
+
+  it('runs the sequence once however often it is started', async () => {
+    const store = LaunchPageStore.autowire()
+    const wait = vi.fn(async () => {})
+    await Promise.all([store.start({ wait }), store.start({ wait })])
+    expect(wait).toHaveBeenCalledTimes(3)
+  })
+})
