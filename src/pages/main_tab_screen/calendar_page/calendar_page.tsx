@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react'
+import { useState } from 'react'
 import { serviceLocator } from '../../../extensions/service_locator'
 import { BabyDocument } from '../../../hive/boxes/baby_document'
 import type { JaundiceRecord } from '../../../hive/types/jaundice_record'
 import { logger } from '../../../utils/logger'
 import { useAppRouter } from '../../routing/app_router_context'
+import { usePageStore } from '../../routing/use_page_store'
 import { DailyRecordChart } from './chart/jaundice_daily_charts'
 import { CalendarPageCubit } from './cubit/calendar_page_cubit'
 import { useCubitState, useRecordDays } from './calendar_page_hooks'
@@ -20,8 +21,7 @@ export const TENDENCY_CHART_LOCATION = '/home/1/tendency_chart'
 // the tendency chart.
 export function CalendarPage() {
   const router = useAppRouter()
-  const [cubit] = useState(() => CalendarPageCubit.autowire())
-  useEffect(() => () => void cubit.close(), [cubit])
+  const cubit = usePageStore(() => CalendarPageCubit.autowire())
   const state = useCubitState(cubit)
   const document = serviceLocator.get(BabyDocument)
   const markedDays = useRecordDays(document)

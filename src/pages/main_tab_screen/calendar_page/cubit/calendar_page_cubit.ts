@@ -68,6 +68,11 @@ export class CalendarPageCubit extends Cubit<CalendarPageState> {
     return this.locator.get(BabyDocument).deleteRecord(record)
   }
 
+  // For the screen's page store hook.
+  dispose(): void {
+    void this.close()
+  }
+
   protected override onClose(): void {
     this.stopFollowingResults?.()
     this.stopFollowingResults = undefined

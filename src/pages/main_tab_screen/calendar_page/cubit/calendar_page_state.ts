@@ -1,6 +1,6 @@
 import type { JaundiceRecord } from '../../../../hive/types/jaundice_record'
 import { deepEqual, formatValue } from '../../../../utils/tagged_union'
-import { isAbnormalValue } from '../../../../stores/measure/abnormal_rule'
+import type { RecordClass } from '../record_class'
 
 // The view below the calendar.
 export type CalendarRecordViewMode = 'recordList' | 'chart'
@@ -11,18 +11,12 @@ export const CalendarRecordViewMode = {
 } as const
 
 // The class of records the list shows.
-export type PresentingRecordType = 'normal' | 'abnormal'
+export type PresentingRecordType = RecordClass
 export const PresentingRecordType = {
   normal: 'normal',
   abnormal: 'abnormal',
   toString: (type: PresentingRecordType) => `PresentingRecordType.${type}`,
 } as const
-
-// Abnormal from 12.0, normal below; a value that is not a number is neither.
-export function recordClassOf(value: number): PresentingRecordType | undefined {
-  if (Number.isNaN(value)) return undefined
-  return isAbnormalValue(value) ? 'abnormal' : 'normal'
-}
 
 export interface CalendarPageStateFields {
   // any instant within the picked day

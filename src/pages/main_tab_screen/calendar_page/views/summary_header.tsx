@@ -1,4 +1,4 @@
-import type { PresentingRecordType } from '../cubit/calendar_page_state'
+import type { RecordClass } from '../record_class'
 
 export interface SummaryCounts {
   readonly total: number
@@ -13,8 +13,8 @@ export function SummaryHeader({
   onPick,
 }: {
   readonly counts: SummaryCounts
-  readonly presentingType: PresentingRecordType
-  readonly onPick: (type: PresentingRecordType) => void
+  readonly presentingType: RecordClass
+  readonly onPick: (type: RecordClass) => void
 }) {
   return (
     <div className="summary-header" data-testid="summary-header">
@@ -46,11 +46,11 @@ export function SummaryHeader({
 }
 
 function SummarySquare(props: {
-  readonly type: PresentingRecordType
+  readonly type: RecordClass
   readonly label: string
   readonly count: number
   readonly active: boolean
-  readonly onPick: (type: PresentingRecordType) => void
+  readonly onPick: (type: RecordClass) => void
 }) {
   return (
     <button

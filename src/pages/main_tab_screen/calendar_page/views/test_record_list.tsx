@@ -1,15 +1,15 @@
 import { memo } from 'react'
 import type { JaundiceRecord } from '../../../../hive/types/jaundice_record'
 import { deepEqual } from '../../../../utils/tagged_union'
-import { recordClassOf, type PresentingRecordType } from '../cubit/calendar_page_state'
+import { recordClassOf, type RecordClass } from '../record_class'
 import { SummaryHeader, type SummaryCounts } from './summary_header'
 import { TestRecordItem } from './test_record_item'
 
 export interface TestRecordListProps {
   // newest first
   readonly events: readonly JaundiceRecord[]
-  readonly presentingType: PresentingRecordType
-  readonly onPick: (type: PresentingRecordType) => void
+  readonly presentingType: RecordClass
+  readonly onPick: (type: RecordClass) => void
   readonly onLongPress: (record: JaundiceRecord) => void
 }
 

@@ -1,7 +1,8 @@
 import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react'
-import type { CalendarRecordViewMode } from '../cubit/calendar_page_state'
 
-const segments: readonly [CalendarRecordViewMode, string][] = [
+type ViewMode = 'recordList' | 'chart'
+
+const segments: readonly [ViewMode, string][] = [
   ['recordList', '检测记录'],
   ['chart', '统计图表'],
 ]
@@ -10,8 +11,8 @@ export function ViewSwitch({
   viewMode,
   onChange,
 }: {
-  readonly viewMode: CalendarRecordViewMode
-  readonly onChange: (mode: CalendarRecordViewMode) => void
+  readonly viewMode: ViewMode
+  readonly onChange: (mode: ViewMode) => void
 }) {
   return (
     <IonSegment
