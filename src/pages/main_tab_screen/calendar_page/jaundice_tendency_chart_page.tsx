@@ -22,7 +22,7 @@ export function JaundiceTendencyChartPage() {
   )
   return (
     <>
-      <IonHeader className="ion-no-border tendency-page__bar" translucent>
+      <IonHeader className="ion-no-border tendency-page__bar">
         <IonToolbar>
           <IonButtons slot="start">
             <IonBackButton text="" defaultHref="/home/1" data-testid="page-back" />

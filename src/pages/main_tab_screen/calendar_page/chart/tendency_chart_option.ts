@@ -59,7 +59,7 @@ export function tendencyChartOption(points: readonly ChartPoint[]): ChartOption 
       type: 'value',
       min: value.min + (value.max - value.min) * VALUE_FROM,
       max: value.max,
-      axisLabel: { formatter: formatConcentration },
+      axisLabel: { formatter: formatConcentration, showMaxLabel: false },
       axisLine: { show: true },
       splitLine: { show: false },
     },
@@ -82,7 +82,7 @@ export function tendencyChartOption(points: readonly ChartPoint[]): ChartOption 
       textStyle: { fontSize: 16, fontWeight: 500 },
       extraCssText: 'white-space: pre-line;',
       // marks the selected point, not the pointer
-      axisPointer: { type: 'cross', snap: true },
+      axisPointer: { type: 'cross', snap: true, label: { show: false } },
       formatter: (params) => {
         const first = Array.isArray(params) ? params[0] : params
         return first ? tendencyTooltipText(first.value as ChartPoint) : ''
