@@ -1,10 +1,12 @@
-import { defineConfig } from 'vitest/config'
+import { loadEnv } from 'vite'
+import { defineConfig, type ViteUserConfig } from 'vitest/config'
 import react from '@vitejs/plugin-react'
+import { checkPhoneBuildSettings } from './scripts/phone_build_settings'
 
 // The logger stays silent in unit tests; tests that check log lines capture them.
 const unitSetupFiles = ['src/utils/testing/logger_setup.ts']
 
-export default defineConfig({
+const config: ViteUserConfig = {
   plugins: [react()],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
@@ -60,4 +62,10 @@ export default defineConfig({
       },
     ],
   },
+}
+
+// `npm run build:phone` (mode "phone") makes what `cap sync` copies into the native projects.
+export default defineConfig(({ mode }) => {
+  if (mode === 'phone') checkPhoneBuildSettings(loadEnv(mode, process.cwd(), 'VITE_'))
+  return config
 })

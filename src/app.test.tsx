@@ -16,6 +16,7 @@ import { serviceLocator } from './extensions/service_locator'
 import { AppVarHive } from './hive/boxes/app_var'
 import { boxStore } from './hive/box_store/hive'
 import { NodeBoxDirectory } from './platform/files/node_box_directory'
+import { replacePort } from './platform/platform_ports'
 import { prepareApp } from './prepare_app'
 import { AppRouter } from './router'
 import { AppVarStore } from './stores/global/app_var_store'
@@ -26,13 +27,16 @@ import { captureLogs } from './utils/testing/capture_logs'
 vi.mock('./pages/routing/router_view', () => ({ RouterView: () => null }))
 
 const dir = mkdtempSync(join(tmpdir(), 'shell-'))
+let restoreDocuments = () => {}
 const scopeNames = () => serviceLocator.scopeNames.slice(1)
 
 beforeAll(async () => {
-  await prepareApp({ directory: new NodeBoxDirectory(dir) })
+  restoreDocuments = replacePort('documents', Promise.resolve(new NodeBoxDirectory(dir)))
+  await prepareApp()
 })
 
 afterAll(async () => {
+  restoreDocuments()
   await boxStore().close()
   rmSync(dir, { recursive: true, force: true })
 })

@@ -11,12 +11,16 @@ import { BabyMeta } from './hive/types/baby_meta'
 import { JaundiceRecord } from './hive/types/jaundice_record'
 import { UserMeta } from './hive/types/user_meta'
 import { BleCentralClient } from './platform/ble/ble_central'
+import { NodeBoxDirectory } from './platform/files/node_box_directory'
+import { replacePort } from './platform/platform_ports'
 import { prepareApp } from './prepare_app'
 import { captureLogs } from './utils/testing/capture_logs'
 
 const dir = mkdtempSync(join(tmpdir(), 'startup-'))
+let restoreDocuments = () => {}
 
 afterAll(async () => {
+  restoreDocuments()
   await boxStore().close()
   rmSync(dir, { recursive: true, force: true })
 })
@@ -24,7 +28,8 @@ afterAll(async () => {
 describe('prepareApp', () => {
   it('opens the boxes, pushes the program scope and registers its singletons', async () => {
     const logs = captureLogs()
-    await prepareApp({ directory: dir })
+    restoreDocuments = replacePort('documents', Promise.resolve(new NodeBoxDirectory(dir)))
+    await prepareApp()
 
     // The two boxes and their locks, nothing else.
     expect(readdirSync(dir).sort()).toEqual([
@@ -68,7 +73,7 @@ describe('prepareApp', () => {
     ])
     await store.close()
     const { prepareHive } = await import('./hive/prepare_hive')
-    const again = await (await prepareHive(dir)).openBox('mixed')
+    const again = await (await prepareHive(new NodeBoxDirectory(dir))).openBox('mixed')
     expect(again.get('user')).toBeInstanceOf(UserMeta)
     expect((again.get('baby') as BabyMeta).gender).toBe('boy')
     expect(again.get('reading')).toBeInstanceOf(JaundiceRecord)

@@ -34,3 +34,16 @@ export const settings = {
   tempBabyId: setting('VITE_TEMP_BABY_ID', 'TempBaby1'),
   tempBabyName: setting('VITE_TEMP_BABY_NAME', '临时婴儿数据'),
 } as const
+
+type Settings = typeof settings
+
+// Tests stand in another value (a local cloud on a free port); the returned function puts the
+// previous one back. Readers read `settings` when they need a value, so they see the change.
+export function replaceSetting<K extends keyof Settings>(name: K, value: Settings[K]): () => void {
+  const writable = settings as { -readonly [N in keyof Settings]: Settings[N] }
+  const previous = writable[name]
+  writable[name] = value
+  return () => {
+    writable[name] = previous
+  }
+}

@@ -5,13 +5,13 @@ import { BabyMetaAdapter } from './types/baby_meta'
 import { JaundiceRecordAdapter } from './types/jaundice_record'
 import { UserMetaAdapter } from './types/user_meta'
 import type { BoxDirectory } from '../platform/files/box_directory'
-import { documentsDirectory } from '../platform/files/documents_directory'
+import { port } from '../platform/platform_ports'
 import { logger } from '../utils/logger'
 
 // Opens the box store in the documents directory of the target (or in the given
 // directory) and registers the record types before any box is opened.
-export async function prepareHive(directory?: BoxDirectory | string): Promise<BoxStore> {
-  const documents = await documentsDirectory(directory)
+export async function prepareHive(directory?: BoxDirectory): Promise<BoxStore> {
+  const documents = directory ?? (await port('documents'))
   logger.debug(`[prepareHive] documents directory: ${documents.path}`)
   const store = initBoxStore(documents)
   _registerTypes(store)

@@ -11,7 +11,7 @@ vi.mock('@capacitor/app', () => ({
   },
 }))
 
-const { exitApp } = await import('./app_exit')
+const { capacitorAppExit, stayingAppExit } = await import('./app_exit')
 
 beforeEach(() => {
   platform.exits = 0
@@ -21,10 +21,14 @@ describe('leaving the app', () => {
   it.each([
     ['android', true, 1],
     ['ios', false, 0],
-    ['web', false, 0],
   ])('on %s closes the app: %s', async (name, closed, exits) => {
     platform.name = name
-    expect(await exitApp()).toBe(closed)
+    expect(await capacitorAppExit()).toBe(closed)
     expect(platform.exits).toBe(exits)
+  })
+
+  it('the web page stays', async () => {
+    expect(await stayingAppExit()).toBe(false)
+    expect(platform.exits).toBe(0)
   })
 })

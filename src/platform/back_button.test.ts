@@ -17,7 +17,7 @@ vi.mock('@capacitor/app', () => ({
   },
 }))
 
-const { onBackButton } = await import('./back_button')
+const { capacitorBackButton } = await import('./back_button')
 
 beforeEach(() => plugin.listeners.clear())
 
@@ -25,7 +25,7 @@ describe('the Android back button', () => {
   it('reaches the handler until it is released', async () => {
     plugin.name = 'android'
     const handler = vi.fn()
-    const release = onBackButton(handler)
+    const release = capacitorBackButton(handler)
     await vi.waitFor(() => expect(plugin.listeners.size).toBe(1))
     plugin.listeners.forEach((listener) => listener())
     expect(handler).toHaveBeenCalledTimes(1)
@@ -36,7 +36,7 @@ describe('the Android back button', () => {
 
   it.each(['ios', 'web'])('is not listened to on %s', async (name) => {
     plugin.name = name
-    onBackButton(() => {})()
+    capacitorBackButton(() => {})()
     await Promise.resolve()
     expect(plugin.listeners.size).toBe(0)
   })

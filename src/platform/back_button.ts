@@ -1,14 +1,13 @@
 import { App } from '@capacitor/app'
 import { Capacitor } from '@capacitor/core'
 import { logger } from '../utils/logger'
-import { portSlot } from './port_slot'
 
 // Calls `handler` on each press of the Android back button until the returned step is run.
 export type BackButtonPort = (handler: () => void) => () => void
 
 // While a listener is registered the plugin leaves the press to us instead of closing the app
 // or going back in the web view. Only Android has the button; elsewhere nothing is registered.
-const capacitorBackButton: BackButtonPort = (handler) => {
+export const capacitorBackButton: BackButtonPort = (handler) => {
   if (Capacitor.getPlatform() !== 'android') return () => {}
   const listener = App.addListener('backButton', () => handler())
   return () => {
@@ -18,13 +17,5 @@ const capacitorBackButton: BackButtonPort = (handler) => {
   }
 }
 
-const slot = portSlot(capacitorBackButton)
-
-export function onBackButton(handler: () => void): () => void {
-  return slot.get()(handler)
-}
-
-// tests stand in another platform; returns the previous port
-export function replaceBackButton(port: BackButtonPort): BackButtonPort {
-  return slot.replace(port)
-}
+// A web page (or a Node run) has no such button.
+export const noBackButton: BackButtonPort = () => () => {}

@@ -1,6 +1,4 @@
-import { BleClient } from '@capacitor-community/bluetooth-le'
-import { Capacitor } from '@capacitor/core'
-import { portSlot } from './port_slot'
+import type { BleClientInterface } from '@capacitor-community/bluetooth-le'
 
 export type PlatformName = 'android' | 'ios' | 'web'
 
@@ -12,35 +10,21 @@ export interface DevicePort {
   isLocationServiceEnabled(): Promise<boolean>
 }
 
-function detect(): PlatformName {
-  const p = Capacitor.getPlatform()
-  return p === 'android' || p === 'ios' ? p : 'web'
+// The BLE plugin reads the location service's state (Android) without asking for anything.
+export function phoneDevice(
+  platformName: 'android' | 'ios',
+  plugin: Pick<BleClientInterface, 'isLocationEnabled'>,
+): DevicePort {
+  return {
+    platformName,
+    operatingSystem: platformName,
+    isLocationServiceEnabled: async () =>
+      platformName === 'android' ? plugin.isLocationEnabled() : true,
+  }
 }
 
-const capacitorDevice: DevicePort = {
-  get platformName() {
-    return detect()
-  },
-  get operatingSystem() {
-    return Capacitor.getPlatform()
-  },
-  async isLocationServiceEnabled() {
-    if (detect() !== 'android') return true
-    return BleClient.isLocationEnabled()
-  },
-}
-
-const slot = portSlot(capacitorDevice)
-
-export function device(): DevicePort {
-  return slot.get()
-}
-
-// tests stand in another platform; returns the previous one
-export function setDevicePort(port: DevicePort): DevicePort {
-  return slot.replace(port)
-}
-
-export function isNativePlatform(): boolean {
-  return Capacitor.isNativePlatform()
+export const webDevice: DevicePort = {
+  platformName: 'web',
+  operatingSystem: 'web',
+  isLocationServiceEnabled: async () => true,
 }

@@ -1,35 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { type DevicePort, setDevicePort } from '../platform/device'
-import {
-  type PermissionKind,
-  type PermissionStatus,
-  setPermissionsPort,
-} from '../platform/permissions'
+import { fakePhonePorts } from '../platform/ble/capacitor/testing/phone_ports'
+import { webDevice } from '../platform/device'
+import { noRuntimePermissions } from '../platform/permissions'
+import { replacePort } from '../platform/platform_ports'
 import { captureLogs } from './testing/capture_logs'
 import { requestBleOnAndroid, requestBluetoothPermission } from './permissions'
-
-function fakePermissions(answers: Partial<Record<PermissionKind, PermissionStatus>>) {
-  const calls: string[] = []
-  return {
-    calls,
-    port: {
-      async request(kind: PermissionKind) {
-        calls.push(`request ${kind}`)
-        return answers[kind] ?? 'granted'
-      },
-      async status(kind: PermissionKind) {
-        calls.push(`status ${kind}`)
-        return answers[kind] ?? 'granted'
-      },
-    },
-  }
-}
-
-const platform = (name: DevicePort['platformName']): DevicePort => ({
-  platformName: name,
-  operatingSystem: name,
-  isLocationServiceEnabled: async () => true,
-})
 
 let restore: (() => void)[] = []
 afterEach(() => {
@@ -39,38 +14,45 @@ afterEach(() => {
 })
 
 describe('requestBleOnAndroid', () => {
-  it('asks one after another, then logs the four statuses', async () => {
+  it('asks one after another, then logs the four statuses in the platform’s words', async () => {
     const logs = captureLogs()
-    const fake = fakePermissions({ locationWhenInUse: 'denied' })
-    const previous = setPermissionsPort(fake.port)
-    restore.push(() => setPermissionsPort(previous))
+    const world = fakePhonePorts({
+      platform: 'android',
+      answer: (permission) => !permission.includes('LOCATION'),
+    })
+    restore.push(world.restore)
     await requestBleOnAndroid()
-    expect(fake.calls.slice(0, 4)).toEqual([
-      'request bluetooth',
-      'request bluetoothScan',
-      'request bluetoothConnect',
-      'request locationWhenInUse',
+    // Android 12 and later do not know BLUETOOTH: it is refused without a dialog
+    expect(world.phone.dialogs).toEqual([
+      'BLUETOOTH_SCAN',
+      'BLUETOOTH_CONNECT',
+      'ACCESS_COARSE_LOCATION+ACCESS_FINE_LOCATION',
     ])
     expect(logs.messages('debug')).toContain(
-      'Permissions check: { Blue:granted Scan:granted Connect:granted Location:denied}',
+      'Permissions check: { Blue:denied Scan:granted Connect:granted Location:prompt-with-rationale}',
     )
   })
 })
 
 describe('requestBluetoothPermission', () => {
   it.each([
-    ['android', 8],
-    ['ios', 0],
-    ['web', 0],
-  ] as const)('on %s makes %i permission calls and never fails', async (name, count) => {
-    const fake = fakePermissions({})
-    const previous = setPermissionsPort(fake.port)
-    const previousDevice = setDevicePort(platform(name))
-    restore.push(
-      () => setPermissionsPort(previous),
-      () => setDevicePort(previousDevice),
-    )
+    [
+      'android',
+      ['BLUETOOTH_SCAN', 'BLUETOOTH_CONNECT', 'ACCESS_COARSE_LOCATION+ACCESS_FINE_LOCATION'],
+    ],
+    ['ios', ['bluetooth']],
+  ] as const)('on %s shows the dialogs once and never fails', async (platform, dialogs) => {
+    const world = fakePhonePorts({ platform })
+    restore.push(world.restore)
     await expect(requestBluetoothPermission()).resolves.toBeUndefined()
-    expect(fake.calls).toHaveLength(count)
+    await expect(requestBluetoothPermission()).resolves.toBeUndefined()
+    expect(world.phone.dialogs).toEqual(dialogs)
+  })
+
+  it('on the web asks for nothing', async () => {
+    const request = vi.spyOn(noRuntimePermissions, 'request')
+    restore.push(replacePort('device', webDevice), replacePort('permissions', noRuntimePermissions))
+    await expect(requestBluetoothPermission()).resolves.toBeUndefined()
+    expect(request).not.toHaveBeenCalled()
   })
 })

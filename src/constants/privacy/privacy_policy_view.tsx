@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react'
 import { isSome } from 'fp-ts/Option'
-import { createBrowser } from '../../platform/browser/create_browser'
+import { port } from '../../platform/platform_ports'
 import { logger } from '../../utils/logger'
 import { settings } from '../settings'
 import { fetchedProvicyPolicy } from './fetch_privacy_policy'
@@ -9,7 +9,7 @@ import { openPolicyLinksOutside } from './policy_links'
 import { sanitizePolicyHtml } from './sanitize_policy_html'
 
 function openInBrowser(url: string): void {
-  createBrowser()
+  port('browser')
     .open(url)
     .catch((error: unknown) => logger.warning(`[PrivacyPolicyView] cannot open a link: ${error}`))
 }

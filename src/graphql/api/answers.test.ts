@@ -2,13 +2,13 @@
 import { left, right } from 'fp-ts/Either'
 import { print } from 'graphql'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { replaceSetting } from '../../constants/settings'
 import { BabyMeta } from '../../hive/types/baby_meta'
 import { UserMeta } from '../../hive/types/user_meta'
 import { serviceLocator } from '../../extensions/service_locator'
 import { AuthData } from '../../stores/global/auth_data'
 import { AuthDataStore } from '../../stores/global/auth_data_store'
 import { captureLogs } from '../../utils/testing/capture_logs'
-import { setGraphqlEndpoint } from '../links/endpoint'
 import { userLoginByPwdDocument } from '../schema/user_login'
 import { startFixedAnswerServer, type FixedAnswerServer } from '../testing/fixed_answer_server'
 import { ApiError } from './api_error'
@@ -22,6 +22,7 @@ import { renewToken } from './renew'
 const SCOPE = 'fixed_answer_test'
 let server: FixedAnswerServer
 let store: AuthDataStore
+let restoreEndpoint: () => void
 
 const tokens = (root: string, pair: Record<string, unknown>) => ({
   data: { [root]: { ...pair, __typename: 'TokenPair' }, __typename: 'Mutation' },
@@ -48,14 +49,14 @@ const sentBody = () => JSON.parse(server.seen.at(-1)!.body) as Record<string, un
 
 beforeAll(async () => {
   server = await startFixedAnswerServer()
-  setGraphqlEndpoint(server.url)
+  restoreEndpoint = replaceSetting('graphqlEndpoint', server.url)
   store = new AuthDataStore()
   serviceLocator.pushNewScope({ scopeName: SCOPE })
   serviceLocator.registerSingleton(AuthDataStore, store)
 })
 afterAll(async () => {
   await serviceLocator.popScopesTill(SCOPE)
-  setGraphqlEndpoint(undefined)
+  restoreEndpoint()
   await server.close()
 })
 beforeEach(() => {

@@ -2,25 +2,26 @@ import { left } from 'fp-ts/Either'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { fetchUserProfileByTel } from '../api/fetch_user_profile'
 import { loginByPwd } from '../api/login'
-import { setGraphqlEndpoint } from '../links/endpoint'
-import { setCloudRequestTimeout } from '../links/request_timeout'
+import { replaceSetting } from '../../constants/settings'
 import { demo, sharedLocalCloud } from '../testing/local_cloud'
 import { startSilentServer, type SilentServer } from '../testing/silent_server'
 
 const TIMEOUT_MS = 300
 
-const cloud = sharedLocalCloud()
+sharedLocalCloud()
 let silent: SilentServer
+let restoreSettings: (() => void)[] = []
 
 beforeAll(async () => {
   silent = await startSilentServer()
-  setGraphqlEndpoint(silent.url)
-  setCloudRequestTimeout(TIMEOUT_MS)
+  restoreSettings = [
+    replaceSetting('graphqlEndpoint', silent.url),
+    replaceSetting('cloudRequestTimeoutMs', TIMEOUT_MS),
+  ]
 })
 
 afterAll(async () => {
-  setCloudRequestTimeout(undefined)
-  setGraphqlEndpoint(cloud().cloud.graphqlUrl)
+  restoreSettings.reverse().forEach((restore) => restore())
   await silent.close()
 })
 

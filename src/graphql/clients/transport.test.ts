@@ -1,5 +1,6 @@
 import { left } from 'fp-ts/Either'
 import { beforeAll, describe, expect, it } from 'vitest'
+import { replaceSetting } from '../../constants/settings'
 import { serviceLocator } from '../../extensions/service_locator'
 import { AuthData } from '../../stores/global/auth_data'
 import { AuthDataStore } from '../../stores/global/auth_data_store'
@@ -8,7 +9,6 @@ import { fetchBabyList } from '../api/fetch_baby_list'
 import { fetchUserProfileById, fetchUserProfileByTel } from '../api/fetch_user_profile'
 import { loginByPwd, loginByTelRequest } from '../api/login'
 import { ApiError } from '../api/api_error'
-import { setGraphqlEndpoint } from '../links/endpoint'
 import { closedPortUrl } from '../testing/fixed_answer_server'
 import {
   demo,
@@ -92,7 +92,6 @@ describe('renewal of a refused access token', () => {
       ])
     } finally {
       await short.stop()
-      setGraphqlEndpoint(local.cloud.graphqlUrl)
     }
   })
 
@@ -132,7 +131,6 @@ describe('renewal of a refused access token', () => {
       expect(strict.store.isLoggedIn).toBe(false)
     } finally {
       await strict.stop()
-      setGraphqlEndpoint(local.cloud.graphqlUrl)
     }
   })
 
@@ -160,7 +158,6 @@ describe('renewal of a refused access token', () => {
       expect(racing.store.isLoggedIn).toBe(true)
     } finally {
       await racing.stop()
-      setGraphqlEndpoint(local.cloud.graphqlUrl)
     }
   })
 
@@ -191,12 +188,12 @@ describe('failures without GraphQL errors', () => {
 
   it('gives an empty left list on both clients when nothing listens, and logs it', async () => {
     const logs = captureLogs()
-    setGraphqlEndpoint(await closedPortUrl())
+    const restoreEndpoint = replaceSetting('graphqlEndpoint', await closedPortUrl())
     try {
       expect(await loginByPwd({ un: demo.un, pw: demo.pw })).toEqual(left([]))
       expect(await fetchUserProfileById({ userId: 'u' })).toEqual(left([]))
     } finally {
-      setGraphqlEndpoint(local.cloud.graphqlUrl)
+      restoreEndpoint()
     }
     expect(logs.messages('error')).toEqual([
       expect.stringMatching(/^\[AuthorizedClient\] transport failure/),

@@ -3,13 +3,6 @@ import { isDevelopmentBuild } from '../../extensions/app_env'
 
 const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]'])
 
-let override: string | undefined
-
-// Points the clients at another endpoint (tests start their own local cloud on a free port).
-export function setGraphqlEndpoint(url: string | undefined): void {
-  override = url
-}
-
 // Release builds talk to the cloud over HTTPS only; plain HTTP is for a cloud on this machine.
 export function checkedEndpoint(url: string, production: boolean): string {
   let parsed: URL
@@ -27,5 +20,5 @@ export function checkedEndpoint(url: string, production: boolean): string {
 }
 
 export function graphqlEndpoint(): string {
-  return checkedEndpoint(override ?? settings.graphqlEndpoint, !isDevelopmentBuild)
+  return checkedEndpoint(settings.graphqlEndpoint, !isDevelopmentBuild)
 }

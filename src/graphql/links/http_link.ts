@@ -1,8 +1,8 @@
 import { HttpLink } from '@apollo/client/link/http'
+import { settings } from '../../constants/settings'
 import { abortAfter } from '../../platform/http/abort_after'
 import { appSyncFetch } from '../api/appsync_response_parser'
 import { graphqlEndpoint } from './endpoint'
-import { cloudRequestTimeoutMs } from './request_timeout'
 
 // The body carries "operationName" (always null), "variables" and "query", in that order. A server
 // that never answers gives up after the time-out as a network failure; this also frees the
@@ -18,7 +18,7 @@ async function graphqlFetch(input: RequestInfo | URL, init?: RequestInit): Promi
     })
     request = { ...init, method: 'POST', body }
   }
-  return abortAfter(String(input), cloudRequestTimeoutMs(), init?.signal, (signal) =>
+  return abortAfter(String(input), settings.cloudRequestTimeoutMs, init?.signal, (signal) =>
     appSyncFetch(input, { ...request, signal }),
   )
 }

@@ -8,10 +8,10 @@ import {
   type DevCloudOptions,
   type GraphqlRequestInfo,
 } from '../../../devcloud/server'
+import { replaceSetting } from '../../constants/settings'
 import { serviceLocator } from '../../extensions/service_locator'
 import { AuthDataStore } from '../../stores/global/auth_data_store'
 import type { ApiError } from '../api/api_error'
-import { setGraphqlEndpoint } from '../links/endpoint'
 
 export interface LocalCloud {
   cloud: DevCloud
@@ -39,7 +39,7 @@ export async function startLocalCloud(
     smsCodesPerHour: Infinity,
     ...options,
   })
-  setGraphqlEndpoint(cloud.graphqlUrl)
+  const restoreEndpoint = replaceSetting('graphqlEndpoint', cloud.graphqlUrl)
   const store = new AuthDataStore()
   serviceLocator.pushNewScope({ scopeName: SCOPE })
   serviceLocator.registerSingleton(AuthDataStore, store)
@@ -54,7 +54,7 @@ export async function startLocalCloud(
       return body.code
     },
     async stop() {
-      setGraphqlEndpoint(undefined)
+      restoreEndpoint()
       await serviceLocator.popScopesTill(SCOPE)
       await cloud.close()
     },

@@ -1,6 +1,6 @@
 import type { Box } from '../box_store/box'
 import { boxStore } from '../box_store/hive'
-import { createSecureStorage } from '../../platform/secure_storage/create_secure_storage'
+import { port } from '../../platform/platform_ports'
 import type { SecureStorage } from '../../platform/secure_storage/secure_storage'
 import { logger } from '../../utils/logger'
 
@@ -43,7 +43,7 @@ export class AppVarHive {
 
   static async restoreOrNew(options: AppVarHiveOptions = {}): Promise<AppVarHive> {
     const box = options.box ?? (await boxStore().openBox(APP_VAR_BOX_NAME))
-    const hive = new AppVarHive(box, options.secureStorage ?? createSecureStorage())
+    const hive = new AppVarHive(box, options.secureStorage ?? port('secureStorage'))
     // Without the stored tokens the app still starts, as a visitor.
     try {
       for (const key of tokenKeys) {

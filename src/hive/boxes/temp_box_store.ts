@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, vi } from 'vitest'
+import { NodeBoxDirectory } from '../../platform/files/node_box_directory'
 import { boxStore } from '../box_store/hive'
 import { prepareHive } from '../prepare_hive'
 
@@ -11,12 +12,12 @@ export class TempBoxStore {
   readonly dir = mkdtempSync(join(tmpdir(), 'boxes-'))
 
   async start(): Promise<void> {
-    await prepareHive(this.dir)
+    await prepareHive(new NodeBoxDirectory(this.dir))
   }
 
   async restart(): Promise<void> {
     await boxStore().close()
-    await prepareHive(this.dir)
+    await prepareHive(new NodeBoxDirectory(this.dir))
   }
 
   async dispose(): Promise<void> {

@@ -1,6 +1,7 @@
 import type { Observable } from 'rxjs'
 import { InjectionToken } from '../../extensions/service_locator'
 import { BleDevice } from './ble_device'
+import { normalizedUuid } from './ble_uuid'
 
 export { BleDevice } from './ble_device'
 
@@ -36,6 +37,8 @@ export interface BleService {
   readonly deviceId: string
   readonly uuid: string
   readonly characteristics: readonly BleCharacteristic[]
+  // the characteristic with this UUID, in any letter case
+  characteristic(uuid: string): BleCharacteristic | undefined
   toString(): string
 }
 
@@ -76,7 +79,8 @@ export interface BleCentral {
 
 export const BleCentralClient = new InjectionToken<BleCentral>('BleCentral')
 
-// 128-bit UUIDs compare without regard to letter case
-export function sameUuid(a: string, b: string): boolean {
-  return a.toLowerCase() === b.toLowerCase()
+// The service with this UUID, in any letter case, among discovered ones.
+export function findService(services: readonly BleService[], uuid: string): BleService | undefined {
+  const wanted = normalizedUuid(uuid)
+  return services.find((s) => s.uuid === wanted)
 }

@@ -1,4 +1,4 @@
-import { isNativePlatform } from '../device'
+import { platformTarget } from '../platform_target'
 
 const PANEL_ID = 'qdx-simulator-panel'
 
@@ -7,7 +7,7 @@ const PANEL_ID = 'qdx-simulator-panel'
 export async function mountSimulatorPanel(
   search: string = window.location.search,
 ): Promise<boolean> {
-  if (isNativePlatform() || !new URLSearchParams(search).has('sim')) return false
+  if (platformTarget() !== 'web' || !new URLSearchParams(search).has('sim')) return false
   if (document.getElementById(PANEL_ID)) return true
   const host = document.createElement('div')
   host.id = PANEL_ID

@@ -1,8 +1,14 @@
-import { Capacitor } from '@capacitor/core'
 import { Filesystem } from '@capacitor/filesystem'
 import type { BoxDirectory } from './box_directory'
 import { CapacitorBoxDirectory } from './capacitor_box_directory'
 import { OpfsBoxDirectory } from './opfs_box_directory'
+
+// The box directory of each target: the app's Documents on a phone, the Origin Private File
+// System root in a browser, a fresh temp directory in Node.
+
+export async function phoneDocuments(): Promise<BoxDirectory> {
+  return new CapacitorBoxDirectory(Filesystem)
+}
 
 function hasOpfs(): boolean {
   return (
@@ -13,19 +19,18 @@ function hasOpfs(): boolean {
   )
 }
 
-// The box directory of the target: the app's Documents on a phone, the Origin Private
-// File System root in a browser. Node runs name their directory (a path or a port).
-export async function documentsDirectory(given?: BoxDirectory | string): Promise<BoxDirectory> {
-  if (given !== undefined && typeof given !== 'string') return given
-  if (typeof given === 'string') {
-    // Compiled out of browser builds, so no Node module reaches the bundle.
-    // (tsx runs without import.meta.env and is Node too.)
-    const inNode = import.meta.env ? import.meta.env.SSR : true
-    if (!inNode) throw new Error('A directory path can be given only in Node.')
-    const { NodeBoxDirectory } = await import('./node_box_directory')
-    return new NodeBoxDirectory(given)
+export async function webDocuments(): Promise<BoxDirectory> {
+  if (!hasOpfs()) {
+    throw new Error('No documents directory here: this browser has no Origin Private File System.')
   }
-  if (Capacitor.isNativePlatform()) return new CapacitorBoxDirectory(Filesystem)
-  if (hasOpfs()) return OpfsBoxDirectory.start(navigator.locks)
-  throw new Error('No documents directory here: this browser has no Origin Private File System.')
+  return OpfsBoxDirectory.start(navigator.locks)
+}
+
+export async function nodeDocuments(): Promise<BoxDirectory> {
+  // Compiled out of browser builds (Vite sets SSR false there), so no Node module reaches the
+  // bundle; tsx has no import.meta.env and is Node too.
+  const inNode = import.meta.env ? import.meta.env.SSR : true
+  if (!inNode) throw new Error('A temp documents directory exists only in Node.')
+  const { temporaryNodeDirectory } = await import('./node_box_directory')
+  return temporaryNodeDirectory()
 }

@@ -1,4 +1,5 @@
 import * as fs from 'node:fs'
+import * as os from 'node:os'
 import * as path from 'node:path'
 import type { AppendFile, BoxDirectory, FileLock } from './box_directory'
 
@@ -144,4 +145,9 @@ function readPid(file: string): number | undefined {
 async function release(file: string): Promise<void> {
   if (!heldLocks.delete(file)) return
   if (readPid(file) === process.pid) await fs.promises.rm(file, { force: true })
+}
+
+// Node's documents directory when none is given: a fresh one under the system's temp folder.
+export function temporaryNodeDirectory(): NodeBoxDirectory {
+  return new NodeBoxDirectory(fs.mkdtempSync(path.join(os.tmpdir(), 'documents-')))
 }

@@ -231,6 +231,43 @@ describe('OpfsBoxDirectory in Chromium', () => {
     expect(result.leftover).toBe(-1)
   })
 
+  it('flushes once per written group, so a burst of readings costs one flush', async () => {
+    const worker = page.waitForEvent('worker')
+    await page.evaluate(async () => {
+      const opened = t.open()
+      const w = window as unknown as Record<string, unknown>
+      w.opened = opened
+      w.burst = await opened.store.openBox('burst')
+    })
+    // counts the flushes of the sync access handles inside the port's worker
+    const opfsWorker = await worker
+    await opfsWorker.evaluate(() => {
+      const scope = self as unknown as {
+        flushes: number
+        FileSystemSyncAccessHandle: { prototype: { flush(): void } }
+      }
+      const proto = scope.FileSystemSyncAccessHandle.prototype
+      const flush = proto.flush
+      scope.flushes = 0
+      proto.flush = function (this: unknown) {
+        scope.flushes++
+        flush.call(this)
+      }
+    })
+    const length = await page.evaluate(async () => {
+      const w = window as unknown as Record<string, unknown>
+      const box = w.burst as Awaited<ReturnType<ReturnType<Harness['open']>['store']['openBox']>>
+      // five readings in one task, then a batch of two
+      await Promise.all([1, 2, 3, 4, 5].map((m) => box.put(...t.reading(m, 9))))
+      await box.putAll([t.reading(6, 9), t.reading(7, 9)])
+      return box.length
+    })
+    expect(length).toBe(7)
+    expect(await opfsWorker.evaluate(() => (self as unknown as { flushes: number }).flushes)).toBe(
+      2,
+    )
+  })
+
   it('does the plain file operations of the port', async () => {
     const result = await page.evaluate(async () => {
       const { directory, close } = t.open()

@@ -1,6 +1,6 @@
 // Runs in a dedicated Worker: the only place where sync access handles exist. Appends go
-// straight to an open handle (a few microseconds each); whole files travel to the main
-// thread as transferred buffers.
+// straight to an open handle and are flushed; whole files travel to the main thread as
+// transferred buffers.
 import type { OpfsErrorInfo, OpfsRequest, OpfsResponse } from './opfs_protocol'
 
 interface SyncAccessHandle {
@@ -177,6 +177,9 @@ async function handle(
       const at = access.getSize()
       try {
         writeAll(access, request.bytes, at)
+        // The store appends once per written group, so a burst of readings costs one flush,
+        // and what it reported written survives a browser crash.
+        access.flush()
       } catch (error) {
         // Leave no half frame behind.
         access.truncate(at)

@@ -3,7 +3,7 @@ import { firstValueFrom, of, timeout } from 'rxjs'
 import { match } from 'ts-pattern'
 import { StateError } from '../../extensions/state_error'
 import { BleUartInfoOfQDX } from '../../info/bleuuid'
-import { type BleCentral, sameUuid } from '../../platform/ble/ble_central'
+import { type BleCentral, findService } from '../../platform/ble/ble_central'
 import type { BleDevice } from '../../platform/ble/ble_device'
 import { logger } from '../../utils/logger'
 import { BleMeasureDataProtocol } from './codec/ble_measure_data_protocol'
@@ -43,10 +43,10 @@ export async function _doPair(link: DeviceLink): Promise<void> {
     await central.connect(device, { autoConnect: false })
     const profile = BleUartInfoOfQDX.fromDeviceName(name)
     const services = await central.discoverServices(device)
-    const service = services.find((s) => sameUuid(s.uuid, profile.service))
+    const service = findService(services, profile.service)
     if (!service) throw new StateError('[BleMeasureDeviceModel] ble service not found!')
-    const rx = service.characteristics.find((c) => sameUuid(c.uuid, profile.rx))
-    const tx = service.characteristics.find((c) => sameUuid(c.uuid, profile.tx))
+    const rx = service.characteristic(profile.rx)
+    const tx = service.characteristic(profile.tx)
     if (!rx || !tx) {
       throw new StateError(
         '[BleMeasureDeviceModel] Characteristics not found! Device not supported!',

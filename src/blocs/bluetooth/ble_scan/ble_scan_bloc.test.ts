@@ -4,12 +4,6 @@ import { BleCentralClient } from '../../../platform/ble/ble_central'
 import { BleDevice } from '../../../platform/ble/ble_device'
 import { QdxSimulator } from '../../../platform/ble/simulated/qdx_simulator'
 import { SimulatedCentral } from '../../../platform/ble/simulated/simulated_central'
-import { type DevicePort, setDevicePort } from '../../../platform/device'
-import {
-  type PermissionKind,
-  type PermissionStatus,
-  setPermissionsPort,
-} from '../../../platform/permissions'
 import { _resetScanScheduler, BleScanBloc, isScanSchedulerRunning } from './ble_scan_bloc'
 import { BleScanRepository } from './ble_scan_repository'
 import { Command, type BleScanState } from './ble_scan_types'
@@ -150,63 +144,6 @@ describe('scan cycles', () => {
     w.bloc.add(Command.start())
     await vi.advanceTimersByTimeAsync(0)
     expect(w.states).toEqual(['left Error.noBluetooth()'])
-  })
-})
-
-describe('preScanCheck per platform', () => {
-  const platform = (name: DevicePort['platformName'], locationOn = true): DevicePort => ({
-    platformName: name,
-    operatingSystem: name,
-    isLocationServiceEnabled: async () => locationOn,
-  })
-  const granting = (denied: PermissionKind[]) => {
-    const status = async (k: PermissionKind): Promise<PermissionStatus> =>
-      denied.includes(k) ? 'denied' : 'granted'
-    return { status, request: status }
-  }
-  let restore: (() => void) | undefined
-  afterEach(() => restore?.())
-
-  it.each([
-    ['web', true, [], []],
-    ['ios', true, [], []],
-    ['ios', true, ['bluetooth'], ['Error.noBluePermission()']],
-    ['android', true, [], []],
-    ['android', true, ['bluetoothConnect'], ['Error.noBluePermission()']],
-    [
-      'android',
-      false,
-      ['bluetoothScan', 'bluetoothConnect'],
-      ['Error.noBluePermission()', 'Error.locationNotOn()'],
-    ],
-    [
-      'android',
-      false,
-      ['bluetoothScan', 'bluetoothConnect', 'locationWhenInUse'],
-      ['Error.noBluePermission()', 'Error.locationNotOn()', 'Error.noLocationPermission()'],
-    ],
-  ] as const)('%s, location on %s, denied %j: %j', async (name, locationOn, denied, expected) => {
-    const previousDevice = setDevicePort(platform(name, locationOn))
-    const previousPermissions = setPermissionsPort(granting([...denied]))
-    restore = () => {
-      setDevicePort(previousDevice)
-      setPermissionsPort(previousPermissions)
-    }
-    const w = track(world())
-    expect((await w.bloc.preScanCheck()).map(String)).toEqual(expected)
-  })
-
-  it('shows only the first failure in the state', async () => {
-    const previousDevice = setDevicePort(platform('android', false))
-    const previousPermissions = setPermissionsPort(granting(['bluetoothScan']))
-    restore = () => {
-      setDevicePort(previousDevice)
-      setPermissionsPort(previousPermissions)
-    }
-    const w = track(world())
-    w.bloc.add(Command.start())
-    await vi.advanceTimersByTimeAsync(0)
-    expect(w.states).toEqual(['left Error.noBluePermission()'])
   })
 })
 

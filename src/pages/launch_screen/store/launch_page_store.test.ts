@@ -6,8 +6,8 @@ import { AppScope } from '../../../extensions/app_scope'
 import { serviceLocator } from '../../../extensions/service_locator'
 import { AppVarHive } from '../../../hive/boxes/app_var'
 import { boxStore } from '../../../hive/box_store/hive'
-import { replaceAppExit, type AppExitPort } from '../../../platform/app_exit'
-import { replaceBackButton, type BackButtonPort } from '../../../platform/back_button'
+import { NodeBoxDirectory } from '../../../platform/files/node_box_directory'
+import { replacePort } from '../../../platform/platform_ports'
 import { prepareApp } from '../../../prepare_app'
 import { AppVarStore } from '../../../stores/global/app_var_store'
 import { AuthDataStore } from '../../../stores/global/auth_data_store'
@@ -20,25 +20,25 @@ const hive = () => serviceLocator.get(AppVarHive)
 const backButton = { handlers: new Set<() => void>(), press: () => {} }
 backButton.press = () => [...backButton.handlers].forEach((handler) => handler())
 let exits = 0
-let ports: [BackButtonPort, AppExitPort] | undefined
+let restorePorts: (() => void)[] = []
 
 beforeAll(async () => {
-  await prepareApp({ directory: dir })
-  ports = [
-    replaceBackButton((handler) => {
+  restorePorts = [
+    replacePort('documents', Promise.resolve(new NodeBoxDirectory(dir))),
+    replacePort('backButton', (handler) => {
       backButton.handlers.add(handler)
       return () => backButton.handlers.delete(handler)
     }),
-    replaceAppExit(async () => {
+    replacePort('appExit', async () => {
       exits++
       return true
     }),
   ]
+  await prepareApp()
 })
 
 afterAll(async () => {
-  replaceBackButton(ports![0])
-  replaceAppExit(ports![1])
+  restorePorts.reverse().forEach((restore) => restore())
   await boxStore().close()
   rmSync(dir, { recursive: true, force: true })
 })

@@ -9,8 +9,7 @@ import { UserProfile } from '../../../hive/boxes/user_profile'
 import { AppVarStore } from '../../../stores/global/app_var_store'
 import { AuthData } from '../../../stores/global/auth_data'
 import { AuthDataStore } from '../../../stores/global/auth_data_store'
-import { exitApp } from '../../../platform/app_exit'
-import { onBackButton } from '../../../platform/back_button'
+import { port } from '../../../platform/platform_ports'
 import { logger } from '../../../utils/logger'
 import { placeholderIdentity, temporaryBaby, temporaryUser } from './launch_placeholders'
 import { runLaunchSequence, type LaunchOutcome, type LaunchSequenceDeps } from './launch_sequence'
@@ -156,7 +155,7 @@ export class LaunchPageStore {
       return
     }
     this._isPrivacyDialogOpen = true
-    this.releaseBackButton = onBackButton(() => this.disagree())
+    this.releaseBackButton = port('backButton')(() => this.disagree())
   }
 
   // "同意": the dialog leaves together with the launch screen.
@@ -171,7 +170,7 @@ export class LaunchPageStore {
     this.stopListeningToBackButton()
     this._isPrivacyDialogOpen = false
     issued(this.hive.setIsFirstUse(true), 'writing "isFirstUse"')
-    issued(exitApp(), 'leaving the app')
+    issued(port('appExit')(), 'leaving the app')
   }
 
   dispose(): void {

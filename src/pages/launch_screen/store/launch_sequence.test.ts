@@ -11,6 +11,8 @@ import { BabyDocument } from '../../../hive/boxes/baby_document'
 import { UserProfile } from '../../../hive/boxes/user_profile'
 import { boxStore } from '../../../hive/box_store/hive'
 import { JaundiceRecord } from '../../../hive/types/jaundice_record'
+import { NodeBoxDirectory } from '../../../platform/files/node_box_directory'
+import { replacePort } from '../../../platform/platform_ports'
 import { prepareApp } from '../../../prepare_app'
 import { AppVarStore } from '../../../stores/global/app_var_store'
 import { AuthData } from '../../../stores/global/auth_data'
@@ -20,14 +22,17 @@ import { LaunchPageStore } from './launch_page_store'
 import { runLaunchSequence } from './launch_sequence'
 
 const dir = mkdtempSync(join(tmpdir(), 'launch-'))
+let restoreDocuments = () => {}
 const hive = () => serviceLocator.get(AppVarHive)
 const scopeNames = () => serviceLocator.scopeNames.slice(1)
 
 beforeAll(async () => {
-  await prepareApp({ directory: dir })
+  restoreDocuments = replacePort('documents', Promise.resolve(new NodeBoxDirectory(dir)))
+  await prepareApp()
 })
 
 afterAll(async () => {
+  restoreDocuments()
   await boxStore().close()
   rmSync(dir, { recursive: true, force: true })
 })

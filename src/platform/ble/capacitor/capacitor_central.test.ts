@@ -1,72 +1,20 @@
-import {
-  numbersToDataView,
-  type BleService as PluginService,
-  type ScanResult,
-} from '@capacitor-community/bluetooth-le'
+import { numbersToDataView } from '@capacitor-community/bluetooth-le'
 import { firstValueFrom, toArray, lastValueFrom } from 'rxjs'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { BleDevice } from '../ble_device'
-import { type BlePlugin, CapacitorCentral } from './capacitor_central'
+import { CapacitorBleAccess } from './capacitor_ble_access'
+import { CapacitorCentral } from './capacitor_central'
+import { fakeBlePlugin, NUS, RX, TX } from './testing/fake_ble_plugin'
+import { FakePhone, type FakePhoneOptions, memoryPromptMemory } from './testing/fake_phone'
 
-const NUS = '6e400001-b5a3-f393-e0a9-e50e24dcca9e'
-const RX = '6e400002-b5a3-f393-e0a9-e50e24dcca9e'
-const TX = '6e400003-b5a3-f393-e0a9-e50e24dcca9e'
-
-// A stand-in for the plugin that keeps the callbacks it is given, so a test can play the phone.
-function fakePlugin(options: { enabled?: boolean; initFails?: boolean } = {}) {
-  let enabled = options.enabled ?? true
-  const calls: string[] = []
-  const state = {
-    enabledCallback: undefined as ((on: boolean) => void) | undefined,
-    scanCallback: undefined as ((r: ScanResult) => void) | undefined,
-    disconnectCallbacks: new Map<string, (id: string) => void>(),
-    notifyCallbacks: new Map<string, (v: DataView) => void>(),
-    writes: [] as { characteristic: string; bytes: number[] }[],
-  }
-  const plugin: BlePlugin = {
-    initialize: vi.fn(async () => {
-      calls.push('initialize')
-      if (options.initFails) throw new Error('BLE unavailable')
-    }),
-    isEnabled: vi.fn(async () => enabled),
-    startEnabledNotifications: vi.fn(async (cb: (on: boolean) => void) => {
-      state.enabledCallback = cb
-    }),
-    stopEnabledNotifications: vi.fn(async () => undefined),
-    requestLEScan: vi.fn(async (_o, cb: (r: ScanResult) => void) => {
-      calls.push(`scan ${JSON.stringify(_o)}`)
-      state.scanCallback = cb
-    }),
-    stopLEScan: vi.fn(async () => void calls.push('stopScan')),
-    getConnectedDevices: vi.fn(async () => [{ deviceId: 'AA', name: 'QDX-20-1' }]),
-    connect: vi.fn(async (id: string, onDisconnect?: (id: string) => void) => {
-      calls.push(`connect ${id}`)
-      if (onDisconnect) state.disconnectCallbacks.set(id, onDisconnect)
-    }),
-    disconnect: vi.fn(async (id: string) => void calls.push(`disconnect ${id}`)),
-    getServices: vi.fn(async (): Promise<PluginService[]> => [
-      {
-        uuid: NUS,
-        characteristics: [RX, TX].map((uuid) => ({
-          uuid,
-          properties: {} as never,
-          descriptors: [],
-        })),
-      },
-    ]),
-    startNotifications: vi.fn(
-      async (_d: string, _s: string, c: string, cb: (v: DataView) => void) => {
-        state.notifyCallbacks.set(c, cb)
-      },
-    ),
-    stopNotifications: vi.fn(async (_d: string, _s: string, c: string) => {
-      if (!state.notifyCallbacks.delete(c)) throw new Error('not notifying')
-    }),
-    write: vi.fn(async (_d: string, _s: string, c: string, v: DataView) => {
-      state.writes.push({ characteristic: c, bytes: [...new Uint8Array(v.buffer)] })
-    }),
-  }
-  return { plugin, calls, state, setEnabled: (on: boolean) => (enabled = on) }
+function centralOf(fake = fakeBlePlugin()): CapacitorCentral {
+  const access = new CapacitorBleAccess(
+    fake.phone.platform,
+    fake.phone,
+    fake.phone,
+    memoryPromptMemory(),
+  )
+  return new CapacitorCentral(access, fake.plugin)
 }
 
 const meter = new BleDevice('AA', 'QDX-20-1')
@@ -74,10 +22,10 @@ afterEach(() => vi.restoreAllMocks())
 
 describe('CapacitorCentral', () => {
   it('reports the adapter state first, then every change of the plugin', async () => {
-    const fake = fakePlugin({ enabled: false })
-    const central = new CapacitorCentral(fake.plugin)
+    const fake = fakeBlePlugin()
+    fake.phone.adapterOn = false
     const states: string[] = []
-    const sub = central.adapterState.subscribe((s) => states.push(s))
+    const sub = centralOf(fake).adapterState.subscribe((s) => states.push(s))
     await vi.waitFor(() => expect(fake.state.enabledCallback).toBeDefined())
     fake.state.enabledCallback!(true)
     fake.state.enabledCallback!(true)
@@ -87,17 +35,56 @@ describe('CapacitorCentral', () => {
     expect(fake.plugin.stopEnabledNotifications).toHaveBeenCalled()
   })
 
-  it('has no Bluetooth when the plugin cannot start', async () => {
-    const central = new CapacitorCentral(fakePlugin({ initFails: true }).plugin)
-    expect(await central.isSupported()).toBe(false)
-    expect(await central.currentAdapterState()).toBe('unavailable')
+  const refusing = (permission: string) => !/BLUETOOTH|bluetooth/.test(permission)
+  it.each([
+    ['Android without BLE', false, 'unavailable', { platform: 'android', hasBle: false }],
+    ['iOS without BLE', false, 'unavailable', { platform: 'ios', hasBle: false }],
+    ['Android, Bluetooth refused', true, 'unauthorized', { platform: 'android', answer: refusing }],
+    ['iOS, Bluetooth refused', true, 'unauthorized', { platform: 'ios', answer: refusing }],
+  ] as [string, boolean, string, FakePhoneOptions][])(
+    '%s: supported %s, adapter %s',
+    async (_, supported, adapter, options) => {
+      const phone = new FakePhone(options)
+      // the user answered earlier, through the requests on a press of the scan button
+      const access = new CapacitorBleAccess(phone.platform, phone, phone, memoryPromptMemory())
+      for (const kind of [
+        'bluetooth',
+        'bluetoothScan',
+        'bluetoothConnect',
+        'locationWhenInUse',
+      ] as const) {
+        await access.request(kind)
+      }
+      const central = new CapacitorCentral(access, fakeBlePlugin(phone).plugin)
+      expect(await central.isSupported()).toBe(supported)
+      expect(await central.currentAdapterState()).toBe(adapter)
+    },
+  )
+
+  it('asks nobody while the permissions are undecided, and follows the adapter once granted', async () => {
+    const phone = new FakePhone({ platform: 'android' })
+    const access = new CapacitorBleAccess('android', phone, phone, memoryPromptMemory())
+    const fake = fakeBlePlugin(phone)
+    const central = new CapacitorCentral(access, fake.plugin)
+    const states: string[] = []
+    central.adapterState.subscribe((s) => states.push(s))
+    expect(await central.isSupported()).toBe(true)
+    await vi.waitFor(() => expect(states).toEqual(['unauthorized']))
+    expect(phone.dialogs).toEqual([])
+
+    for (const kind of ['bluetoothScan', 'bluetoothConnect', 'locationWhenInUse'] as const) {
+      await access.request(kind)
+    }
+    await vi.waitFor(() => expect(states).toEqual(['unauthorized', 'on']))
+    fake.state.enabledCallback!(false)
+    expect(states.at(-1)).toBe('off')
   })
 
   it('scans with the service filter in low-latency mode and ends after the duration', async () => {
     vi.useFakeTimers()
     try {
-      const fake = fakePlugin()
-      const central = new CapacitorCentral(fake.plugin)
+      const fake = fakeBlePlugin()
+      const central = centralOf(fake)
       const done = lastValueFrom(
         central.scan({ withServices: [NUS], timeoutMs: 3000, lowLatency: true }).pipe(toArray()),
       )
@@ -125,9 +112,9 @@ describe('CapacitorCentral', () => {
   })
 
   it('fails a scan that the plugin refuses, and allows the next one', async () => {
-    const fake = fakePlugin()
+    const fake = fakeBlePlugin()
     vi.mocked(fake.plugin.requestLEScan).mockRejectedValueOnce(new Error('already scanning'))
-    const central = new CapacitorCentral(fake.plugin)
+    const central = centralOf(fake)
     await expect(lastValueFrom(central.scan({ withServices: [], timeoutMs: 10 }))).rejects.toThrow(
       'already scanning',
     )
@@ -137,8 +124,8 @@ describe('CapacitorCentral', () => {
   })
 
   it('follows the connection of a device, including a drop from the meter side', async () => {
-    const fake = fakePlugin()
-    const central = new CapacitorCentral(fake.plugin)
+    const fake = fakeBlePlugin()
+    const central = centralOf(fake)
     const states: string[] = []
     central.connectionState(meter).subscribe((s) => states.push(s))
     await central.connect(meter, { autoConnect: false })
@@ -159,16 +146,16 @@ describe('CapacitorCentral', () => {
   })
 
   it('returns to disconnected when connecting fails', async () => {
-    const fake = fakePlugin()
+    const fake = fakeBlePlugin()
     vi.mocked(fake.plugin.connect).mockRejectedValueOnce(new Error('timeout'))
-    const central = new CapacitorCentral(fake.plugin)
+    const central = centralOf(fake)
     await expect(central.connect(meter)).rejects.toThrow('timeout')
     expect(await firstValueFrom(central.connectionState(meter))).toBe('disconnected')
   })
 
   it('delivers the last value first, then each notification, and writes with response', async () => {
-    const fake = fakePlugin()
-    const central = new CapacitorCentral(fake.plugin)
+    const fake = fakeBlePlugin()
+    const central = centralOf(fake)
     await central.connect(meter)
     const [service] = await central.discoverServices(meter)
     const tx = service!.characteristics.find((c) => c.uuid === TX)!
@@ -195,14 +182,14 @@ describe('CapacitorCentral', () => {
   })
 
   it('lists connected devices', async () => {
-    const central = new CapacitorCentral(fakePlugin().plugin)
+    const central = centralOf()
     expect(await central.connectedDevices()).toEqual([new BleDevice('AA', 'QDX-20-1')])
   })
 
   it('lists the devices it connected itself when the plugin reports none (iOS without services)', async () => {
-    const fake = fakePlugin()
+    const fake = fakeBlePlugin()
     vi.mocked(fake.plugin.getConnectedDevices).mockResolvedValue([])
-    const central = new CapacitorCentral(fake.plugin)
+    const central = centralOf(fake)
     const other = new BleDevice('BB', 'QDX-10-2')
     await central.connect(meter)
     await central.connect(other)

@@ -24,11 +24,12 @@ import type {
   BleService,
 } from '../ble_central'
 import { BleDevice } from '../ble_device'
+import { normalizedUuid } from '../ble_uuid'
 import { GattCharacteristic, GattService } from '../gatt_objects'
+import type { BleAccess } from './capacitor_ble_access'
 
 export type BlePlugin = Pick<
   BleClientInterface,
-  | 'initialize'
   | 'isEnabled'
   | 'startEnabledNotifications'
   | 'stopEnabledNotifications'
@@ -43,8 +44,9 @@ export type BlePlugin = Pick<
   | 'write'
 >
 
+// the characteristics come from discoverServices, with normalised UUIDs
 function keyOf(c: BleCharacteristic): string {
-  return `${c.deviceId}|${c.serviceUuid.toLowerCase()}|${c.uuid.toLowerCase()}`
+  return `${c.deviceId}|${c.serviceUuid}|${c.uuid}`
 }
 
 function toBytes(view: DataView): Uint8Array {
@@ -53,8 +55,9 @@ function toBytes(view: DataView): Uint8Array {
 
 // The phone's Bluetooth stack through the Capacitor plugin. The plugin speaks in callbacks; the
 // app wants streams that start with the current value, so this class keeps the last values.
+// The plugin is started through the access, which never lets that ask the user: without the
+// permissions the adapter reads 'unauthorized' until a request grants them.
 export class CapacitorCentral implements BleCentral {
-  private initialised: Promise<boolean> | undefined
   private scanning = false
   private stopCurrentScan: (() => void) | undefined
   private readonly connections = new Map<string, BehaviorSubject<BleConnectionState>>()
@@ -63,30 +66,28 @@ export class CapacitorCentral implements BleCentral {
   // devices this central was asked to connect, by identifier
   private readonly known = new Map<string, BleDevice>()
 
-  constructor(private readonly plugin: BlePlugin = BleClient) {}
+  constructor(
+    private readonly access: BleAccess,
+    private readonly plugin: BlePlugin = BleClient,
+  ) {}
 
-  private initialise(): Promise<boolean> {
-    this.initialised ??= this.plugin.initialize({ androidNeverForLocation: false }).then(
-      () => true,
-      (error: unknown) => {
-        logger.warning(`[CapacitorCentral] bluetooth not available: ${String(error)}`)
-        this.initialised = undefined
-        return false
-      },
-    )
-    return this.initialised
-  }
-
+  // A refused permission leaves the hardware unknown; only the plugin's answer says "none".
   async isSupported(): Promise<boolean> {
-    return this.initialise()
+    return (await this.access.start()) !== 'unsupported'
   }
 
   async currentAdapterState(): Promise<BleAdapterState> {
-    if (!(await this.initialise())) return 'unavailable'
-    try {
-      return (await this.plugin.isEnabled()) ? 'on' : 'off'
-    } catch {
-      return 'unknown'
+    switch (await this.access.start()) {
+      case 'unsupported':
+        return 'unavailable'
+      case 'noPermission':
+        return 'unauthorized'
+      case 'ready':
+        try {
+          return (await this.plugin.isEnabled()) ? 'on' : 'off'
+        } catch {
+          return 'unknown'
+        }
     }
   }
 
@@ -94,18 +95,28 @@ export class CapacitorCentral implements BleCentral {
     () =>
       new Observable<BleAdapterState>((subscriber) => {
         let closed = false
-        void (async () => {
-          subscriber.next(await this.currentAdapterState())
-          if (closed || !(await this.initialise())) return
+        let following = false
+        const read = async () => {
+          const state = await this.currentAdapterState()
+          if (closed) return
+          subscriber.next(state)
+          if (following || state === 'unavailable' || state === 'unauthorized') return
+          following = true
           await this.plugin.startEnabledNotifications((enabled) =>
             subscriber.next(enabled ? 'on' : 'off'),
           )
-        })().catch((error: unknown) =>
-          logger.warning(`[CapacitorCentral] adapter state not followed: ${String(error)}`),
-        )
+        }
+        const follow = () =>
+          void read().catch((error: unknown) =>
+            logger.warning(`[CapacitorCentral] adapter state not followed: ${String(error)}`),
+          )
+        follow()
+        // a permission granted later makes the adapter readable
+        const granted = this.access.changes.subscribe(follow)
         return () => {
           closed = true
-          void this.plugin.stopEnabledNotifications().catch(() => undefined)
+          granted.unsubscribe()
+          if (following) void this.plugin.stopEnabledNotifications().catch(() => undefined)
         }
       }),
   ).pipe(
@@ -135,7 +146,7 @@ export class CapacitorCentral implements BleCentral {
       this.plugin
         .requestLEScan(
           {
-            services: [...options.withServices],
+            services: options.withServices.map(normalizedUuid),
             allowDuplicates: false,
             scanMode: options.lowLatency ? ScanMode.SCAN_MODE_LOW_LATENCY : undefined,
           },

@@ -234,7 +234,7 @@ export class QdxSimulator {
     const p = this.peripherals.get(id)
     if (!p) return
     p.writes.push({
-      characteristic: characteristic.toLowerCase(),
+      characteristic,
       bytes: [...bytes],
       at: new Date(),
     })

@@ -1,5 +1,6 @@
 import { BehaviorSubject } from 'rxjs'
 import type { BleConnectionState } from '../ble_central'
+import { normalizedUuid } from '../ble_uuid'
 import type { MeterMode } from './meter_frames'
 
 export interface SimGattService {
@@ -39,16 +40,34 @@ export class SimPeripheral {
   readonly writes: SimWrite[] = []
   private readonly lastValues = new Map<string, BehaviorSubject<Uint8Array>>()
 
+  readonly advertisedServices: readonly string[]
+  readonly gatt: readonly SimGattService[]
+  // the meter's transmit and receive characteristics, when it speaks the meter protocol
+  readonly uart?: { service: string; rx: string; tx: string }
+
+  // The simulated stack reports UUIDs the way the central hands them on: normalised.
   constructor(
     readonly id: string,
     readonly name: string,
     readonly kind: SimKind,
     readonly connectable: boolean,
-    readonly advertisedServices: readonly string[],
-    readonly gatt: readonly SimGattService[],
-    // the meter's transmit and receive characteristics, when it speaks the meter protocol
-    readonly uart?: { service: string; rx: string; tx: string },
-  ) {}
+    advertisedServices: readonly string[],
+    gatt: readonly SimGattService[],
+    uart?: { service: string; rx: string; tx: string },
+  ) {
+    this.advertisedServices = advertisedServices.map(normalizedUuid)
+    this.gatt = gatt.map((s) => ({
+      uuid: normalizedUuid(s.uuid),
+      characteristics: s.characteristics.map(normalizedUuid),
+    }))
+    if (uart) {
+      this.uart = {
+        service: normalizedUuid(uart.service),
+        rx: normalizedUuid(uart.rx),
+        tx: normalizedUuid(uart.tx),
+      }
+    }
+  }
 
   get visible(): boolean {
     return this.powered && this.inRange
@@ -58,22 +77,18 @@ export class SimPeripheral {
     return this.connection.value === 'connected'
   }
 
+  // `characteristic` as the central hands it on: normalised
   valueSubject(characteristic: string): BehaviorSubject<Uint8Array> {
-    const key = characteristic.toLowerCase()
-    let subject = this.lastValues.get(key)
+    let subject = this.lastValues.get(characteristic)
     if (!subject) {
       subject = new BehaviorSubject<Uint8Array>(new Uint8Array())
-      this.lastValues.set(key, subject)
+      this.lastValues.set(characteristic, subject)
     }
     return subject
   }
 
   hasCharacteristic(service: string, characteristic: string): boolean {
-    return this.gatt.some(
-      (s) =>
-        s.uuid.toLowerCase() === service.toLowerCase() &&
-        s.characteristics.some((c) => c.toLowerCase() === characteristic.toLowerCase()),
-    )
+    return this.gatt.some((s) => s.uuid === service && s.characteristics.includes(characteristic))
   }
 
   // A new connection starts without a known value; listeners of an old one keep theirs.

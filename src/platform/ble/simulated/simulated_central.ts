@@ -9,6 +9,7 @@ import type {
   BleService,
 } from '../ble_central'
 import { BleDevice } from '../ble_device'
+import { normalizedUuid } from '../ble_uuid'
 import { GattCharacteristic, GattService } from '../gatt_objects'
 import type { QdxSimulator } from './qdx_simulator'
 import type { SimPeripheral } from './sim_peripheral'
@@ -45,7 +46,7 @@ export class SimulatedCentral implements BleCentral {
         return
       }
       this.scanning = true
-      const wanted = options.withServices.map((s) => s.toLowerCase())
+      const wanted = options.withServices.map(normalizedUuid)
       const seen = new Set<string>()
       let finished = false
       const report = () => {
@@ -53,7 +54,7 @@ export class SimulatedCentral implements BleCentral {
         if (!this.simulator.adapterOn) return finish()
         for (const p of this.simulator.all) {
           if (!p.visible || seen.has(p.id)) continue
-          const services = p.advertisedServices.map((s) => s.toLowerCase())
+          const services = p.advertisedServices
           if (wanted.length > 0 && !services.some((s) => wanted.includes(s))) continue
           seen.add(p.id)
           subscriber.next({
@@ -152,14 +153,14 @@ export class SimulatedCentral implements BleCentral {
 
   async setNotifyValue(characteristic: BleCharacteristic, enabled: boolean): Promise<void> {
     const p = this.connected(characteristic.deviceId)
-    const key = characteristic.uuid.toLowerCase()
+    const key = characteristic.uuid
     if (enabled) p.notifying.add(key)
     else p.notifying.delete(key)
   }
 
   async isNotifying(characteristic: BleCharacteristic): Promise<boolean> {
     const p = this.simulator.peripheral(characteristic.deviceId)
-    return p?.notifying.has(characteristic.uuid.toLowerCase()) ?? false
+    return p?.notifying.has(characteristic.uuid) ?? false
   }
 
   values(characteristic: BleCharacteristic): Observable<Uint8Array> {

@@ -1,0 +1,131 @@
+import { BleClient, BluetoothLe } from '@capacitor-community/bluetooth-le'
+import { Browser } from '@capacitor/browser'
+import { Capacitor } from '@capacitor/core'
+import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin'
+import { settings } from '../constants/settings'
+import { type AppExitPort, capacitorAppExit, stayingAppExit } from './app_exit'
+import { type BackButtonPort, capacitorBackButton, noBackButton } from './back_button'
+import type { BleCentral } from './ble/ble_central'
+import type { BrowserPort } from './browser/browser_port'
+import { capacitorBrowser } from './browser/capacitor_browser'
+import { webBrowser } from './browser/web_browser'
+import { CapacitorCentral } from './ble/capacitor/capacitor_central'
+import {
+  type AndroidPermissionCalls,
+  CapacitorBleAccess,
+  webViewPromptMemory,
+} from './ble/capacitor/capacitor_ble_access'
+import {
+  sharedSimulatedCentral,
+  webSimulatedCentral,
+} from './ble/simulated/shared_simulated_central'
+import { type DevicePort, phoneDevice, webDevice } from './device'
+import type { BoxDirectory } from './files/box_directory'
+import { nodeDocuments, phoneDocuments, webDocuments } from './files/documents_directory'
+import { noRuntimePermissions, type PermissionsPort } from './permissions'
+import { type PlatformTarget, platformTarget } from './platform_target'
+import { CapacitorSecureStorage } from './secure_storage/capacitor_secure_storage'
+import { MemorySecureStorage } from './secure_storage/memory_secure_storage'
+import type { SecureStorage } from './secure_storage/secure_storage'
+
+// Everything that differs between the targets, one port each.
+export interface PlatformPorts {
+  appExit: AppExitPort
+  backButton: BackButtonPort
+  device: DevicePort
+  permissions: PermissionsPort
+  // the program scope registers this one instance (start-up)
+  bleCentral: BleCentral
+  secureStorage: SecureStorage
+  // where the box files live
+  documents: Promise<BoxDirectory>
+  // opens an address outside the app
+  browser: BrowserPort
+}
+
+export type PortKind = keyof PlatformPorts
+
+type Adapters = { readonly [K in PortKind]: () => PlatformPorts[K] }
+
+let bleAccess: CapacitorBleAccess | undefined
+
+// One for the process: the permission requests and the central share what the plugin answered.
+function capacitorBleAccess(): CapacitorBleAccess {
+  const platform = Capacitor.getPlatform()
+  bleAccess ??= new CapacitorBleAccess(
+    platform === 'android' || platform === 'ios' ? platform : 'web',
+    BleClient,
+    BluetoothLe as unknown as AndroidPermissionCalls,
+    webViewPromptMemory,
+  )
+  return bleAccess
+}
+
+const capacitorCentral = () => new CapacitorCentral(capacitorBleAccess())
+
+// VITE_BLE_CENTRAL picks the central on any target; left empty, each target takes its own.
+function chosenCentral(own: () => BleCentral): BleCentral {
+  if (settings.bleCentral === 'capacitor') return capacitorCentral()
+  if (settings.bleCentral === 'simulated') return sharedSimulatedCentral()
+  return own()
+}
+
+// Which adapter each port gets on each target. Each is made at its first use.
+const ADAPTERS: Record<PlatformTarget, Adapters> = {
+  phone: {
+    appExit: () => capacitorAppExit,
+    backButton: () => capacitorBackButton,
+    device: () => phoneDevice(Capacitor.getPlatform() === 'ios' ? 'ios' : 'android', BleClient),
+    permissions: capacitorBleAccess,
+    bleCentral: () => chosenCentral(capacitorCentral),
+    // Keychain / Keystore; the plugin's web side would write to localStorage in the clear
+    secureStorage: () => new CapacitorSecureStorage(SecureStoragePlugin),
+    documents: phoneDocuments,
+    browser: () => capacitorBrowser(Browser),
+  },
+  web: {
+    appExit: () => stayingAppExit,
+    backButton: () => noBackButton,
+    device: () => webDevice,
+    permissions: () => noRuntimePermissions,
+    bleCentral: () => chosenCentral(webSimulatedCentral),
+    // no secure store in a browser: the session lasts as long as the page
+    secureStorage: () => new MemorySecureStorage(),
+    documents: webDocuments,
+    browser: () => webBrowser(window),
+  },
+  node: {
+    appExit: () => stayingAppExit,
+    backButton: () => noBackButton,
+    device: () => webDevice,
+    permissions: () => noRuntimePermissions,
+    bleCentral: () => chosenCentral(sharedSimulatedCentral),
+    secureStorage: () => new MemorySecureStorage(),
+    documents: nodeDocuments,
+    browser: () => ({
+      open: async (url) => {
+        throw new Error(`No browser in Node to open ${url}`)
+      },
+    }),
+  },
+}
+
+const made: Partial<PlatformPorts> = {}
+const replaced: Partial<PlatformPorts> = {}
+
+// The port of this target (or the one a test put in its place).
+export function port<K extends PortKind>(kind: K): PlatformPorts[K] {
+  if (kind in replaced) return replaced[kind] as PlatformPorts[K]
+  return (made[kind] ??= ADAPTERS[platformTarget()][kind]())
+}
+
+// Tests stand in another port; the returned function puts the previous one back.
+export function replacePort<K extends PortKind>(kind: K, fake: PlatformPorts[K]): () => void {
+  const had = kind in replaced
+  const previous = replaced[kind]
+  replaced[kind] = fake
+  return () => {
+    if (had) replaced[kind] = previous
+    else delete replaced[kind]
+  }
+}
