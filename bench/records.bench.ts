@@ -19,6 +19,7 @@ const { serviceLocator } = await import('../src/extensions/service_locator')
 const { BabyDocument } = await import('../src/hive/boxes/baby_document')
 const { boxStore } = await import('../src/hive/box_store/hive')
 const { prepareHive } = await import('../src/hive/prepare_hive')
+const { NodeBoxDirectory } = await import('../src/platform/files/node_box_directory')
 const { BabyMeta } = await import('../src/hive/types/baby_meta')
 const { JaundiceRecord } = await import('../src/hive/types/jaundice_record')
 const { CalendarPageCubit } =
@@ -42,7 +43,7 @@ async function main(): Promise<void> {
   logger.enabled = false
   const dir = mkdtempSync(join(tmpdir(), 'records-bench-'))
   try {
-    await prepareHive(dir)
+    await prepareHive(new NodeBoxDirectory(dir))
     const birthday = new Date(Date.now() - DAYS * DAY_MS)
     const document = await BabyDocument.create(
       new BabyMeta({

@@ -1,7 +1,7 @@
 import { serviceLocator } from '../../../../extensions/service_locator'
 import { BabyDocument } from '../../../../hive/boxes/baby_document'
 import { JaundiceRecord } from '../../../../hive/types/jaundice_record'
-import { isNativePlatform } from '../../../../platform/device'
+import { platformTarget } from '../../../../platform/platform_target'
 
 export interface RecordFixture {
   // an ISO-8601 instant
@@ -26,7 +26,7 @@ declare global {
 // into the document of the baby-session scope; a journey reloads the page afterwards, so that
 // the screens read them as they would after a restart. Web build only, like the simulator.
 export function installRecordFixtureHook(): void {
-  if (typeof window === 'undefined' || isNativePlatform()) return
+  if (platformTarget() !== 'web') return
   window.recordFixtures = {
     async add(readings) {
       const document = serviceLocator.get(BabyDocument)
