@@ -197,6 +197,10 @@ describe('records tab', () => {
       .poll(() => tooltip.evaluate((e) => (e as HTMLElement).innerText))
       .toMatch(/^时间: \d+\.\dh\n浓度: \d+\.\d{2}$/)
     await screenshot(page, 'e2e_records_tendency_panned')
+
+    await page.getByTestId('page-back').click()
+    await page.waitForURL('**/home/1')
+    await recordsShown(page)
     expect(consoleErrors).toEqual([])
   })
 
