@@ -1,6 +1,6 @@
 import { BleClient, BluetoothLe } from '@capacitor-community/bluetooth-le'
 import { Browser } from '@capacitor/browser'
-import { Capacitor } from '@capacitor/core'
+import { Capacitor, CapacitorHttp } from '@capacitor/core'
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin'
 import { settings } from '../constants/settings'
 import { type AppExitPort, capacitorAppExit, stayingAppExit } from './app_exit'
@@ -22,6 +22,9 @@ import {
 import { type DevicePort, phoneDevice, webDevice } from './device'
 import type { BoxDirectory } from './files/box_directory'
 import { nodeDocuments, phoneDocuments, webDocuments } from './files/documents_directory'
+import { fetchHttpClient } from './http/fetch_http_client'
+import type { HttpClient } from './http/http_client'
+import { NativeHttpClient } from './http/native_http_client'
 import { noRuntimePermissions, type PermissionsPort } from './permissions'
 import { type PlatformTarget, platformTarget } from './platform_target'
 import { CapacitorSecureStorage } from './secure_storage/capacitor_secure_storage'
@@ -41,6 +44,8 @@ export interface PlatformPorts {
   documents: Promise<BoxDirectory>
   // opens an address outside the app
   browser: BrowserPort
+  // plain GETs of outside pages (the privacy policy)
+  http: HttpClient
 }
 
 export type PortKind = keyof PlatformPorts
@@ -82,6 +87,8 @@ const ADAPTERS: Record<PlatformTarget, Adapters> = {
     secureStorage: () => new CapacitorSecureStorage(SecureStoragePlugin),
     documents: phoneDocuments,
     browser: () => capacitorBrowser(Browser),
+    // native HTTP: a company site sends no cross-origin header for the web view
+    http: () => new NativeHttpClient(CapacitorHttp),
   },
   web: {
     appExit: () => stayingAppExit,
@@ -93,6 +100,7 @@ const ADAPTERS: Record<PlatformTarget, Adapters> = {
     secureStorage: () => new MemorySecureStorage(),
     documents: webDocuments,
     browser: () => webBrowser(window),
+    http: () => fetchHttpClient,
   },
   node: {
     appExit: () => stayingAppExit,
@@ -107,6 +115,7 @@ const ADAPTERS: Record<PlatformTarget, Adapters> = {
         throw new Error(`No browser in Node to open ${url}`)
       },
     }),
+    http: () => fetchHttpClient,
   },
 }
 

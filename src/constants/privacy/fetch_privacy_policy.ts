@@ -1,8 +1,8 @@
 import { none, some, type Option } from 'fp-ts/Option'
 import { ValueNotifier } from '../../extensions/value_listenable'
 import { outerHtmlOfClass } from '../../platform/html_document'
-import { createHttpClient } from '../../platform/http/create_http_client'
 import type { HttpClient } from '../../platform/http/http_client'
+import { port } from '../../platform/platform_ports'
 import { logger } from '../../utils/logger'
 import { settings } from '../settings'
 
@@ -18,7 +18,7 @@ export const fetchedProvicyPolicy = new ValueNotifier<Option<string>>(none)
 export async function fetchPrivacyPolicy(
   url: string = settings.privacyPolicyUrl,
   timeoutMs: number = TIMEOUT_MS,
-  http: HttpClient = createHttpClient(),
+  http: HttpClient = port('http'),
 ): Promise<Option<string>> {
   try {
     const response = await http.getText(url, timeoutMs)
