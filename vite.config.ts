@@ -14,7 +14,14 @@ const config: ViteUserConfig = {
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
     // Class names appear in log tags and error texts ("[AppVarStore] No dependency found…").
-    rolldownOptions: { output: { keepNames: true } },
+    rolldownOptions: {
+      output: { keepNames: true },
+      // A component module of the toolkit only defines its element; without this every
+      // component would ship with the first screen, used or not.
+      treeshake: {
+        moduleSideEffects: (id) => !/node_modules\/@ionic\/core\/components\/ion-[\w-]+\.js$/.test(id),
+      },
+    },
   },
   worker: { format: 'es' },
   test: {

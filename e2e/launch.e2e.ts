@@ -65,7 +65,7 @@ describe('launch', () => {
 
     await shown.getByText('同意', { exact: true }).click()
     await page.waitForURL('**/home/0')
-    await page.getByTestId('main-tabs-tid').waitFor()
+    await page.getByTestId('main-tabs').waitFor()
     // the dialog goes away together with the launch screen
     await expect.poll(() => dialog(page).count()).toBe(0)
     await expect.poll(() => page.getByTestId('launch-logo').count()).toBe(0)
@@ -133,7 +133,9 @@ describe('every page load is a start', () => {
     await skipLaunchWaits(page, dialogShown(page))
     await dialog(page).getByText('同意', { exact: true }).click()
     await page.waitForURL('**/home/1')
-    expect(await page.getByTestId('main-tabs-tid').textContent()).toBe('1')
+    await expect
+      .poll(() => page.getByTestId('main-tabs').getAttribute('data-selected-tab'))
+      .toBe('calendar')
   })
 
   it('a reload runs the launch again and comes back to the address with its stack', async () => {

@@ -66,14 +66,16 @@ describe('navigation', () => {
     expect(app?.consoleErrors).toEqual([])
   })
 
+  // a tid that names no tab opens the first one
   it.each([
-    ['/home/abc', '主页', '0'],
-    ['/home/1', '统计', '1'],
-    ['/home/007', '主页', '7'],
-  ])('%s opens the main tabs on the tab its tid names', async (path, title, tid) => {
+    ['/home/abc', 'home'],
+    ['/home/1', 'calendar'],
+    ['/home/007', 'home'],
+  ])('%s opens the main tabs on the tab its tid names', async (path, tab) => {
     const page = await open(path)
-    await waitForTop(page, title)
-    expect(await page.getByTestId('main-tabs-tid').textContent()).toBe(tid)
+    await expect
+      .poll(() => page.getByTestId('main-tabs').getAttribute('data-selected-tab'))
+      .toBe(tab)
   })
 
   it('puts the tendency chart on top of the tabs', async () => {

@@ -17,6 +17,9 @@ it('opens the simulator panel with ?sim and drives the same simulator as the pag
   await panel.waitFor()
   // the app itself still starts at the launch screen beside the panel
   await page.waitForURL((url) => url.pathname === '/launch')
+  // a phone-size window starts with the panel folded
+  expect(await panel.textContent()).toBe('模拟测量仪')
+  await panel.click()
   const meter = page.getByTestId('sim-meter-QDX-10-A7F3')
   await meter.waitFor()
   await expect(page.getByTestId('sim-meter-QDX-20-5B2C').count()).resolves.toBe(1)

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Box } from './box'
 import type { BoxKey } from './box_key'
-import { Reading, contents, flakyStore, plain } from './box_test_support'
+import { Reading, contents, flakyStore, plain } from '../testing/box_fixtures'
 
 // Seeded (mulberry32), so that a failing seed can be run again.
 function random(seed: number): () => number {

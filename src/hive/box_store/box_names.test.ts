@@ -2,7 +2,7 @@ import * as fs from 'node:fs'
 import * as path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { boxFileNames, decodeBoxName, encodeBoxName } from './box_names'
-import { storeIn, tempDir } from './box_test_support'
+import { storeIn, tempDir } from '../testing/box_fixtures'
 
 describe('box file names', () => {
   it.each([

@@ -1,14 +1,14 @@
-import type { Box } from './box'
+import type { BoxHandle } from './box_handle'
 import type { BoxKey } from './box_key'
 
 // A value that knows the box and key it is stored under (records of type id 4). Binding is
 // done by the box: storing binds, replacing or deleting the key unbinds.
 export abstract class BoxObject {
   // Private names keep the binding out of value equality and hashing of the records.
-  #box: Box | undefined
+  #box: BoxHandle | undefined
   #key: BoxKey | undefined
 
-  get box(): Box | undefined {
+  get box(): BoxHandle | undefined {
     return this.#box
   }
 
@@ -39,12 +39,12 @@ export abstract class BoxObject {
   }
 
   // Only the box calls these two.
-  static attach(object: BoxObject, box: Box, key: BoxKey): void {
+  static attach(object: BoxObject, box: BoxHandle, key: BoxKey): void {
     object.#box = box
     object.#key = key
   }
 
-  static detach(object: BoxObject, box: Box): void {
+  static detach(object: BoxObject, box: BoxHandle): void {
     if (object.#box !== box) return
     object.#box = undefined
     object.#key = undefined

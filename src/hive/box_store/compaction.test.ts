@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest'
 import type { BoxDirectory } from '../../platform/files/box_directory'
 import { NodeBoxDirectory } from '../../platform/files/node_box_directory'
 import type { BoxKey } from './box_key'
+import { CorruptBoxError } from './corrupt_box_error'
 import { BoxStore } from './box_store'
 import {
   Reading,
@@ -13,7 +14,7 @@ import {
   readingAdapter,
   storeIn,
   tempDir,
-} from './box_test_support'
+} from '../testing/box_fixtures'
 import { ReferenceList } from './reference_list'
 
 // A data file with `keys` keys of which the first `replaced` were written twice.
@@ -193,7 +194,9 @@ describe('compaction', () => {
     await box.put('a', 2)
     await box.put('b', 3)
     fs.truncateSync(path.join(dir, 'box.box'), size(dir) - 1)
-    await expect(box.compact()).rejects.toThrow('Could not compact box: Unexpected EOF.')
+    const compacting = box.compact()
+    await expect(compacting).rejects.toThrow('Could not compact box: Unexpected EOF.')
+    await expect(compacting).rejects.toBeInstanceOf(CorruptBoxError)
     expect(box.get('a')).toBe(2)
   })
 })

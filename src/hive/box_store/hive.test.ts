@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { NodeBoxDirectory } from '../../platform/files/node_box_directory'
-import { tempDir } from './box_test_support'
+import { tempDir } from '../testing/box_fixtures'
 import { boxStore, initBoxStore } from './hive'
 
 describe('the process-wide box store', () => {

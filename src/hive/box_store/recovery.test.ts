@@ -3,7 +3,9 @@ import * as path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { captureLogs } from '../../utils/testing/capture_logs'
 import type { BoxKey } from './box_key'
-import { Reading, contents, fileBytes, storeIn, tempDir } from './box_test_support'
+import { CorruptBoxError, NOT_ENOUGH_BYTES, UNSUPPORTED_KEY } from './corrupt_box_error'
+import { crc32 } from './crc32'
+import { Reading, contents, fileBytes, storeIn, tempDir } from '../testing/box_fixtures'
 import { ReferenceList } from './reference_list'
 
 interface History {
@@ -37,6 +39,16 @@ async function writeHistory(): Promise<History> {
   for (let i = 0; i < 6; i++) await step(box.put('flag', i % 2 === 0))
   await box.close()
   return { bytes: fileBytes(dir, 'history.box'), steps }
+}
+
+// A frame with a good length and checksum around `body`.
+function wholeFrame(body: number[]): Uint8Array {
+  const frame = new Uint8Array(body.length + 8)
+  const view = new DataView(frame.buffer)
+  view.setUint32(0, frame.length, true)
+  frame.set(body, 4)
+  view.setUint32(frame.length - 4, crc32(frame, 0, frame.length - 4), true)
+  return frame
 }
 
 function stateAt(history: History, cut: number) {
@@ -81,7 +93,7 @@ describe('opening a damaged box file', () => {
         )
       if ('error' in opened) {
         // only a clear format error is acceptable, never an unrelated exception
-        expect(String(opened.error)).toMatch(/Not enough bytes|Unsupported key type|unknown typeId/)
+        expect(opened.error).toBeInstanceOf(CorruptBoxError)
         continue
       }
       const expected = history.steps.find((s) => s.end === frameStart)!
@@ -113,6 +125,20 @@ describe('opening a damaged box file', () => {
     expect(fs.statSync(path.join(dir, 'tail.box')).size).toBe(good)
   })
 
+  it.each([
+    ['no key at all', [], NOT_ENOUGH_BYTES],
+    ['a key of kind 2', [2, 0x61], UNSUPPORTED_KEY],
+    ['a cut integer key', [0, 1, 0], NOT_ENOUGH_BYTES],
+    ['a text key without its length', [1], NOT_ENOUGH_BYTES],
+    ['a text key longer than the frame', [1, 5, 0x61, 0x62], NOT_ENOUGH_BYTES],
+  ])('fails with a CorruptBoxError when a whole frame holds %s', async (_, body, message) => {
+    const dir = tempDir()
+    fs.writeFileSync(path.join(dir, 'keys.box'), wholeFrame(body))
+    const opening = storeIn(dir).openBox('keys')
+    await expect(opening).rejects.toBeInstanceOf(CorruptBoxError)
+    await expect(opening).rejects.toThrow(message)
+  })
+
   it('fails with the reader error when a whole frame holds an unknown type', async () => {
     const dir = tempDir()
     // a store without the reading adapter cannot decode the records
@@ -122,9 +148,11 @@ describe('opening a damaged box file', () => {
     const { BoxStore } = await import('./box_store')
     const { NodeBoxDirectory } = await import('../../platform/files/node_box_directory')
     const bare = new BoxStore(new NodeBoxDirectory(dir))
-    await expect(bare.openBox('records')).rejects.toThrow(
+    const opening = bare.openBox('records')
+    await expect(opening).rejects.toThrow(
       'Cannot read, unknown typeId: 36. Did you forget to register an adapter?',
     )
+    await expect(opening).rejects.toBeInstanceOf(CorruptBoxError)
     // the failed opening let go of the lock
     expect(fs.existsSync(path.join(dir, 'records.lock'))).toBe(false)
   })

@@ -1,13 +1,13 @@
-import type { Box } from './box'
+import type { BoxHandle } from './box_handle'
 import type { BoxKey } from './box_key'
 import { BoxObject } from './box_object'
-import { latin1 } from './text_bytes'
+import { keyAt, keyEnd } from './frames'
 
-export type BoxResolver = (boxName: string) => Box | undefined
+export type BoxResolver = (boxName: string) => BoxHandle | undefined
 
-// The keys of a list read from a file, as stored: per key its kind byte, then a 4-byte
-// integer or 1 + n text bytes. Lists of one file share chunks of copied bytes, so that a
-// file of many lists does not allocate one buffer per list.
+// The keys of a list read from a file, as stored (the key layout of frames.ts). Lists of one
+// file share chunks of copied bytes, so that a file of many lists does not allocate one
+// buffer per list.
 export interface StoredKeys {
   readonly boxName: string
   readonly count: number
@@ -42,11 +42,11 @@ export class KeyBytesArena {
 // file resolves its keys when first used; keys that no longer hold a record are skipped, and
 // records deleted since drop out the next time the list is read.
 export class ReferenceList<T extends BoxObject> {
-  private resolvedBox: Box | undefined
+  private resolvedBox: BoxHandle | undefined
   private objects: T[] | undefined
   private stored: StoredKeys | undefined
 
-  constructor(box: Box, objects: T[] = []) {
+  constructor(box: BoxHandle, objects: T[] = []) {
     this.resolvedBox = box
     this.objects = []
     this.stored = undefined
@@ -65,7 +65,7 @@ export class ReferenceList<T extends BoxObject> {
     return this.resolvedBox?.name ?? this.stored!.boxName
   }
 
-  get box(): Box {
+  get box(): BoxHandle {
     this.resolve()
     return this.resolvedBox!
   }
@@ -130,21 +130,13 @@ export class ReferenceList<T extends BoxObject> {
   }
 }
 
-function decodeKeys({ chunk: bytes, start, count }: StoredKeys): BoxKey[] {
+function decodeKeys({ chunk: bytes, start, end, count }: StoredKeys): BoxKey[] {
   const keys: BoxKey[] = []
   let pos = start
   for (let i = 0; i < count; i++) {
-    if (bytes[pos++] === 0) {
-      keys.push(
-        (bytes[pos]! | (bytes[pos + 1]! << 8) | (bytes[pos + 2]! << 16)) +
-          bytes[pos + 3]! * 0x1000000,
-      )
-      pos += 4
-    } else {
-      const n = bytes[pos++]!
-      keys.push(latin1(bytes, pos, pos + n))
-      pos += n
-    }
+    const next = keyEnd(bytes, pos, end)
+    keys.push(keyAt(bytes, pos, next))
+    pos = next
   }
   return keys
 }

@@ -1,3 +1,5 @@
+import { CorruptBoxError } from './corrupt_box_error'
+
 // One reused code array per length, up to the 255 characters of a key.
 const codesOfLength: number[][] = []
 
@@ -17,10 +19,19 @@ export function latin1(bytes: Uint8Array, start: number, end: number): string {
 
 const utf8 = new TextDecoder('utf-8', { fatal: true })
 
-// UTF-8 text; plain ASCII (most texts here) skips the decoder. Malformed bytes throw.
+// UTF-8 text; plain ASCII (most texts here) skips the decoder. Malformed bytes throw a
+// CorruptBoxError with the decoder's message.
 export function utf8Text(bytes: Uint8Array, start: number, end: number): string {
   for (let i = start; i < end; i++) {
-    if (bytes[i]! >= 0x80) return utf8.decode(bytes.subarray(start, end))
+    if (bytes[i]! >= 0x80) return decodeUtf8(bytes.subarray(start, end))
   }
   return latin1(bytes, start, end)
+}
+
+function decodeUtf8(bytes: Uint8Array): string {
+  try {
+    return utf8.decode(bytes)
+  } catch (error) {
+    throw new CorruptBoxError(error instanceof Error ? error.message : String(error))
+  }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { BinaryReader, BinaryWriter, TypeAdapter } from './binary_io'
-import { ascii, f64, u32 } from './box_test_support'
+import { ascii, f64, u32 } from '../testing/test_bytes'
+import { CorruptBoxError } from './corrupt_box_error'
 import { writeFrame } from './frames'
 import { TypeRegistry } from './type_registry'
 import { ValueReader } from './value_reader'
@@ -146,11 +147,12 @@ describe('tagged values', () => {
       'Not enough bytes available.',
     ],
   ])('fails to read %s', (_, bytes, message) => {
+    expect(() => decode(bytes)).toThrow(CorruptBoxError)
     expect(() => decode(bytes)).toThrow(message)
   })
 
   it('fails to read malformed UTF-8', () => {
-    expect(() => decode([4, ...u32(2), 0xc3, 0x28])).toThrow()
+    expect(() => decode([4, ...u32(2), 0xc3, 0x28])).toThrow(CorruptBoxError)
   })
 
   it.each<[string, unknown, string]>([

@@ -1,17 +1,15 @@
 import type { BinaryReader } from './binary_io'
-import type { BoxKey } from './box_key'
+import { CorruptBoxError, NOT_ENOUGH_BYTES, unknownTypeId } from './corrupt_box_error'
+import { keyEnd } from './frames'
 import { KeyBytesArena, ReferenceList, type BoxResolver } from './reference_list'
 import { latin1, utf8Text } from './text_bytes'
 import type { TypeRegistry } from './type_registry'
 
-export const NOT_ENOUGH_BYTES = 'Not enough bytes available.'
-export const UNSUPPORTED_KEY = 'Unsupported key type. Frame might be corrupted.'
-
 function notEnough(): never {
-  throw new RangeError(NOT_ENOUGH_BYTES)
+  throw new CorruptBoxError(NOT_ENOUGH_BYTES)
 }
 
-// Reads keys and tagged values from a byte range. One reader is reused for all frames of a
+// Reads tagged values from a byte range. One reader is reused for all frames of a
 // file (`reset`) so that opening does not allocate one per frame.
 //
 // Tagged values: 1 tag byte, then
@@ -21,7 +19,7 @@ function notEnough(): never {
 //   10 list: u32 n + n tagged | 11 map: u32 n + n (tagged key, tagged value)
 //   12 reference list: u32 n + box name (u8 length + 1 byte per char) + n keys
 //   16, 17, 18 and 32 + typeId: the registered adapter's bytes
-// Keys: u8 kind, 0 = u32 integer, 1 = u8 n + n bytes (one char code each).
+// Keys as in a frame (frames.ts).
 export class ValueReader implements BinaryReader {
   private bytes: Uint8Array
   private view: DataView
@@ -96,13 +94,6 @@ export class ValueReader implements BinaryReader {
     return this.readUtf8(this.readUint32())
   }
 
-  readKey(): BoxKey {
-    const kind = this.readByte()
-    if (kind === 0) return this.readUint32()
-    if (kind === 1) return this.readLatin1(this.readByte())
-    throw new Error(UNSUPPORTED_KEY)
-  }
-
   read(): unknown {
     const tag = this.readByte()
     switch (tag) {
@@ -144,11 +135,7 @@ export class ValueReader implements BinaryReader {
       }
       default: {
         const adapter = this.types.byTag[tag]
-        if (adapter === undefined) {
-          throw new Error(
-            `Cannot read, unknown typeId: ${tag}. Did you forget to register an adapter?`,
-          )
-        }
+        if (adapter === undefined) throw unknownTypeId(tag)
         return adapter.read(this)
       }
     }
@@ -170,20 +157,12 @@ export class ValueReader implements BinaryReader {
   private readReferenceList(): ReferenceList<never> {
     const count = this.readUint32()
     const boxName = this.readBoxName()
-    // the keys are only stepped over here, in a plain loop: a box has a list per hour
+    // the keys are only stepped over here, not decoded: a box has a list per hour
     const bytes = this.bytes
     const end = this.end
     const start = this.pos
     let pos = start
-    for (let i = 0; i < count; i++) {
-      if (pos >= end) notEnough()
-      const kind = bytes[pos]
-      if (kind === 0) pos += 5
-      else if (kind !== 1) throw new Error(UNSUPPORTED_KEY)
-      else if (pos + 1 < end) pos += 2 + bytes[pos + 1]!
-      else notEnough()
-    }
-    if (pos > end) notEnough()
+    for (let i = 0; i < count; i++) pos = keyEnd(bytes, pos, end)
     this.pos = pos
     const at = this.arena.copy(bytes, start, pos)
     return ReferenceList.fromStored({

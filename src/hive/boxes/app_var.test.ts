@@ -5,7 +5,7 @@ import { MemorySecureStorage } from '../../platform/secure_storage/memory_secure
 import type { SecureStorage } from '../../platform/secure_storage/secure_storage'
 import { captureLogs } from '../../utils/testing/capture_logs'
 import { AppVarHive } from './app_var'
-import { freshBoxStorePerTest } from './temp_box_store'
+import { freshBoxStorePerTest } from '../testing/temp_box_store'
 
 const temp = freshBoxStorePerTest()
 

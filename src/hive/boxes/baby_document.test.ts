@@ -7,7 +7,7 @@ import { BabyMeta } from '../types/baby_meta'
 import { JaundiceRecord } from '../types/jaundice_record'
 import { captureLogs } from '../../utils/testing/capture_logs'
 import { BabyDocument, convertHourKey } from './baby_document'
-import { freshBoxStorePerTest } from './temp_box_store'
+import { freshBoxStorePerTest } from '../testing/temp_box_store'
 
 // The phone's local time in these tests is UTC+8, without daylight saving.
 const savedTz = process.env.TZ

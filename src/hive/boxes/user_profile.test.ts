@@ -6,7 +6,7 @@ import { BabyMeta } from '../types/baby_meta'
 import { UserMeta } from '../types/user_meta'
 import { captureLogs } from '../../utils/testing/capture_logs'
 import { UserProfile } from './user_profile'
-import { freshBoxStorePerTest } from './temp_box_store'
+import { freshBoxStorePerTest } from '../testing/temp_box_store'
 
 const temp = freshBoxStorePerTest()
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { BabyGender, BabyGenderAdapter } from './baby_gender'
-import { decode, encode } from './record_test_codec'
+import { decode, encode } from '../testing/record_codec'
 
 describe('BabyGender', () => {
   it.each([

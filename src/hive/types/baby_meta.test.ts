@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { BabyMeta } from './baby_meta'
-import { decode, encode, f64, taggedDate, taggedText } from './record_test_codec'
+import { decode, encode, taggedDate, taggedText } from '../testing/record_codec'
+import { f64 } from '../testing/test_bytes'
 
 const birthday = new Date('2023-05-01T08:30:00.000Z')
 const baby = new BabyMeta({

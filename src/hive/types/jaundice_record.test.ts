@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { JaundiceRecord } from './jaundice_record'
-import { decode, encode, f64, taggedDate } from './record_test_codec'
+import { decode, encode, taggedDate } from '../testing/record_codec'
+import { f64 } from '../testing/test_bytes'
 
 const at = new Date('2023-05-06T14:25:00.123Z')
 const record = new JaundiceRecord({ timestamp: at, value: 12.5, syncedToCloud: false })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { UserMeta } from './user_meta'
-import { decode, encode, taggedText } from './record_test_codec'
+import { decode, encode, taggedText } from '../testing/record_codec'
 
 const full = new UserMeta({
   dbKey: 'u#1',

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
 import { IonRouterOutlet, useIonRouter } from '@ionic/react'
 import { IonReactRouter } from '@ionic/react-router'
-import { Route, useLocation, useParams } from 'react-router-dom'
+import { matchPath, Route, useLocation, useParams } from 'react-router-dom'
 import { AppRouterContext } from './app_router_context'
 import type { AppRouter, NavigationBinding } from './app_router'
 import { ErrorScreen } from './error_screen'
@@ -14,9 +14,13 @@ function RouteScreen({ route }: { route: FlatRoute }) {
   return route.build(params)
 }
 
+// A new screen per location of this route. A page that is leaving sees the next location
+// already: it keeps its key, or it would be made again on its way out.
 function KeyedRouteScreen({ route }: { route: FlatRoute }) {
   const location = useLocation()
-  return <RouteScreen key={location.pathname} route={route} />
+  const key = useRef(location.pathname)
+  if (matchPath(route.fullPath, location.pathname)) key.current = location.pathname
+  return <RouteScreen key={key.current} route={route} />
 }
 
 function screenOf(route: FlatRoute): ReactNode {

@@ -12,6 +12,8 @@ export async function mountSimulatorPanel(
   const host = document.createElement('div')
   host.id = PANEL_ID
   document.body.appendChild(host)
+  // the style sheet frames the app beside the panel in a wide window
+  document.body.classList.add('qdx-sim-framed')
   const { renderSimulatorPanel } = await import('./simulated/simulator_panel')
   renderSimulatorPanel(host)
   return true

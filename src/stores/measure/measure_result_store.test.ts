@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { serviceLocator } from '../../extensions/service_locator'
 import { BabyDocument } from '../../hive/boxes/baby_document'
-import { TempBoxStore } from '../../hive/boxes/temp_box_store'
+import { TempBoxStore } from '../../hive/testing/temp_box_store'
 import { BabyMeta } from '../../hive/types/baby_meta'
 import { meterWorld, settle } from '../ble/testing/ble_measure_fixture'
 import { BleMeasureDeviceStore } from '../ble/ble_measure_device_store'

@@ -3,14 +3,14 @@ import { createRoot } from 'react-dom/client'
 import { toHex } from './meter_frames'
 import type { QdxSimulator, SimDeviceSnapshot } from './qdx_simulator'
 import { qdxSimulator } from './simulator_instance'
+import './simulator_panel.css'
 
+// wide enough for a phone-size frame of the app with the panel beside it
+export const FRAMED_LAYOUT_QUERY = '(min-width: 800px)'
+
+// Where the panel sits is in the style sheet: beside a phone-size frame in a wide window,
+// folded at the left edge in a narrow one.
 const box: CSSProperties = {
-  position: 'fixed',
-  right: 8,
-  bottom: 8,
-  zIndex: 100000,
-  width: 320,
-  maxHeight: '80vh',
   overflowY: 'auto',
   background: '#fffef5',
   border: '1px solid #999',
@@ -170,46 +170,64 @@ function AdvertiserCard({
 }
 
 // A plain control panel for the simulated meters; it is not one of the app's screens.
-export function SimulatorPanel({ simulator }: { simulator: QdxSimulator }) {
+export function SimulatorPanel({
+  simulator,
+  initiallyOpen = true,
+}: {
+  simulator: QdxSimulator
+  initiallyOpen?: boolean
+}) {
   const devices = useSimulator(simulator)
-  const [open, setOpen] = useState(true)
+  const [open, setOpen] = useState(initiallyOpen)
   const adapterOn = simulator.adapterOn
+  if (!open) {
+    return (
+      <button
+        className="qdx-sim-panel qdx-sim-panel--folded"
+        data-testid="sim-panel"
+        aria-label="展开模拟测量仪"
+        onClick={() => setOpen(true)}
+      >
+        模拟测量仪
+      </button>
+    )
+  }
   return (
-    <div style={box} data-testid="sim-panel">
+    <div className="qdx-sim-panel" style={box} data-testid="sim-panel">
       <div style={row}>
         <strong>模拟测量仪</strong>
-        <button onClick={() => setOpen(!open)}>{open ? '收起' : '展开'}</button>
+        <button data-testid="sim-fold" onClick={() => setOpen(false)}>
+          收起
+        </button>
       </div>
-      {open && (
-        <>
-          <div style={row}>
-            <span data-testid="sim-adapter-state">手机蓝牙：{adapterOn ? '开' : '关'}</span>
-            <button data-testid="sim-adapter" onClick={() => simulator.setAdapterOn(!adapterOn)}>
-              {adapterOn ? '关闭蓝牙' : '打开蓝牙'}
-            </button>
-          </div>
-          <div style={row}>
-            <button onClick={() => simulator.addMeter(`QDX-10-${randomSuffix()}`)}>
-              添加 QDX-10
-            </button>
-            <button onClick={() => simulator.addMeter(`QDX-20-${randomSuffix()}`)}>
-              添加 QDX-20
-            </button>
-            <button
-              onClick={() => simulator.addMeter(`QDX-10-${randomSuffix()}`, { connectable: false })}
-            >
-              添加不可连接的
-            </button>
-          </div>
-          {devices.map((d) =>
-            d.kind === 'meter' && d.connectable ? (
-              <MeterCard key={d.id} simulator={simulator} meter={d} />
-            ) : (
-              <AdvertiserCard key={d.id} simulator={simulator} device={d} />
-            ),
-          )}
-        </>
-      )}
+      <>
+        <div style={row}>
+          <span data-testid="sim-adapter-state">手机蓝牙：{adapterOn ? '开' : '关'}</span>
+          <button data-testid="sim-adapter" onClick={() => simulator.setAdapterOn(!adapterOn)}>
+            {adapterOn ? '关闭蓝牙' : '打开蓝牙'}
+          </button>
+        </div>
+        <div style={row}>
+          <button onClick={() => simulator.addMeter(`QDX-10-${randomSuffix()}`)}>
+            添加 QDX-10
+          </button>
+          <button onClick={() => simulator.addMeter(`QDX-20-${randomSuffix()}`)}>
+            添加 QDX-20
+          </button>
+          <button
+            onClick={() => simulator.addMeter(`QDX-10-${randomSuffix()}`, { connectable: false })}
+          >
+            添加不可连接的
+          </button>
+        </div>
+        {devices.map((d) =>
+          d.kind === 'meter' && d.connectable ? (
+            <MeterCard key={d.id} simulator={simulator} meter={d} />
+          ) : (
+            <AdvertiserCard key={d.id} simulator={simulator} device={d} />
+          ),
+        )}
+      </>
     </div>
   )
 }
@@ -223,5 +241,6 @@ function randomSuffix(): string {
 
 // a React root of its own, outside the app's tree
 export function renderSimulatorPanel(host: HTMLElement): void {
-  createRoot(host).render(<SimulatorPanel simulator={qdxSimulator()} />)
+  const framed = window.matchMedia(FRAMED_LAYOUT_QUERY).matches
+  createRoot(host).render(<SimulatorPanel simulator={qdxSimulator()} initiallyOpen={framed} />)
 }

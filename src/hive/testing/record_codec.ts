@@ -1,10 +1,11 @@
 import { TypeRegistry } from '../box_store/type_registry'
 import { ValueReader } from '../box_store/value_reader'
 import { ValueWriter } from '../box_store/value_writer'
-import { BabyGenderAdapter } from './baby_gender'
-import { BabyMetaAdapter } from './baby_meta'
-import { JaundiceRecordAdapter } from './jaundice_record'
-import { UserMetaAdapter } from './user_meta'
+import { BabyGenderAdapter } from '../types/baby_gender'
+import { BabyMetaAdapter } from '../types/baby_meta'
+import { JaundiceRecordAdapter } from '../types/jaundice_record'
+import { UserMetaAdapter } from '../types/user_meta'
+import { f64, u32 } from './test_bytes'
 
 // The store's codec with the four record adapters, as start-up registers them.
 export function recordRegistry(): TypeRegistry {
@@ -26,17 +27,7 @@ export function decode(bytes: number[]): unknown {
   return new ValueReader(Uint8Array.from(bytes), recordRegistry(), () => undefined).read()
 }
 
-// Hand-written byte helpers: little-endian doubles and counts, UTF-8 texts.
-export function f64(value: number): number[] {
-  const view = new DataView(new ArrayBuffer(8))
-  view.setFloat64(0, value, true)
-  return [...new Uint8Array(view.buffer)]
-}
-
-export function u32(value: number): number[] {
-  return [value & 0xff, (value >>> 8) & 0xff, (value >>> 16) & 0xff, (value >>> 24) & 0xff]
-}
-
+// Tagged values written by hand: UTF-8 texts and UTC date-times.
 export function taggedText(text: string): number[] {
   const utf8 = [...new TextEncoder().encode(text)]
   return [4, ...u32(utf8.length), ...utf8]

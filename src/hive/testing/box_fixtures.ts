@@ -4,15 +4,15 @@ import * as path from 'node:path'
 import { afterEach } from 'vitest'
 import type { AppendFile, BoxDirectory } from '../../platform/files/box_directory'
 import { NodeBoxDirectory } from '../../platform/files/node_box_directory'
-import type { BinaryReader, BinaryWriter, TypeAdapter } from './binary_io'
-import { BoxObject } from './box_object'
-import type { Box } from './box'
-import type { BoxKey } from './box_key'
-import { BoxStore } from './box_store'
-import { writeFrame } from './frames'
-import { ReferenceList } from './reference_list'
-import { TypeRegistry } from './type_registry'
-import { ValueWriter } from './value_writer'
+import type { BinaryReader, BinaryWriter, TypeAdapter } from '../box_store/binary_io'
+import { BoxObject } from '../box_store/box_object'
+import type { Box } from '../box_store/box'
+import type { BoxKey } from '../box_store/box_key'
+import { BoxStore } from '../box_store/box_store'
+import { writeFrame } from '../box_store/frames'
+import { ReferenceList } from '../box_store/reference_list'
+import { TypeRegistry } from '../box_store/type_registry'
+import { ValueWriter } from '../box_store/value_writer'
 
 // A record shaped like a reading (type id 4): count byte, then numbered tagged fields.
 export class Reading extends BoxObject {
@@ -126,20 +126,6 @@ export function flakyStore(options: { atOnce?: boolean; slow?: boolean } = {}): 
 
 export function fileBytes(dir: string, name: string): Uint8Array {
   return new Uint8Array(fs.readFileSync(path.join(dir, name)))
-}
-
-export function f64(value: number): number[] {
-  const bytes = new Uint8Array(8)
-  new DataView(bytes.buffer).setFloat64(0, value, true)
-  return [...bytes]
-}
-
-export function u32(value: number): number[] {
-  return [value & 0xff, (value >>> 8) & 0xff, (value >>> 16) & 0xff, value >>> 24]
-}
-
-export function ascii(text: string): number[] {
-  return [...text].map((c) => c.charCodeAt(0))
 }
 
 // A value as plain data, for comparing box contents across openings.

@@ -1,0 +1,291 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { serviceLocator } from '../../../../extensions/service_locator'
+import {
+  _resetScanScheduler,
+  BleScanBloc,
+} from '../../../../blocs/bluetooth/ble_scan/ble_scan_bloc'
+import { BleScanRepository } from '../../../../blocs/bluetooth/ble_scan/ble_scan_repository'
+import { BabyDocument } from '../../../../hive/boxes/baby_document'
+import { TempBoxStore } from '../../../../hive/testing/temp_box_store'
+import { BabyMeta } from '../../../../hive/types/baby_meta'
+import { QdxSimulator } from '../../../../platform/ble/simulated/qdx_simulator'
+import { SimulatedCentral } from '../../../../platform/ble/simulated/simulated_central'
+import { BleMeasureDeviceStore } from '../../../../stores/ble/ble_measure_device_store'
+import { MeasureResultStore } from '../../../../stores/measure/measure_result_store'
+import type { PermissionKind } from '../../../../platform/permissions'
+import { replacePort } from '../../../../platform/platform_ports'
+import { daysSince, HomePageStore } from './home_page_store'
+
+const SCOPE = 'main_bottom_tabs_view'
+
+const meta = (birthday: Date) =>
+  new BabyMeta({
+    dbKey: '',
+    babyId: 'Baby-H',
+    babyName: '小宝',
+    birthday,
+    gender: 'girl',
+    weight: 3.2,
+    gestationalAge: 39,
+  })
+
+let temp: TempBoxStore
+const stores: HomePageStore[] = []
+const restores: (() => void)[] = []
+
+beforeEach(async () => {
+  temp = new TempBoxStore()
+  await temp.start()
+  vi.useFakeTimers()
+})
+
+afterEach(async () => {
+  for (const s of stores.splice(0)) s.dispose()
+  for (const restore of restores.splice(0)) restore()
+  await serviceLocator.popScopesTill(SCOPE)
+  _resetScanScheduler()
+  vi.useRealTimers()
+  await temp.dispose()
+})
+
+// The tab shell's scope with a simulated world, and a home store over it.
+async function home(birthday = new Date('2026-03-01T00:00:00.000Z')) {
+  const simulator = new QdxSimulator()
+  const central = new SimulatedCentral(simulator)
+  const a = simulator.addMeter('QDX-10-A7')
+  const b = simulator.addMeter('QDX-20-5B')
+  const document = await BabyDocument.create(meta(birthday))
+  serviceLocator.pushNewScope({ scopeName: SCOPE })
+  serviceLocator.registerSingleton(BabyDocument, document)
+  const device = serviceLocator.registerSingleton(
+    BleMeasureDeviceStore,
+    new BleMeasureDeviceStore(),
+  )
+  const bloc = new BleScanBloc()
+  bloc.affixRepo(new BleScanRepository(central))
+  serviceLocator.registerSingleton(BleScanBloc, bloc, { dispose: (s) => s.close() })
+  const result = serviceLocator.registerSingleton(MeasureResultStore, MeasureResultStore.autowire())
+  const store = HomePageStore.autowire()
+  stores.push(store)
+  const names = () => store.foundDevices?.map((m) => m.device.name).sort() ?? null
+  return { simulator, a, b, device, bloc, result, store, names }
+}
+
+async function scanUntilFound(h: Awaited<ReturnType<typeof home>>) {
+  h.store.startScan()
+  await vi.advanceTimersByTimeAsync(3100)
+}
+
+async function pairWith(h: Awaited<ReturnType<typeof home>>, name: string) {
+  await scanUntilFound(h)
+  const model = h.store.foundDevices!.find((m) => m.device.name === name)!
+  const pairing = h.store.pair(model.device.deviceId)
+  await vi.advanceTimersByTimeAsync(1000)
+  await pairing
+  return model
+}
+
+describe('HomePageStore scanning', () => {
+  it('maps the scanner states to the flag and the found meters', async () => {
+    const h = await home()
+    expect([h.store.isScanning, h.names()]).toEqual([false, null])
+    h.store.startScan()
+    await vi.advanceTimersByTimeAsync(0)
+    expect([h.store.isScanning, h.names()]).toEqual([true, []])
+    await vi.advanceTimersByTimeAsync(3100)
+    expect(h.names()).toEqual(['QDX-10-A7', 'QDX-20-5B'])
+
+    // a meter still found keeps its model; a new one gets one
+    const kept = h.store.foundDevices!.find((m) => m.device.name === 'QDX-10-A7')
+    h.simulator.addMeter('QDX-20-9C')
+    await vi.advanceTimersByTimeAsync(4000)
+    expect(h.names()).toEqual(['QDX-10-A7', 'QDX-20-5B', 'QDX-20-9C'])
+    expect(h.store.foundDevices!.find((m) => m.device.name === 'QDX-10-A7')).toBe(kept)
+    expect(h.store.foundDevices).toBe(h.store.foundDevices)
+  })
+
+  it('clears the found meters when the adapter goes off during a scan', async () => {
+    const h = await home()
+    await scanUntilFound(h)
+    h.simulator.setAdapterOn(false)
+    await vi.advanceTimersByTimeAsync(10)
+    expect([h.store.isScanning, h.names()]).toEqual([false, null])
+  })
+
+  it('stopScan clears the found meters before the scanner answers', async () => {
+    const h = await home()
+    await scanUntilFound(h)
+    h.store.stopScan()
+    expect(h.names()).toBeNull()
+    await vi.advanceTimersByTimeAsync(10)
+    expect(h.store.isScanning).toBe(false)
+  })
+
+  it('startScan drops the paired meter first', async () => {
+    const h = await home()
+    await pairWith(h, 'QDX-20-5B')
+    expect(h.device.isPaired).toBe(true)
+    h.store.startScan()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(h.device.model._tag).toBe('None')
+    expect(h.store.isScanning).toBe(true)
+  })
+
+  it('never disposes the retained model: it still notices its meter going away', async () => {
+    const h = await home()
+    const model = await pairWith(h, 'QDX-20-5B')
+    h.store.stopScan() // the sheet closes: the list and its other models go
+    await vi.advanceTimersByTimeAsync(10)
+    expect(h.device.model).toEqual({ _tag: 'Some', value: model })
+    h.simulator.powerOff(h.b)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(h.device.isPaired).toBe(false)
+    expect(h.device.model._tag).toBe('None')
+  })
+})
+
+describe('HomePageStore scan button', () => {
+  it('with the adapter off names the dialog and starts nothing', async () => {
+    const h = await home()
+    h.simulator.setAdapterOn(false)
+    await vi.advanceTimersByTimeAsync(10)
+    await expect(h.store.pressScanButton()).resolves.toEqual({
+      title: '您需要打开蓝牙来使用此App',
+      requestsPermission: false,
+    })
+    await vi.advanceTimersByTimeAsync(4000)
+    expect([h.store.isScanning, h.bloc.state._tag]).toEqual([false, 'Left'])
+  })
+
+  it('starts a scan, and stops it on the next press', async () => {
+    const h = await home()
+    await expect(h.store.pressScanButton()).resolves.toBeNull()
+    await vi.advanceTimersByTimeAsync(10)
+    expect(h.store.isScanning).toBe(true)
+    await expect(h.store.pressScanButton()).resolves.toBeNull()
+    await vi.advanceTimersByTimeAsync(10)
+    expect(h.store.isScanning).toBe(false)
+  })
+})
+
+describe('HomePageStore on Android', () => {
+  // the permissions a person has granted, and whether the location service is on
+  function android(granted: PermissionKind[], locationOn = true) {
+    const requested: PermissionKind[] = []
+    restores.push(
+      replacePort('device', {
+        platformName: 'android',
+        operatingSystem: 'android',
+        isLocationServiceEnabled: async () => locationOn,
+      }),
+      replacePort('permissions', {
+        status: async (kind) => (granted.includes(kind) ? 'granted' : 'denied'),
+        request: async (kind) => {
+          requested.push(kind)
+          return 'denied'
+        },
+      }),
+    )
+    return requested
+  }
+
+  it('asks for the permissions after the dialog, and scans only on the next press', async () => {
+    const h = await home()
+    const requested = android(['locationWhenInUse'])
+    const dialog = await h.store.pressScanButton()
+    expect(dialog).toEqual({ title: '您需要同意蓝牙权限才能使用', requestsPermission: true })
+    await h.store.closeScanErrorDialog(dialog!)
+    expect(requested).toEqual([
+      'bluetooth',
+      'bluetoothScan',
+      'bluetoothConnect',
+      'locationWhenInUse',
+    ])
+    await vi.advanceTimersByTimeAsync(4000)
+    expect(h.store.isScanning).toBe(false)
+  })
+
+  it('with the location service off names the location dialog and asks for nothing', async () => {
+    const h = await home()
+    const requested = android(['bluetoothScan', 'bluetoothConnect', 'locationWhenInUse'], false)
+    const dialog = await h.store.pressScanButton()
+    expect(dialog?.title).toBe('抱歉！安卓手机需要开启定位才可搜索蓝牙')
+    await h.store.closeScanErrorDialog(dialog!)
+    expect(requested).toEqual([])
+    expect(h.store.isScanning).toBe(false)
+  })
+})
+
+describe('HomePageStore hint and ripple', () => {
+  it.each([
+    ['nothing paired', [], 'unpaired', 'still'],
+    ['paired, no reading yet', ['pair'], 'paired', 'still'],
+    ['two of three readings', ['pair', 'avg:10.0', 'avg:12.0'], 'paired', 'still'],
+    ['a simple 12.0', ['pair', 'simple:12.0'], 'abnormal', 'period'],
+    ['a simple 11.9', ['pair', 'simple:11.9'], 'normal', 'period'],
+    [
+      'three readings averaging 12.0',
+      ['pair', 'avg:10.0', 'avg:12.0', 'avg:14.0'],
+      'abnormal',
+      'period',
+    ],
+    ['unpaired after a reading', ['pair', 'simple:12.3', 'unpair'], 'unpaired', 'still'],
+  ])('%s: %j gives %s and %s', async (_, steps, hint, ripple) => {
+    const h = await home()
+    for (const step of steps) {
+      const [kind, value] = step.split(':')
+      if (kind === 'pair') {
+        await pairWith(h, 'QDX-20-5B')
+        h.store.stopScan()
+      } else if (kind === 'unpair') await h.store.unpair()
+      else if (kind === 'simple') h.simulator.takeSimpleReading(h.b, Number(value))
+      else {
+        if (h.simulator.snapshot().find((d) => d.id === h.b)?.mode !== 'avgOf3') {
+          h.simulator.setMode(h.b, 'avgOf3')
+        }
+        h.simulator.takeReading(h.b, Number(value))
+      }
+      await vi.advanceTimersByTimeAsync(200)
+    }
+    expect([h.store.hintFaceType, h.store.rippleStyle]).toEqual([hint, ripple])
+  })
+
+  it('ripples on repeat while scanning and prints both values', async () => {
+    const h = await home()
+    h.store.startScan()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(h.store.toString()).toBe(
+      'rippleStyle: RipplingStyle.repeat,\nhintFaceType: HintFaceType.unpaired',
+    )
+  })
+})
+
+describe('HomePageStore days and dispose', () => {
+  it.each([
+    ['2026-05-04T00:10:00', '2026-05-04T23:00:00', 1],
+    ['2026-05-04T00:10:00', '2026-05-05T00:10:00', 2],
+    ['2026-05-04T00:10:00', '2026-05-05T00:09:59', 1],
+    ['2026-05-01T12:00:00', '2026-05-11T11:00:00', 10],
+  ])('born %s, on %s: day %i', (born, now, day) => {
+    expect(daysSince(new Date(born), new Date(now))).toBe(day)
+  })
+
+  it('reads the birthday of the current baby', async () => {
+    const h = await home(new Date('2026-05-04T00:10:00Z'))
+    expect(h.store.daysAfterBirthAt(new Date('2026-05-06T08:00:00Z'))).toBe(3)
+  })
+
+  it('dispose stops following the scanner and the readings', async () => {
+    const h = await home()
+    await pairWith(h, 'QDX-20-5B')
+    h.store.stopScan()
+    stores.splice(stores.indexOf(h.store), 1)
+    h.store.dispose()
+    h.simulator.takeSimpleReading(h.b, 12.3)
+    await vi.advanceTimersByTimeAsync(200)
+    expect(h.result.latestRecord.toString()).toBe('JaundiceRecordCase.simple(data: null)')
+    h.store.startScan()
+    await vi.advanceTimersByTimeAsync(3100)
+    expect([h.store.isScanning, h.store.foundDevices]).toEqual([false, null])
+  })
+})

@@ -1,0 +1,39 @@
+import { match } from 'ts-pattern'
+import { IonButton } from '@ionic/react'
+import exclamation from '../../../../../assets/icons/exclamation.png'
+import checkRoundedFill from '../../../../../assets/icons/check_rounded_fill.svg'
+
+export type Hint = 'unpaired' | 'paired' | 'normal' | 'abnormal'
+
+export interface HintLineProps {
+  readonly hint: Hint
+  readonly onUnpair: () => void
+}
+
+// The line under the ring: pairing state, or whether the result is normal.
+export function HintLine({ hint, onUnpair }: HintLineProps) {
+  return (
+    <div className="hint-line" data-testid="hint-line" data-hint={hint}>
+      {match(hint)
+        .with('unpaired', () => <strong className="hint-line__text">设备未连接</strong>)
+        .with('paired', () => (
+          <IonButton fill="clear" className="hint-line__unpair" onClick={onUnpair}>
+            已连接, 点击断开
+          </IonButton>
+        ))
+        .with('abnormal', () => (
+          <span className="hint-line__result hint-line__result--abnormal">
+            <img src={exclamation} width={30} height={30} alt="" />
+            {' 数值异常，请再次确认'}
+          </span>
+        ))
+        .with('normal', () => (
+          <span className="hint-line__result hint-line__result--normal">
+            <img src={checkRoundedFill} width={24} height={24} alt="" />
+            {' 数值正常'}
+          </span>
+        ))
+        .exhaustive()}
+    </div>
+  )
+}

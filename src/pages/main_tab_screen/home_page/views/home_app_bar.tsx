@@ -1,0 +1,91 @@
+import { useState } from 'react'
+import {
+  IonButton,
+  IonButtons,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonList,
+  IonPopover,
+  IonToolbar,
+} from '@ionic/react'
+import { ellipsisVertical } from 'ionicons/icons'
+import { PrivacyPolicyView } from '../../../../constants/privacy/privacy_policy_view'
+import { HomeDialog } from './home_dialog'
+
+export type HomeMenuEntry = 'about' | 'privacy' | 'settings'
+
+const entries: readonly [HomeMenuEntry, string][] = [
+  ['about', '关于'],
+  ['privacy', '隐私'],
+  ['settings', '设置'],
+]
+
+// Transparent bar with white foreground and one pop-up menu.
+export function HomeAppBar({ onOpenSettings }: { readonly onOpenSettings: () => void }) {
+  const [menu, setMenu] = useState<Event | undefined>()
+  const [dialog, setDialog] = useState<'about' | 'privacy' | undefined>()
+  const choose = (entry: HomeMenuEntry) => {
+    setMenu(undefined)
+    if (entry === 'settings') onOpenSettings()
+    else setDialog(entry)
+  }
+  return (
+    <IonHeader className="home-app-bar ion-no-border">
+      <IonToolbar>
+        <IonButtons slot="end">
+          <IonButton
+            aria-label="菜单"
+            data-testid="home-menu"
+            onClick={(e) => setMenu(e.nativeEvent)}
+          >
+            <IonIcon slot="icon-only" icon={ellipsisVertical} />
+          </IonButton>
+        </IonButtons>
+      </IonToolbar>
+      <IonPopover
+        isOpen={menu !== undefined}
+        event={menu}
+        onDidDismiss={() => setMenu(undefined)}
+        className="home-menu"
+      >
+        <IonList lines="none">
+          {entries.map(([value, label]) => (
+            <IonItem
+              key={value}
+              button
+              detail={false}
+              data-menu-value={value}
+              onClick={() => choose(value)}
+            >
+              {label}
+            </IonItem>
+          ))}
+        </IonList>
+      </IonPopover>
+      <HomeDialog
+        isOpen={dialog === 'about'}
+        buttonText="确定"
+        onClose={() => setDialog(undefined)}
+        testId="about-dialog"
+      >
+        <p className="home-dialog__lines">
+          晨禾母婴-新生儿黄疸检测平台
+          <br />
+          <br />
+          v1.0.0
+        </p>
+      </HomeDialog>
+      <HomeDialog
+        isOpen={dialog === 'privacy'}
+        title="隐私政策"
+        buttonText="确定"
+        tall
+        onClose={() => setDialog(undefined)}
+        testId="privacy-policy-dialog"
+      >
+        <PrivacyPolicyView />
+      </HomeDialog>
+    </IonHeader>
+  )
+}

@@ -1,0 +1,33 @@
+import { CircularDataView, type CircularDataViewProps } from './circular_data_view'
+import { HintLine, type Hint } from './hint_line'
+import { ContactDoctorButton, ScanButton } from './pill_buttons'
+
+export interface HomeBodyProps {
+  readonly daysAfterBirth: number
+  readonly dataView: CircularDataViewProps
+  readonly hint: Hint
+  readonly showScanButton: boolean
+  readonly isScanning: boolean
+  readonly onScan: () => void
+  readonly onUnpair: () => void
+  readonly onContactDoctor: () => void
+}
+
+// Day counter, the measure card and the buttons under it.
+export function HomeBody(props: HomeBodyProps) {
+  return (
+    <div className="home-body">
+      <p className="home-body__days" data-testid="day-counter">
+        开始记录第<span className="home-body__day-number">{props.daysAfterBirth}</span>天
+      </p>
+      <hr className="home-body__divider" />
+      <section className="measure-card">
+        <h1 className="measure-card__title">经皮测胆红素 (TCB)</h1>
+        <CircularDataView {...props.dataView} />
+        <HintLine hint={props.hint} onUnpair={props.onUnpair} />
+      </section>
+      {props.showScanButton && <ScanButton isScanning={props.isScanning} onPress={props.onScan} />}
+      {props.hint === 'abnormal' && <ContactDoctorButton onPress={props.onContactDoctor} />}
+    </div>
+  )
+}

@@ -1,0 +1,43 @@
+import type { ReactNode } from 'react'
+import { IonButton, IonModal } from '@ionic/react'
+
+export interface HomeDialogProps {
+  readonly isOpen: boolean
+  readonly title?: string
+  readonly buttonText: string
+  readonly onClose: () => void
+  // for dialogs with a long scrolling content
+  readonly tall?: boolean
+  readonly testId?: string
+  readonly children?: ReactNode
+}
+
+// A centred dialog with one closing button.
+export function HomeDialog({
+  isOpen,
+  title,
+  buttonText,
+  onClose,
+  tall,
+  testId,
+  children,
+}: HomeDialogProps) {
+  return (
+    <IonModal
+      className={`home-dialog${tall ? ' home-dialog--tall' : ''}`}
+      isOpen={isOpen}
+      onDidDismiss={onClose}
+      data-testid={testId}
+    >
+      <div className="home-dialog__card" role="dialog">
+        {title !== undefined && <h2 className="home-dialog__title">{title}</h2>}
+        {children !== undefined && <div className="home-dialog__body">{children}</div>}
+        <div className="home-dialog__actions">
+          <IonButton fill="clear" onClick={onClose}>
+            {buttonText}
+          </IonButton>
+        </div>
+      </div>
+    </IonModal>
+  )
+}
