@@ -22,11 +22,20 @@ async function openRecords(): Promise<OpenedApp> {
   return app
 }
 
-// The records tab in place, its page transition over.
+// The records tab in place and taking taps: the toolkit lets no pointer through to a page
+// until its transition is over.
 async function recordsShown(page: Page) {
   const tab = page.getByTestId('calendar-page')
   await tab.waitFor()
-  await expect.poll(async () => (await tab.boundingBox())?.x).toBe(0)
+  await expect
+    .poll(() =>
+      tab.evaluate((element) => {
+        const { x, y, width } = element.getBoundingClientRect()
+        const hit = document.elementFromPoint(x + width / 2, y + 120)
+        return x === 0 && hit !== null && element.contains(hit)
+      }),
+    )
+    .toBe(true)
 }
 
 // Today's local date at the given time, in the page's clock and time zone.

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { firstValueFrom, toArray } from 'rxjs'
 import { serviceLocator } from '../../../../extensions/service_locator'
 import { BabyDocument } from '../../../../hive/boxes/baby_document'
-import { TempBoxStore } from '../../../../hive/boxes/temp_box_store'
+import { TempBoxStore } from '../../../../hive/testing/temp_box_store'
 import { BabyMeta } from '../../../../hive/types/baby_meta'
 import { JaundiceRecord } from '../../../../hive/types/jaundice_record'
 import { BleMeasureDeviceStore } from '../../../../stores/ble/ble_measure_device_store'
