@@ -1,5 +1,6 @@
 // Static pages the app opens: the privacy policy (the app shows the second "sqs-block-content"
-// block) and a stand-in for the partner's parenting consultation page.
+// block) and a stand-in for the partner's parenting consultation page, which shows the address
+// it was opened at (journeys read it from the app's frame).
 
 const PRIVACY_POLICY = `
 <h2>隐私政策</h2>
@@ -56,6 +57,8 @@ button { background: #5b8def; color: #fff; border: 0; border-radius: 20px; paddi
 <div class="card"><h3>新生儿黄疸</h3><p>多数新生儿黄疸是生理性的，一般在出生后 2~3 天出现，1~2 周内消退。如黄疸出现过早、上升过快或持续不退，请及时就医。</p></div>
 <div class="card"><h3>在线问诊</h3><p>这是本地开发用的示例页面，不提供真实的医生咨询服务。</p><button type="button">咨询医生</button></div>
 </section>
+<p id="requested-address" style="padding: 0 16px; color: #888; font-size: 12px; word-break: break-all;"></p>
+<script>document.getElementById('requested-address').textContent = location.href</script>
 </body>
 </html>
 `

@@ -1,6 +1,7 @@
 import { BleClient, BluetoothLe } from '@capacitor-community/bluetooth-le'
 import { Browser } from '@capacitor/browser'
 import { Capacitor, CapacitorHttp } from '@capacitor/core'
+import { InAppBrowser, addProxyHandler } from '@capgo/inappbrowser'
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin'
 import { settings } from '../constants/settings'
 import { type AppExitPort, capacitorAppExit, stayingAppExit } from './app_exit'
@@ -30,6 +31,9 @@ import { type PlatformTarget, platformTarget } from './platform_target'
 import { CapacitorSecureStorage } from './secure_storage/capacitor_secure_storage'
 import { MemorySecureStorage } from './secure_storage/memory_secure_storage'
 import type { SecureStorage } from './secure_storage/secure_storage'
+import { CapacitorWebView } from './web_view/capacitor_web_view'
+import { IframeWebView } from './web_view/iframe_web_view'
+import type { WebViewPort } from './web_view/web_view'
 
 // Everything that differs between the targets, one port each.
 export interface PlatformPorts {
@@ -46,6 +50,8 @@ export interface PlatformPorts {
   browser: BrowserPort
   // plain GETs of outside pages (the privacy policy)
   http: HttpClient
+  // a partner's page inside a screen (the parenting page)
+  webView: WebViewPort
 }
 
 export type PortKind = keyof PlatformPorts
@@ -89,6 +95,11 @@ const ADAPTERS: Record<PlatformTarget, Adapters> = {
     browser: () => capacitorBrowser(Browser),
     // native HTTP: a company site sends no cross-origin header for the web view
     http: () => new NativeHttpClient(CapacitorHttp),
+    // the in-app browser plugin's view; pages of other origins open in the system browser
+    webView: () =>
+      new CapacitorWebView({ plugin: InAppBrowser, addProxyHandler }, (url) =>
+        port('browser').open(url),
+      ),
   },
   web: {
     appExit: () => stayingAppExit,
@@ -101,6 +112,7 @@ const ADAPTERS: Record<PlatformTarget, Adapters> = {
     documents: webDocuments,
     browser: () => webBrowser(window),
     http: () => fetchHttpClient,
+    webView: () => new IframeWebView(),
   },
   node: {
     appExit: () => stayingAppExit,
@@ -116,6 +128,11 @@ const ADAPTERS: Record<PlatformTarget, Adapters> = {
       },
     }),
     http: () => fetchHttpClient,
+    webView: () => ({
+      open: async ({ url }) => {
+        throw new Error(`No web view in Node to show ${url}`)
+      },
+    }),
   },
 }
 

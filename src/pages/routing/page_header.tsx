@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react'
 import {
   IonBackButton,
   IonButton,
@@ -15,12 +16,21 @@ const closeIcon =
   "<path d='M368 368L144 144M368 144L144 368' stroke='currentColor' stroke-width='40' " +
   "stroke-linecap='round' fill='none'/></svg>"
 
-// Title bar of a route's page: a back arrow on pushed pages, a close control on dialogs.
-export function PageHeader({ title }: { title: string }) {
+// Title bar of a route's page: a back arrow on pushed pages, a close control on dialogs;
+// `end` holds the screen's own buttons on the right.
+export function PageHeader({
+  title,
+  end,
+  className,
+}: {
+  title: string
+  end?: ReactNode
+  className?: string
+}) {
   const kind = usePageKind()
   const router = useAppRouter()
   return (
-    <IonHeader>
+    <IonHeader className={className}>
       <IonToolbar>
         <IonButtons slot="start">
           {kind === 'fullscreenDialog' ? (
@@ -32,6 +42,7 @@ export function PageHeader({ title }: { title: string }) {
           )}
         </IonButtons>
         <IonTitle>{title}</IonTitle>
+        {end !== undefined && <IonButtons slot="end">{end}</IonButtons>}
       </IonToolbar>
     </IonHeader>
   )

@@ -1,6 +1,10 @@
-import { PlaceholderPage } from '../../routing/placeholder_page'
+import { SettingsScaffold } from './settings_scaffold'
+import { TallTextCard } from './views/large_text'
 
-// Plain page until this screen is built.
 export function AboutUs() {
-  return <PlaceholderPage title="关于我们" />
+  return (
+    <SettingsScaffold title="关于我们" testId="about-us">
+      <TallTextCard text="关于我们" />
+    </SettingsScaffold>
+  )
 }

@@ -1,6 +1,12 @@
-import { PlaceholderPage } from '../../routing/placeholder_page'
+import { SettingsScaffold } from './settings_scaffold'
+import { SettingsCard, SettingsRow } from './views/settings_rows'
 
-// Plain page until this screen is built.
 export function MessagesReceive() {
-  return <PlaceholderPage title="消息接收设置" />
+  return (
+    <SettingsScaffold title="消息接收设置" testId="messages-receive">
+      <SettingsCard>
+        <SettingsRow label="系统消息" />
+      </SettingsCard>
+    </SettingsScaffold>
+  )
 }

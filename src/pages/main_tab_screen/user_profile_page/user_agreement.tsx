@@ -1,6 +1,10 @@
-import { PlaceholderPage } from '../../routing/placeholder_page'
+import { SettingsScaffold } from './settings_scaffold'
+import { TallTextCard } from './views/large_text'
 
-// Plain page until this screen is built.
 export function UserAgreement() {
-  return <PlaceholderPage title="用户协议" />
+  return (
+    <SettingsScaffold title="用户协议" testId="user-agreement">
+      <TallTextCard text="用户协议" />
+    </SettingsScaffold>
+  )
 }
