@@ -9,6 +9,7 @@ import {
 } from '@ionic/react'
 import { serviceLocator } from '../../../extensions/service_locator'
 import { BabyDocument } from '../../../hive/boxes/baby_document'
+import { GradientBackground } from '../gradient_background'
 import { JaundiceOverviewChart } from './chart/jaundice_tendency_charts'
 import { tendencyPoints } from './chart/tendency_chart_option'
 import './tendency_page.css'
@@ -31,7 +32,7 @@ export function JaundiceTendencyChartPage() {
         </IonToolbar>
       </IonHeader>
       <IonContent fullscreen className="tendency-page" scrollY={false}>
-        <div className="tendency-page__background" />
+        <GradientBackground />
         <div className="tendency-page__card" data-testid="tendency-card">
           <JaundiceOverviewChart points={points} />
         </div>
