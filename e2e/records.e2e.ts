@@ -213,16 +213,25 @@ describe('records tab', () => {
     expect(consoleErrors).toEqual([])
   })
 
-  it('shows the empty states for a new baby without readings', async () => {
+  it('shows the empty states for a new baby without readings, loading the charts only then', async () => {
     const { page, consoleErrors } = await openRecords()
+    // a load of its own, with every request in view
+    const chartCode: string[] = []
+    page.on('request', (request) => {
+      if (request.url().includes('echarts')) chartCode.push(request.url())
+    })
+    await reload(page)
     await expectSummary(page, '0', '0', '0')
     expect(await text(page, 'record-heading')).toBe('异常数据为:')
     expect(await page.getByTestId('test-record-item').count()).toBe(0)
     expect(await page.getByTestId('calendar-marker').count()).toBe(0)
     await screenshot(page, 'e2e_records_empty_list')
 
+    // the tabs are up and no chart code has been fetched
+    expect(chartCode).toEqual([])
     await page.getByTestId('view-switch-chart').click()
     await page.locator('[data-testid="daily-chart"][data-ready="true"]').waitFor()
+    expect(chartCode).toHaveLength(1)
     await page.waitForTimeout(300)
     await screenshot(page, 'e2e_records_empty_daily_chart')
 
