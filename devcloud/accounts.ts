@@ -74,7 +74,8 @@ export class Accounts {
     const secret = input.password !== undefined ? await hashPassword(input.password) : undefined
     const row: UserRow = {
       id: randomUUID(),
-      user_id: randomUUID(),
+      // The user name is the user id: the app reads the profile of a password sign-in by it.
+      user_id: input.name,
       name: input.name,
       tel: input.tel,
       email: null,

@@ -38,6 +38,8 @@ export default async function setup(project: TestProject) {
     port: 0,
     database: ':memory:',
     development: true,
+    // journeys sign in by SMS right after registering the same number
+    smsWaitSeconds: 1,
     log: () => {},
   })
   const env = {

@@ -1,6 +1,7 @@
-import { PlaceholderPage } from '../routing/placeholder_page'
+import { useAppRouter } from '../routing/app_router_context'
+import { WelcomeGetStartedView } from './views/welcome_get_started_view'
 
-// Plain page until this screen is built.
 export function WelcomeGetStartedPage() {
-  return <PlaceholderPage title="现在开始" />
+  const router = useAppRouter()
+  return <WelcomeGetStartedView onStart={() => void router.pushNamed('babylist')} />
 }

@@ -1,6 +1,46 @@
-import { PlaceholderPage } from '../routing/placeholder_page'
+import { useCallback, useState } from 'react'
+import { observer } from 'mobx-react-lite'
+import { PageHeader } from '../routing/page_header'
+import { useAppRouter } from '../routing/app_router_context'
+import { inputErrorText, type InputError } from './form/input_error_text'
+import { RegisterPageStore } from './store/register_page_store'
+import { useCloseWhen } from './use_close_when'
+import { registerFailureText } from './views/api_error_texts'
+import { RegisterView } from './views/register_view'
 
-// Plain page until this screen is built.
-export function RegisterPage() {
-  return <PlaceholderPage title="注册" />
-}
+const textOf = (error: InputError | undefined) => error && inputErrorText(error)
+
+export const RegisterPage = observer(function RegisterPage() {
+  const router = useAppRouter()
+  const [store] = useState(() => new RegisterPageStore())
+  useCloseWhen(
+    useCallback(() => store.isRegistered, [store]),
+    router,
+  )
+  // the code check's errors first, like the login screen's
+  const failures = [...store.registerErrors, ...store.fetchErrors].map(registerFailureText)
+  return (
+    <>
+      <PageHeader title="" />
+      <RegisterView
+        un={store.un.value}
+        tel={store.tel.value}
+        otp={store.otp.value}
+        unError={textOf(store.unError)}
+        telError={textOf(store.telError)}
+        otpError={textOf(store.otpError)}
+        telPasses={store.tel.isValid}
+        smsButtonDisabled={store.tel.status === 'invalid'}
+        acquiringSmsCode={store.acquiringSmsCode}
+        failures={failures}
+        doingRegister={store.doingRegister}
+        registerEnabled={store.canRegister}
+        onUn={(text) => store.inputUn(text)}
+        onTel={(text) => store.inputTel(text)}
+        onOtp={(text) => store.inputOtp(text)}
+        onSendSms={() => store.sendSms()}
+        onRegister={() => store.doRegister()}
+      />
+    </>
+  )
+})

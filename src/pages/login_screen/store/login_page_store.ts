@@ -1,0 +1,224 @@
+import { map } from 'fp-ts/Either'
+import { computed, makeObservable, observable } from 'mobx'
+import { fromPromise } from 'mobx-utils'
+import { namedActions } from '../../../extensions/debug_names'
+import { serviceLocator, type ServiceLocator } from '../../../extensions/service_locator'
+import type { ApiError } from '../../../graphql/api/api_common'
+import {
+  fetchUserProfileById,
+  fetchUserProfileByTel,
+} from '../../../graphql/api/fetch_user_profile'
+import { loginByPwd, loginByTelRequest, loginByTelVerify } from '../../../graphql/api/login'
+import type { MutationUserLoginByTelRequest$userLoginByTelRequest } from '../../../graphql/schema/user_login'
+import type { AuthData } from '../../../stores/global/auth_data'
+import { formatValue } from '../../../utils/tagged_union'
+import { judgeForm, type FormInput, type FormStatus } from '../form/form_input'
+import { OtpInput, type OtpInputError } from '../form/otp_input'
+import { PasswordInput, type PasswordInputError } from '../form/password_input'
+import { TEL_PREFIX, TelInput, type TelInputError } from '../form/tel_input'
+import { UsernameInput, type UsernameInputError } from '../form/username_input'
+import { answerOf, endedWithRight, failuresOf, isPending, type ApiTask } from './api_task'
+import { LoginPageMode } from './login_page_mode'
+import { runSignInChain, type SignInSteps } from './sign_in_chain'
+
+export type LoginSmsTask = ApiTask<MutationUserLoginByTelRequest$userLoginByTelRequest>
+export type LoginTask = ApiTask<void>
+
+// Sign-in by phone and SMS code or by user name and password. Inputs, errors and tasks
+// survive mode switches; a task is only ever replaced by a newer one of its kind.
+export class LoginPageStore {
+  private _loginMode: LoginPageMode = LoginPageMode.byTel()
+  private _un = UsernameInput.pure()
+  private _unError: UsernameInputError | undefined = undefined
+  private _pw = PasswordInput.pure()
+  private _pwError: PasswordInputError | undefined = undefined
+  private _tel = TelInput.pure()
+  private _telError: TelInputError | undefined = undefined
+  private _otp = OtpInput.pure()
+  private _otpError: OtpInputError | undefined = undefined
+  private _sendSmsTask: LoginSmsTask | undefined = undefined
+  private _loginTask: LoginTask | undefined = undefined
+
+  constructor(private readonly locator: ServiceLocator = serviceLocator) {
+    makeObservable<
+      this,
+      | '_loginMode'
+      | '_un'
+      | '_unError'
+      | '_pw'
+      | '_pwError'
+      | '_tel'
+      | '_telError'
+      | '_otp'
+      | '_otpError'
+      | '_sendSmsTask'
+      | '_loginTask'
+    >(
+      this,
+      {
+        _loginMode: observable.ref,
+        _un: observable.ref,
+        _unError: observable.ref,
+        _pw: observable.ref,
+        _pwError: observable.ref,
+        _tel: observable.ref,
+        _telError: observable.ref,
+        _otp: observable.ref,
+        _otpError: observable.ref,
+        _sendSmsTask: observable.ref,
+        _loginTask: observable.ref,
+        loginFailure: computed,
+        isLoading: computed,
+        acquiringSmsCode: computed,
+        isLoggedIn: computed,
+        formStatus: computed,
+        ...namedActions('_LoginPageStore', [
+          'inputUn',
+          'inputPw',
+          'inputTel',
+          'inputOtp',
+          'switchLoginMode',
+          'sendSms',
+          'telLogin',
+          'usernameLogin',
+        ]),
+      },
+      { name: '_LoginPageStore' },
+    )
+  }
+
+  get loginMode(): LoginPageMode {
+    return this._loginMode
+  }
+  get un(): UsernameInput {
+    return this._un
+  }
+  get unError(): UsernameInputError | undefined {
+    return this._unError
+  }
+  get pw(): PasswordInput {
+    return this._pw
+  }
+  get pwError(): PasswordInputError | undefined {
+    return this._pwError
+  }
+  get tel(): TelInput {
+    return this._tel
+  }
+  get telError(): TelInputError | undefined {
+    return this._telError
+  }
+  get otp(): OtpInput {
+    return this._otp
+  }
+  get otpError(): OtpInputError | undefined {
+    return this._otpError
+  }
+  get sendSmsTask(): LoginSmsTask | undefined {
+    return this._sendSmsTask
+  }
+  get loginTask(): LoginTask | undefined {
+    return this._loginTask
+  }
+
+  // Sign-in errors first, then those of the code request.
+  get loginFailure(): ApiError[] {
+    return [...failuresOf(this._loginTask), ...failuresOf(this._sendSmsTask)]
+  }
+
+  get isLoading(): boolean {
+    return isPending(this._loginTask)
+  }
+
+  get acquiringSmsCode(): boolean {
+    return isPending(this._sendSmsTask)
+  }
+
+  // The screen closes once this turns true.
+  get isLoggedIn(): boolean {
+    return endedWithRight(this._loginTask)
+  }
+
+  get inputs(): FormInput<unknown>[] {
+    return this._loginMode._tag === 'byTel' ? [this._tel, this._otp] : [this._un, this._pw]
+  }
+
+  get formStatus(): FormStatus {
+    return judgeForm(this.inputs)
+  }
+
+  inputUn(text: string): void {
+    this._un = UsernameInput.dirty(text)
+    this._unError = this._un.error
+  }
+
+  inputPw(text: string): void {
+    this._pw = PasswordInput.dirty(text)
+    this._pwError = this._pw.error
+  }
+
+  inputTel(text: string): void {
+    this._tel = TelInput.dirty(text)
+    this._telError = this._tel.error
+  }
+
+  inputOtp(text: string): void {
+    this._otp = OtpInput.dirty(text)
+    this._otpError = this._otp.error
+  }
+
+  switchLoginMode(): LoginPageMode {
+    this._loginMode =
+      this._loginMode._tag === 'byTel' ? LoginPageMode.byPwd() : LoginPageMode.byTel()
+    return this._loginMode
+  }
+
+  // The task is returned, not a promise of it: a task is itself awaitable.
+  sendSms(): LoginSmsTask | undefined {
+    if (!this._tel.isValid) return undefined
+    const task = fromPromise(loginByTelRequest({ tel: TEL_PREFIX + this._tel.value }))
+    this._sendSmsTask = task
+    return task
+  }
+
+  telLogin(): LoginTask | undefined {
+    if (this._tel.status === 'invalid' || this._otp.status === 'invalid') {
+      return undefined
+    }
+    // Without a successful code request the cloud gets an empty signature and refuses it.
+    const signature = answerOf(this._sendSmsTask)?.signature ?? ''
+    const tel = TEL_PREFIX + this._tel.value
+    const smsCode = this._otp.value
+    return this.startLogin({
+      verify: () => loginByTelVerify({ signature, smsCode, tel }),
+      fetchProfile: () => fetchUserProfileByTel({ tel }),
+    })
+  }
+
+  usernameLogin(): LoginTask | undefined {
+    if (this._un.status === 'invalid' || this._pw.status === 'invalid') {
+      return undefined
+    }
+    const un = this._un.value
+    const pw = this._pw.value
+    return this.startLogin({
+      verify: () => loginByPwd({ un, pw }),
+      // the user name is the user id
+      fetchProfile: () => fetchUserProfileById({ userId: un }),
+    })
+  }
+
+  toString(): string {
+    return (
+      `isLoading: ${this.isLoading},\nacquiringSmsCode: ${this.acquiringSmsCode},\n` +
+      `loginFailure: ${formatValue(this.loginFailure)}\n    `
+    )
+  }
+
+  private startLogin(steps: Omit<SignInSteps<AuthData>, 'identityOf'>): LoginTask {
+    const chain = runSignInChain({ ...steps, identityOf: (auth) => auth }, this.locator)
+    const task = fromPromise(chain.then(map(() => undefined)))
+    this._loginTask = task
+    return task
+  }
+}

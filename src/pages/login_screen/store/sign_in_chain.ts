@@ -1,0 +1,30 @@
+import { isLeft, right } from 'fp-ts/Either'
+import type { ApiResult } from '../../../graphql/api/api_common'
+import type { ServiceLocator } from '../../../extensions/service_locator'
+import type { UserMeta } from '../../../hive/types/user_meta'
+import { AppVarStore } from '../../../stores/global/app_var_store'
+import type { AuthData } from '../../../stores/global/auth_data'
+import { AuthDataStore } from '../../../stores/global/auth_data_store'
+
+export interface SignInSteps<A> {
+  // The cloud step that issues the tokens.
+  readonly verify: () => Promise<ApiResult<A>>
+  readonly identityOf: (answer: A) => AuthData
+  readonly fetchProfile: () => Promise<ApiResult<UserMeta>>
+}
+
+// Verify, make the identity current, fetch the profile and keep it; the first left ends the
+// chain. The identity stays current when only the profile fails to load.
+export async function runSignInChain<A>(
+  steps: SignInSteps<A>,
+  locator: ServiceLocator,
+): Promise<ApiResult<A>> {
+  const appVarStore = locator.get(AppVarStore)
+  const verified = await steps.verify()
+  if (isLeft(verified)) return verified
+  locator.get(AuthDataStore).markLoggedIn(steps.identityOf(verified.right))
+  const profile = await steps.fetchProfile()
+  if (isLeft(profile)) return profile
+  appVarStore.setUserMeta(profile.right)
+  return right(verified.right)
+}
