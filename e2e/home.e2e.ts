@@ -180,7 +180,7 @@ describe('main tabs', () => {
     await sim.simple(page, QDX20, 11.2)
     await expectText(page, 'data-middle', '11.2')
     await page.getByTestId('tab-calendar').click()
-    await page.getByTestId('calendar-placeholder').waitFor()
+    await page.getByTestId('calendar-page').waitFor()
     expect(await page.locator('.main-tabs__app-bar ion-title').textContent()).toBe('统计')
     expect(await page.getByTestId('tab-panel-home').isVisible()).toBe(false)
     await page.getByTestId('tab-home').click()

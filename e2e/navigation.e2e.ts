@@ -80,7 +80,7 @@ describe('navigation', () => {
 
   it('puts the tendency chart on top of the tabs', async () => {
     const page = await open('/home/1/tendency_chart')
-    await waitForStack(page, ['统计', '黄疸趋势'])
+    await waitForStack(page, ['统计', '趋势图'])
     await back(page)
     await waitForTop(page, '统计')
   })

@@ -4,6 +4,7 @@ import '@ionic/react/css/core.css'
 import { App } from './app'
 import { prepareApp } from './prepare_app'
 import { mountSimulatorPanel } from './platform/ble/simulator_panel_mount'
+import { installRecordFixtureHook } from './pages/main_tab_screen/calendar_page/testing/record_fixture_hook'
 import { OpenInAnotherTabError } from './platform/files/web_locks'
 import {
   OpenInAnotherTabView,
@@ -37,3 +38,4 @@ async function main(): Promise<void> {
 
 void main()
 void mountSimulatorPanel()
+installRecordFixtureHook()

@@ -1,6 +1,7 @@
 import type { ComponentType, ReactNode } from 'react'
 import { IonHeader, IonTitle, IonToolbar } from '@ionic/react'
 import { trendingDownOutline } from 'ionicons/icons'
+import { CalendarPage } from './calendar_page/calendar_page'
 import { homeTab } from './home_page/home_tab'
 
 export interface MainTabsNavigation {
@@ -16,7 +17,7 @@ export interface MainPageMixin {
   readonly Page: ComponentType
 }
 
-// The records tab's slot: a plain page until the records screen takes it over.
+// The records tab's slot.
 export const calendarTab: MainPageMixin = {
   key: 'calendar',
   bottomNavigationBarItem: { label: '统计', icon: trendingDownOutline },
@@ -27,13 +28,7 @@ export const calendarTab: MainPageMixin = {
       </IonToolbar>
     </IonHeader>
   ),
-  Page: function CalendarPlaceholder() {
-    return (
-      <div className="main-tabs__placeholder" data-testid="calendar-placeholder">
-        <p>统计</p>
-      </div>
-    )
-  },
+  Page: CalendarPage,
 }
 
 export const mainTabPages: readonly MainPageMixin[] = [homeTab, calendarTab]

@@ -1,6 +1,42 @@
-import { PlaceholderPage } from '../../routing/placeholder_page'
+import { useMemo } from 'react'
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react'
+import { serviceLocator } from '../../../extensions/service_locator'
+import { BabyDocument } from '../../../hive/boxes/baby_document'
+import { GradientBackground } from '../gradient_background'
+import { JaundiceOverviewChart } from './chart/jaundice_tendency_charts'
+import { tendencyPoints } from './chart/tendency_chart_option'
+import './tendency_page.css'
 
-// Plain page until this screen is built.
+// "趋势图": every reading of the current baby by age in hours, on the tabs' background.
 export function JaundiceTendencyChartPage() {
-  return <PlaceholderPage title="黄疸趋势" />
+  const document = serviceLocator.maybeGet(BabyDocument)
+  const points = useMemo(
+    () => (document ? tendencyPoints(document.allJaundiceRecord, document.meta.birthday) : []),
+    [document],
+  )
+  return (
+    <>
+      <IonHeader className="ion-no-border tendency-page__bar">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton text="" defaultHref="/home/1" data-testid="page-back" />
+          </IonButtons>
+          <IonTitle>趋势图</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent fullscreen className="tendency-page" scrollY={false}>
+        <GradientBackground />
+        <div className="tendency-page__card" data-testid="tendency-card">
+          <JaundiceOverviewChart points={points} />
+        </div>
+      </IonContent>
+    </>
+  )
 }

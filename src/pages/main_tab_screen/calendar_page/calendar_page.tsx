@@ -1,0 +1,89 @@
+import { useState } from 'react'
+import { serviceLocator } from '../../../extensions/service_locator'
+import { BabyDocument } from '../../../hive/boxes/baby_document'
+import type { JaundiceRecord } from '../../../hive/types/jaundice_record'
+import { logger } from '../../../utils/logger'
+import { useAppRouter } from '../../routing/app_router_context'
+import { usePageStore } from '../../routing/use_page_store'
+import { DailyRecordChart } from './chart/jaundice_daily_charts'
+import { CalendarPageCubit } from './cubit/calendar_page_cubit'
+import { useCubitState, useRecordDays } from './calendar_page_hooks'
+import { formatDateLine } from './record_format'
+import { CustomCalendar } from './views/custom_calendar'
+import { DeleteRecordDialog } from './views/delete_record_dialog'
+import { TestRecordList } from './views/test_record_list'
+import { ViewSwitch } from './views/view_switch'
+import './calendar_page.css'
+
+export const TENDENCY_CHART_LOCATION = '/home/1/tendency_chart'
+
+// The records tab: calendar, view switch, date line, the day's list or chart, and the way to
+// the tendency chart.
+export function CalendarPage() {
+  const router = useAppRouter()
+  const cubit = usePageStore(() => CalendarPageCubit.autowire())
+  const state = useCubitState(cubit)
+  const document = serviceLocator.get(BabyDocument)
+  const markedDays = useRecordDays(document)
+  const [pendingDeletion, setPendingDeletion] = useState<JaundiceRecord>()
+
+  const deletePending = async () => {
+    if (pendingDeletion === undefined) return
+    try {
+      await cubit.deleteRecord(pendingDeletion)
+    } catch (error) {
+      logger.error('[CalendarPage] deleting a record failed', error)
+    }
+  }
+
+  return (
+    <div className="calendar-page" data-testid="calendar-page">
+      <div className="calendar-page__column">
+        <CustomCalendar
+          focusedDay={state.focusedDay}
+          selectedDay={state.selectedDay}
+          birthday={document.meta.birthday}
+          now={new Date()}
+          markedDays={markedDays}
+          onDayTap={(day) => {
+            cubit.focusDay(day)
+            cubit.selectDay(day)
+          }}
+          onPageChange={(day) => cubit.focusDay(day)}
+        />
+        <ViewSwitch viewMode={state.viewMode} onChange={(mode) => cubit.switchViewMode(mode)} />
+        <p className="calendar-page__date" data-testid="calendar-date-line">
+          {formatDateLine(state.selectedDay)}
+        </p>
+        <div className="calendar-page__panel">
+          {state.viewMode === 'recordList' ? (
+            <TestRecordList
+              events={state.events}
+              presentingType={state.presentingType}
+              onPick={(type) => cubit.changePresentingType(type)}
+              onLongPress={setPendingDeletion}
+            />
+          ) : (
+            <DailyRecordChart events={state.events} />
+          )}
+        </div>
+        <button
+          type="button"
+          className="calendar-page__tendency"
+          data-testid="open-tendency"
+          onClick={() => void router.go(TENDENCY_CHART_LOCATION)}
+        >
+          查看趋势
+        </button>
+      </div>
+      <DeleteRecordDialog
+        isOpen={pendingDeletion !== undefined}
+        onConfirm={deletePending}
+        onClosed={() => {
+          setPendingDeletion(undefined)
+          cubit.fetchRecords()
+        }}
+      />
+    </div>
+  )
+}

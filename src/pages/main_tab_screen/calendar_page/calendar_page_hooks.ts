@@ -1,0 +1,29 @@
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react'
+import type { BabyDocument } from '../../../hive/boxes/baby_document'
+import type { CalendarPageCubit } from './cubit/calendar_page_cubit'
+import type { CalendarPageState } from './cubit/calendar_page_state'
+import { recordDays } from './record_days'
+
+// The state machine's current state, redrawn on every emitted state.
+export function useCubitState(cubit: CalendarPageCubit): CalendarPageState {
+  return useSyncExternalStore(
+    (changed) => {
+      const subscription = cubit.stream.subscribe(changed)
+      return () => subscription.unsubscribe()
+    },
+    () => cubit.state,
+  )
+}
+
+// The local days with records, worked out again whenever the baby's box changes.
+export function useRecordDays(document: BabyDocument): ReadonlySet<number> {
+  const [version, setVersion] = useState(0)
+  useEffect(() => {
+    const box = document.listenable()
+    const changed = () => setVersion((v) => v + 1)
+    box.addListener(changed)
+    return () => box.removeListener(changed)
+  }, [document])
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- `version` stands for the box
+  return useMemo(() => recordDays(document.allJaundiceRecord), [document, version])
+}

@@ -1,0 +1,80 @@
+import { reaction } from 'mobx'
+import { Cubit } from '../../../../blocs/cubit'
+import { serviceLocator, type ServiceLocator } from '../../../../extensions/service_locator'
+import { BabyDocument } from '../../../../hive/boxes/baby_document'
+import type { JaundiceRecord } from '../../../../hive/types/jaundice_record'
+import { MeasureResultStore } from '../../../../stores/measure/measure_result_store'
+import {
+  CalendarPageState,
+  type CalendarRecordViewMode,
+  type PresentingRecordType,
+} from './calendar_page_state'
+
+const newestFirst = (a: JaundiceRecord, b: JaundiceRecord) => b.timestampMillis - a.timestampMillis
+
+// The records tab's state: the picked day, its records, the shown view and class. The day is
+// reloaded whenever the measure result store files a new complete record.
+export class CalendarPageCubit extends Cubit<CalendarPageState> {
+  private stopFollowingResults: (() => void) | undefined
+
+  constructor(
+    private readonly locator: ServiceLocator = serviceLocator,
+    now: Date = new Date(),
+  ) {
+    super(CalendarPageState.initial(now))
+    this.selectDay(this.state.selectedDay)
+    const results = locator.maybeGet(MeasureResultStore)
+    if (results !== undefined) {
+      // not for the record present now; ended at close, as a refresh then has no one to tell
+      this.stopFollowingResults = reaction(
+        () => results.latestCompleteRecord,
+        () => this.fetchRecords(),
+        { name: 'calendar page refresh on new record' },
+      )
+    }
+  }
+
+  static autowire(): CalendarPageCubit {
+    return new CalendarPageCubit()
+  }
+
+  changePresentingType(presentingType: PresentingRecordType): void {
+    this.emit(this.state.copyWith({ presentingType }))
+  }
+
+  switchViewMode(viewMode: CalendarRecordViewMode): void {
+    this.emit(this.state.copyWith({ viewMode }))
+  }
+
+  focusDay(focusedDay: Date): void {
+    this.emit(this.state.copyWith({ focusedDay }))
+  }
+
+  selectDay(selectedDay: Date): void {
+    this.emit(this.state.copyWith({ selectedDay }))
+    this.fetchRecords()
+  }
+
+  // The day query is synchronous: the new state is out when this returns.
+  fetchRecords(): void {
+    if (this.isClosed) return
+    const document = this.locator.get(BabyDocument)
+    const events = document.getRecordsOfTheDay(this.state.selectedDay).sort(newestFirst)
+    this.emit(this.state.copyWith({ events }))
+  }
+
+  // Removes the record's box entry; the caller reloads the day once its dialog has closed.
+  deleteRecord(record: JaundiceRecord): Promise<void> {
+    return this.locator.get(BabyDocument).deleteRecord(record)
+  }
+
+  // For the screen's page store hook.
+  dispose(): void {
+    void this.close()
+  }
+
+  protected override onClose(): void {
+    this.stopFollowingResults?.()
+    this.stopFollowingResults = undefined
+  }
+}

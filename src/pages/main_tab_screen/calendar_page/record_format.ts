@@ -1,0 +1,43 @@
+// Texts of the records tab, in the phone's local time and the locale "zh".
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+// Made per call: a formatter keeps the time zone of the moment it was made.
+const zh = (options: Intl.DateTimeFormatOptions) => new Intl.DateTimeFormat('zh', options)
+
+// "yMMMMd": 2026年5月6日
+export function formatDateLine(day: Date): string {
+  return zh({ year: 'numeric', month: 'long', day: 'numeric' }).format(day)
+}
+
+// 2026年5月
+export function formatMonthTitle(day: Date): string {
+  return zh({ year: 'numeric', month: 'long' }).format(day)
+}
+
+// The character after 周 of each abbreviated week-day, Monday first: 一 … 日.
+export function weekdayLabels(): string[] {
+  const short = zh({ weekday: 'short' })
+  // 5 January 2026 is a Monday
+  return Array.from({ length: 7 }, (_, i) => short.format(new Date(2026, 0, 5 + i))[1]!)
+}
+
+// One decimal: 7 → "7.0"
+export function formatRecordValue(value: number): string {
+  return value.toFixed(1)
+}
+
+// "yyyy-MM-dd, hh:mm:ss" with the hour on the 12-hour clock and no AM/PM marker.
+export function formatRecordTime(at: Date): string {
+  const hour = at.getHours() % 12 === 0 ? 12 : at.getHours() % 12
+  return (
+    `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}, ` +
+    `${two(hour)}:${two(at.getMinutes())}:${two(at.getSeconds())}`
+  )
+}
+
+// "08:30" for x = 8.5 h: the hour and minute the daily point was made from.
+export function formatHourMinute(hours: number): string {
+  const whole = Math.floor(hours)
+  return `${two(whole)}:${two(Math.round((hours - whole) * 60))}`
+}

@@ -1,0 +1,137 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { JaundiceRecord } from '../../../../hive/types/jaundice_record'
+import { CustomCalendar } from './custom_calendar'
+import { TestRecordList } from './test_record_list'
+
+const savedTz = process.env.TZ
+beforeAll(() => {
+  process.env.TZ = 'Asia/Shanghai'
+})
+afterAll(() => {
+  process.env.TZ = savedTz
+})
+afterEach(cleanup)
+
+const at = (local: string, value: number) =>
+  new JaundiceRecord({ timestamp: new Date(`${local}+08:00`), value, syncedToCloud: false })
+
+// newest first, as the state holds them
+const day = [
+  at('2026-05-06T15:05:09', 15.3),
+  at('2026-05-06T11:00:00', 12.0),
+  at('2026-05-06T09:30:00', 8.5),
+  at('2026-05-06T08:00:00', Number.NaN),
+]
+
+const shownValues = () => screen.queryAllByTestId('record-value').map((e) => e.textContent)
+
+describe('TestRecordList', () => {
+  it('counts, heads and lists the presented class; a value that is no number is in neither', () => {
+    const onPick = vi.fn()
+    const { rerender } = render(
+      <TestRecordList
+        events={day}
+        presentingType="abnormal"
+        onPick={onPick}
+        onLongPress={vi.fn()}
+      />,
+    )
+    expect(screen.getByTestId('summary-total').textContent).toBe('4')
+    expect(screen.getByTestId('summary-normal').textContent).toBe('正常1次')
+    expect(screen.getByTestId('summary-abnormal').textContent).toBe('异常2次')
+    expect(screen.getByTestId('record-heading').textContent).toBe('异常数据为:')
+    expect(shownValues()).toEqual(['15.3', '12.0'])
+    expect(screen.getAllByTestId('record-time')[0]!.textContent).toBe(
+      '检测时间: 2026-05-06, 03:05:09',
+    )
+
+    fireEvent.click(screen.getByTestId('summary-normal'))
+    expect(onPick).toHaveBeenCalledWith('normal')
+    rerender(
+      <TestRecordList events={day} presentingType="normal" onPick={onPick} onLongPress={vi.fn()} />,
+    )
+    expect(screen.getByTestId('record-heading').textContent).toBe('正常数据为:')
+    expect(shownValues()).toEqual(['8.5'])
+  })
+
+  it('shows the summary and the heading with no items for a day without records', () => {
+    render(
+      <TestRecordList
+        events={[]}
+        presentingType="abnormal"
+        onPick={vi.fn()}
+        onLongPress={vi.fn()}
+      />,
+    )
+    expect(screen.getByTestId('summary-header').textContent).toBe('共检测0次，其中:正常0次异常0次')
+    expect(shownValues()).toEqual([])
+  })
+
+  it('asks about a record after a steady long press, not after a tap', () => {
+    vi.useFakeTimers()
+    try {
+      const onLongPress = vi.fn()
+      render(
+        <TestRecordList
+          events={day}
+          presentingType="abnormal"
+          onPick={vi.fn()}
+          onLongPress={onLongPress}
+        />,
+      )
+      const [first] = screen.getAllByTestId('test-record-item')
+      fireEvent.pointerDown(first!, { clientX: 10, clientY: 10 })
+      vi.advanceTimersByTime(200)
+      fireEvent.pointerUp(first!)
+      vi.advanceTimersByTime(1000)
+      expect(onLongPress).not.toHaveBeenCalled()
+      fireEvent.pointerDown(first!, { clientX: 10, clientY: 10 })
+      vi.advanceTimersByTime(600)
+      expect(onLongPress).toHaveBeenCalledWith(day[0])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
+describe('CustomCalendar', () => {
+  const props = {
+    focusedDay: new Date('2026-05-06T10:00:00+08:00'),
+    selectedDay: new Date('2026-05-06T10:00:00+08:00'),
+    birthday: new Date('2026-05-03T22:00:00+08:00'),
+    now: new Date('2026-05-08T09:00:00+08:00'),
+    markedDays: new Set([20260504, 20260506]),
+    onDayTap: vi.fn(),
+    onPageChange: vi.fn(),
+  }
+  const cell = (key: number) => screen.getByTestId(`calendar-day-${key}`) as HTMLButtonElement
+
+  it('enables the days from the birthday to today and marks days with records once', () => {
+    render(<CustomCalendar {...props} />)
+    expect(screen.getByTestId('calendar-title').textContent).toBe('2026年5月')
+    expect(
+      screen
+        .getAllByRole('columnheader')
+        .map((e) => e.textContent)
+        .join(''),
+    ).toBe('一二三四五六日')
+    expect([20260502, 20260503, 20260508, 20260509].map((k) => cell(k).disabled)).toEqual([
+      true,
+      false,
+      false,
+      true,
+    ])
+    expect(screen.getAllByTestId('calendar-marker')).toHaveLength(2)
+    expect(cell(20260506).dataset.selected).toBe('true')
+    fireEvent.click(cell(20260505))
+    expect(props.onDayTap.mock.calls[0]![0].getDate()).toBe(5)
+  })
+
+  it('pages only within the months from the birthday to now', () => {
+    render(<CustomCalendar {...props} birthday={new Date('2026-04-20T00:00:00+08:00')} />)
+    expect((screen.getByTestId('calendar-next') as HTMLButtonElement).disabled).toBe(true)
+    fireEvent.click(screen.getByTestId('calendar-previous'))
+    expect(props.onPageChange.mock.calls[0]![0].getMonth()).toBe(3)
+  })
+})
