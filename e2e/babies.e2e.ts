@@ -1,10 +1,11 @@
 import type { Page } from 'playwright-core'
-import { afterEach, describe, expect, inject, it } from 'vitest'
+import { rmSync } from 'node:fs'
+import { afterEach, describe, expect, inject, it, onTestFinished } from 'vitest'
 import { freshDigits, lastSmsCode, typeInto } from './support/accounts'
 import { answerWizard, wizardButton } from './support/babies_wizard'
-import type { OpenedApp } from './support/browser'
+import { newProfileDir, type OpenedApp } from './support/browser'
 import { expectText, pairQdx20, QDX20, sim } from './home_support'
-import { openAt, passLaunch } from './support/launch'
+import { openAt } from './support/launch'
 import { screenshot } from './support/screenshots'
 
 let app: OpenedApp | undefined
@@ -125,8 +126,10 @@ const rows = (page: Page) => page.locator('.baby-list').getByTestId('baby-list-i
 describe('baby profiles', () => {
   it('a new user creates a baby, chooses it, and finds it again after signing in anew', async () => {
     const digits = freshDigits('46')
-    app = await openAt('/welcome')
-    const { page } = app
+    const profileDir = newProfileDir()
+    onTestFinished(() => rmSync(profileDir, { recursive: true, force: true }))
+    app = await openAt('/welcome', { profileDir })
+    let { page } = app
     await register(page, digits)
     await page.getByText('现在开始', { exact: true }).click()
     await page.waitForURL('**/babylist')
@@ -172,14 +175,11 @@ describe('baby profiles', () => {
     await expect.poll(() => hourKeysIn(page, inCloud!.babyId)).toBe(1)
     expect(await hourKeysIn(page, 'TempBaby1')).toBe(0)
 
-    // every start makes the launch's stand-in baby current: after a reload the sign-in leads to
-    // the list, which the cloud filled with 张三
-    await page.reload()
-    await passLaunch(page)
-    await page.evaluate(() => {
-      history.pushState(null, '', '/welcome')
-      dispatchEvent(new PopStateEvent('popstate'))
-    })
+    // every start makes the launch's stand-in baby current: after a new page load the sign-in
+    // leads to the list, which the cloud filled with 张三
+    await app.close()
+    app = await openAt('/welcome', { profileDir })
+    page = app.page
     await page.getByTestId('welcome-view').waitFor()
     await signInBySms(page, digits)
     await page.waitForURL('**/welcome/getstarted')
