@@ -64,7 +64,8 @@ const config: ViteUserConfig = {
           globalSetup: ['e2e/support/global_setup.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
-          fileParallelism: false,
+          // each journey has its own Chromium profile and phone numbers; three at a time
+          maxWorkers: 3,
         },
       },
     ],
