@@ -1,13 +1,13 @@
-import { useState } from 'react'
+import { useEffect, useState } from 'react'
+import { observer } from 'mobx-react-lite'
 import { serviceLocator } from '../../../extensions/service_locator'
-import { BabyDocument } from '../../../hive/boxes/baby_document'
 import type { JaundiceRecord } from '../../../hive/types/jaundice_record'
 import { logger } from '../../../utils/logger'
 import { useAppRouter } from '../../routing/app_router_context'
 import { usePageStore } from '../../routing/use_page_store'
 import { DailyRecordChart } from './chart/jaundice_daily_charts'
 import { CalendarPageCubit } from './cubit/calendar_page_cubit'
-import { useCubitState, useRecordDays } from './calendar_page_hooks'
+import { currentBabyDocument, useCubitState, useRecordDays } from './calendar_page_hooks'
 import { formatDateLine } from './record_format'
 import { CustomCalendar } from './views/custom_calendar'
 import { DeleteRecordDialog } from './views/delete_record_dialog'
@@ -18,13 +18,15 @@ import './calendar_page.css'
 export const TENDENCY_CHART_LOCATION = '/home/1/tendency_chart'
 
 // The records tab: calendar, view switch, date line, the day's list or chart, and the way to
-// the tendency chart.
-export function CalendarPage() {
+// the tendency chart. Empty while no baby session is open; a new session's document is read
+// afresh.
+export const CalendarPage = observer(function CalendarPage() {
   const router = useAppRouter()
   const cubit = usePageStore(() => CalendarPageCubit.autowire())
   const state = useCubitState(cubit)
-  const document = serviceLocator.get(BabyDocument)
+  const document = currentBabyDocument(serviceLocator)
   const markedDays = useRecordDays(document)
+  useEffect(() => cubit.fetchRecords(), [cubit, document])
   const [pendingDeletion, setPendingDeletion] = useState<JaundiceRecord>()
 
   const deletePending = async () => {
@@ -42,7 +44,7 @@ export function CalendarPage() {
         <CustomCalendar
           focusedDay={state.focusedDay}
           selectedDay={state.selectedDay}
-          birthday={document.meta.birthday}
+          birthday={document?.meta.birthday ?? new Date()}
           now={new Date()}
           markedDays={markedDays}
           onDayTap={(day) => {
@@ -86,4 +88,4 @@ export function CalendarPage() {
       />
     </div>
   )
-}
+})

@@ -1,5 +1,7 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react'
-import type { BabyDocument } from '../../../hive/boxes/baby_document'
+import type { ServiceLocator } from '../../../extensions/service_locator'
+import { BabyDocument } from '../../../hive/boxes/baby_document'
+import { AppVarStore } from '../../../stores/global/app_var_store'
 import type { CalendarPageCubit } from './cubit/calendar_page_cubit'
 import type { CalendarPageState } from './cubit/calendar_page_state'
 import { recordDays } from './record_days'
@@ -15,15 +17,27 @@ export function useCubitState(cubit: CalendarPageCubit): CalendarPageState {
   )
 }
 
+// The baby session's document, or undefined while there is none (the session can end with the
+// tabs still mounted beneath another page). Read inside an observer: the app state's current
+// document is observed so that the next session's document is picked up.
+export function currentBabyDocument(locator: ServiceLocator): BabyDocument | undefined {
+  void locator.maybeGet(AppVarStore)?.babyDocument
+  return locator.maybeGet(BabyDocument)
+}
+
 // The local days with records, worked out again whenever the baby's box changes.
-export function useRecordDays(document: BabyDocument): ReadonlySet<number> {
+export function useRecordDays(document: BabyDocument | undefined): ReadonlySet<number> {
   const [version, setVersion] = useState(0)
   useEffect(() => {
+    if (document === undefined) return
     const box = document.listenable()
     const changed = () => setVersion((v) => v + 1)
     box.addListener(changed)
     return () => box.removeListener(changed)
   }, [document])
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- `version` stands for the box
-  return useMemo(() => recordDays(document.allJaundiceRecord), [document, version])
+  return useMemo(
+    () => (document ? recordDays(document.allJaundiceRecord) : new Set<number>()),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `version` stands for the box
+    [document, version],
+  )
 }

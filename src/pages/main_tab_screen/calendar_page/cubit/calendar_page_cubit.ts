@@ -1,6 +1,7 @@
 import { reaction } from 'mobx'
 import { Cubit } from '../../../../blocs/cubit'
 import { serviceLocator, type ServiceLocator } from '../../../../extensions/service_locator'
+import { StateError } from '../../../../extensions/state_error'
 import { BabyDocument } from '../../../../hive/boxes/baby_document'
 import type { JaundiceRecord } from '../../../../hive/types/jaundice_record'
 import { MeasureResultStore } from '../../../../stores/measure/measure_result_store'
@@ -55,17 +56,22 @@ export class CalendarPageCubit extends Cubit<CalendarPageState> {
     this.fetchRecords()
   }
 
-  // The day query is synchronous: the new state is out when this returns.
+  // The day query is synchronous: the new state is out when this returns. Between baby sessions
+  // there is no document and the day is empty.
   fetchRecords(): void {
     if (this.isClosed) return
-    const document = this.locator.get(BabyDocument)
-    const events = document.getRecordsOfTheDay(this.state.selectedDay).sort(newestFirst)
+    const document = this.locator.maybeGet(BabyDocument)
+    const events = document?.getRecordsOfTheDay(this.state.selectedDay).sort(newestFirst) ?? []
     this.emit(this.state.copyWith({ events }))
   }
 
   // Removes the record's box entry; the caller reloads the day once its dialog has closed.
   deleteRecord(record: JaundiceRecord): Promise<void> {
-    return this.locator.get(BabyDocument).deleteRecord(record)
+    const document = this.locator.maybeGet(BabyDocument)
+    if (document === undefined) {
+      return Promise.reject(new StateError('[CalendarPageCubit] no baby document to delete from'))
+    }
+    return document.deleteRecord(record)
   }
 
   // For the screen's page store hook.
