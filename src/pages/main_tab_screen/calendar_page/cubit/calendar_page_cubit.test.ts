@@ -173,4 +173,22 @@ describe('CalendarPageCubit', () => {
     expect(document.getRecordsOfTheDay(new Date())).toHaveLength(3)
     expect(values(cubit)).toEqual([13.2, 9.5])
   })
+
+  it('shows an empty day while no baby session is open and the new baby at the next reload', async () => {
+    document.addRecord(reading('2026-05-06T09:00:00+08:00', 12.0))
+    const cubit = cubitAt('2026-05-06T10:00:00+08:00')
+    const record = cubit.state.events[0]!
+    await serviceLocator.popScopesTill('calendar_test')
+    cubit.fetchRecords()
+    expect(cubit.state.events).toEqual([])
+    await expect(cubit.deleteRecord(record)).rejects.toThrow('no baby document')
+
+    serviceLocator.pushNewScope({ scopeName: 'calendar_test' })
+    const next = await BabyDocument.create(new BabyMeta({ ...meta, babyId: 'Baby-D' }))
+    next.addRecord(reading('2026-05-06T08:00:00+08:00', 9.1))
+    serviceLocator.registerSingleton(BabyDocument, next)
+    cubit.fetchRecords()
+    expect(values(cubit)).toEqual([9.1])
+    expect(document.getRecordsOfTheDay(new Date('2026-05-06T10:00:00+08:00'))).toHaveLength(1)
+  })
 })
