@@ -20,9 +20,10 @@ const idle: WelcomeViewProps = {
 function useWelcomePageStore(): WelcomePageStore | undefined {
   const [store, setStore] = useState<WelcomePageStore>()
   useEffect(() => {
+    // made first: it reads the current baby, which ending the session clears
+    const created = WelcomePageStore.autowire()
     // a session left from the launch, or from an earlier visit
     endUserSession()
-    const created = WelcomePageStore.autowire()
     setStore(created)
     return () => created.dispose()
   }, [])

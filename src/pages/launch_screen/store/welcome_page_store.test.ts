@@ -17,6 +17,8 @@ import { AppVarHive } from '../../../hive/boxes/app_var'
 import { UserProfile } from '../../../hive/boxes/user_profile'
 import { boxStore } from '../../../hive/box_store/hive'
 import { BabyMeta } from '../../../hive/types/baby_meta'
+import { BabyDocument } from '../../../hive/boxes/baby_document'
+import { preparationWorkBeforeGoHomePage } from '../../babyselection_screen/store/preparation_work_before_go_home_page'
 import { UserMeta } from '../../../hive/types/user_meta'
 import { NodeBoxDirectory } from '../../../platform/files/node_box_directory'
 import { replacePort } from '../../../platform/platform_ports'
@@ -143,6 +145,43 @@ describe('WelcomePageStore', () => {
     await vi.waitFor(() =>
       expect(serviceLocator.get(UserProfile).babyList.map((b) => b.babyId)).toEqual([baby.babyId]),
     )
+  })
+
+  it('continues home with the baby chosen before the welcome screen ended its session', async () => {
+    await signInAsDemo()
+    await preparation()
+    const user = serviceLocator.get(UserProfile).meta
+    const baby = new BabyMeta({
+      dbKey: '',
+      babyId: 'welcome-chosen-baby',
+      babyName: '张三',
+      birthday: new Date('2026-12-10T00:00:00Z'),
+      gender: 'girl',
+      weight: 3.2,
+      gestationalAge: 39,
+    })
+    rightOf(await createBabyProfile({ baby, user }))
+    await preparationWorkBeforeGoHomePage(baby)
+    const hive = serviceLocator.get(AppVarHive)
+    expect(hive.currentBabyId).toBe(baby.babyId)
+
+    // a welcome screen opening: its store first, then the end of the session, which clears
+    // the current baby
+    welcome.dispose()
+    welcome = WelcomePageStore.autowire()
+    await serviceLocator.popAppScopesTill(AppScope.userSessionScope())
+    expect(hive.currentBabyId).toBeUndefined()
+    welcome.leaveForLogin()
+    await signInAsDemo()
+    await preparation()
+    expect(welcome.nextRoute).toBe(HOME_ROUTE)
+    expect(serviceLocator.get(BabyDocument).meta.babyId).toBe(baby.babyId)
+    expect(scopeNames()).toEqual([
+      'AppScope.appScope()',
+      'AppScope.userSessionScope()',
+      'AppScope.babySessionScope()',
+    ])
+    expect(hive.currentBabyId).toBe(baby.babyId)
   })
 
   it('fails with the errors of the baby list and navigates nowhere, keeping the session', async () => {

@@ -12,6 +12,7 @@ import { fetchBabyList } from '../../../graphql/api/fetch_baby_list'
 import { AppVarHive } from '../../../hive/boxes/app_var'
 import { UserProfile } from '../../../hive/boxes/user_profile'
 import { port } from '../../../platform/platform_ports'
+import { preparationWorkBeforeGoHomePage } from '../../babyselection_screen/store/preparation_work_before_go_home_page'
 import { AppVarStore } from '../../../stores/global/app_var_store'
 import { AuthDataStore } from '../../../stores/global/auth_data_store'
 import { logger } from '../../../utils/logger'
@@ -24,10 +25,13 @@ export const GET_STARTED_ROUTE = '/welcome/getstarted'
 export type PreparationTask = IPromiseBasedObservable<string | undefined>
 
 // After a sign-in: the user's profile box, a fresh user-session scope holding it, and the
-// baby list from the cloud.
+// baby list from the cloud. `currentBabyId` is the current baby from before the welcome screen
+// ended the earlier session (that clears "currentBabyId"); when the list holds it, its session
+// is prepared and the home tab comes next.
 export async function _preparationWork(
   appVarStore: AppVarStore,
   locator: ServiceLocator = serviceLocator,
+  currentBabyId: string | undefined = locator.get(AppVarHive).currentBabyId,
 ): Promise<string | undefined> {
   const meta = appVarStore.userMeta
   if (isNone(meta)) return undefined
@@ -47,8 +51,10 @@ export async function _preparationWork(
     .catch((error: unknown) =>
       logger.error('[WelcomePageStore] storing the baby list failed', error),
     )
-  const currentBabyId = locator.get(AppVarHive).currentBabyId
-  return babies.right.some((baby) => baby.babyId === currentBabyId) ? HOME_ROUTE : GET_STARTED_ROUTE
+  const current = babies.right.find((baby) => baby.babyId === currentBabyId)
+  if (current === undefined) return GET_STARTED_ROUTE
+  await preparationWorkBeforeGoHomePage(current, locator)
+  return HOME_ROUTE
 }
 
 // Only web addresses go to the browser; a misconfigured one is not handed to the platform.
@@ -69,11 +75,14 @@ export function endUserSession(locator: ServiceLocator = serviceLocator): void {
     )
 }
 
-// Consent on the welcome screen, and the preparation that every new sign-in starts.
+// Consent on the welcome screen, and the preparation that every new sign-in starts. Made
+// before the screen ends the earlier session, so that it still finds the current baby.
 export class WelcomePageStore {
   private readonly di: StoreDI
   private readonly reactable = new StoreLocalReactable()
   private hive: AppVarHive | undefined = undefined
+  // read when the screen opens, before it ends the earlier session
+  private currentBabyId: string | undefined = undefined
   private _isAgreed = false
   private _preparationTask: PreparationTask | undefined = undefined
 
@@ -105,6 +114,7 @@ export class WelcomePageStore {
     const store = new WelcomePageStore(locator)
     store.di.maybeInject(AppVarStore)
     store.hive = store.di.maybeInject(AppVarHive)
+    store.currentBabyId = store.hive?.currentBabyId
     return store
   }
 
@@ -143,7 +153,11 @@ export class WelcomePageStore {
   }
 
   prepareWork(): PreparationTask {
-    const work = _preparationWork(this.di.selectDependency(AppVarStore), this.locator)
+    const work = _preparationWork(
+      this.di.selectDependency(AppVarStore),
+      this.locator,
+      this.currentBabyId,
+    )
     const task = fromPromise(work)
     // the failure is the task's state; nobody awaits the promise itself
     work.catch(() => {})
