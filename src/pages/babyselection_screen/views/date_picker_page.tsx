@@ -1,4 +1,5 @@
-import { IonButton, IonDatetime, IonIcon, IonModal } from '@ionic/react'
+import { IonButton, IonIcon, IonModal } from '@ionic/react'
+import { IonDatetime } from '../../routing/route_screen_ionic'
 import { useState } from 'react'
 import { birthdayPickerRange, localDateText, localMidnightOf } from './birthday_text'
 import { calendarIcon } from './icons'

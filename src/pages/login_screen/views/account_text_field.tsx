@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react'
-import { IonInput } from '@ionic/react'
+import { IonInput } from '../../routing/route_screen_ionic'
 import { AccountErrorLine } from './account_error_line'
 
 export interface AccountTextFieldProps {

@@ -1,0 +1,63 @@
+// Ionic components used only by screens that load with their route. @ionic/react defines all
+// of its wrappers in one module, which the first screen loads, so a component imported from
+// it ships with the first screen wherever it is used. Wrapped here instead, each one comes
+// with the screens that use it.
+import React from 'react'
+import { createComponent } from '@stencil/react-output-target/runtime'
+import type {
+  IonDatetime as IonDatetimeWrapper,
+  IonInput as IonInputWrapper,
+  IonTextarea as IonTextareaWrapper,
+} from '@ionic/react'
+import {
+  IonDatetime as DatetimeElement,
+  defineCustomElement as defineDatetime,
+} from '@ionic/core/components/ion-datetime.js'
+import {
+  IonInput as InputElement,
+  defineCustomElement as defineInput,
+} from '@ionic/core/components/ion-input.js'
+import {
+  IonTextarea as TextareaElement,
+  defineCustomElement as defineTextarea,
+} from '@ionic/core/components/ion-textarea.js'
+
+// The same tag names and events as @ionic/react's own wrappers.
+export const IonDatetime = createComponent({
+  tagName: 'ion-datetime',
+  elementClass: DatetimeElement,
+  react: React,
+  events: {
+    onIonCancel: 'ionCancel',
+    onIonChange: 'ionChange',
+    onIonFocus: 'ionFocus',
+    onIonBlur: 'ionBlur',
+  },
+  defineCustomElement: defineDatetime,
+}) as unknown as typeof IonDatetimeWrapper
+
+export const IonInput = createComponent({
+  tagName: 'ion-input',
+  elementClass: InputElement,
+  react: React,
+  events: {
+    onIonInput: 'ionInput',
+    onIonChange: 'ionChange',
+    onIonBlur: 'ionBlur',
+    onIonFocus: 'ionFocus',
+  },
+  defineCustomElement: defineInput,
+}) as unknown as typeof IonInputWrapper
+
+export const IonTextarea = createComponent({
+  tagName: 'ion-textarea',
+  elementClass: TextareaElement,
+  react: React,
+  events: {
+    onIonChange: 'ionChange',
+    onIonInput: 'ionInput',
+    onIonBlur: 'ionBlur',
+    onIonFocus: 'ionFocus',
+  },
+  defineCustomElement: defineTextarea,
+}) as unknown as typeof IonTextareaWrapper
