@@ -143,6 +143,7 @@ describe('baby profiles', () => {
     await expect.poll(() => rows(page).count()).toBe(1)
     const [yyyy, mm, dd] = birthday.split('-')
     expect(await rows(page).first().innerText()).toBe(`张三\n${yyyy!.slice(2)}/${mm}/${dd} 12:00`)
+    await page.waitForTimeout(500) // the wizard's page transition
     await screenshot(page, 'e2e_baby_list_with_baby')
 
     const [inCloud, ...others] = await babiesInCloud(digits)
