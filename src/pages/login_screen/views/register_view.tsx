@@ -2,7 +2,7 @@ import { IonContent } from '@ionic/react'
 import { AccountFailureLines } from './account_error_line'
 import { AccountSubmitButton } from './account_submit_button'
 import { AccountTextField } from './account_text_field'
-import { SmsCodeButton } from './sms_code_button'
+import { TelAndCodeFields } from './tel_and_code_fields'
 import './account_form.css'
 
 export interface RegisterViewProps {
@@ -36,32 +36,7 @@ export function RegisterView(p: RegisterViewProps) {
         onChange={p.onUn}
         testId="register-un"
       />
-      <AccountTextField
-        label="手机号码"
-        prefix="+86"
-        numeric
-        value={p.tel}
-        error={p.telError}
-        onChange={p.onTel}
-        testId="register-tel"
-        divider
-        trailing={
-          <SmsCodeButton
-            acquiring={p.acquiringSmsCode}
-            numberPasses={p.telPasses}
-            disabled={p.smsButtonDisabled}
-            onPress={p.onSendSms}
-          />
-        }
-      />
-      <AccountTextField
-        label="验证码"
-        numeric
-        value={p.otp}
-        error={p.otpError}
-        onChange={p.onOtp}
-        testId="register-otp"
-      />
+      <TelAndCodeFields {...p} testIdPrefix="register" />
       <AccountFailureLines texts={p.failures} testId="register-failures" />
       <AccountSubmitButton
         label="注册"
