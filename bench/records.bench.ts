@@ -1,10 +1,13 @@
-// The records tab with a baby of 10,000 readings over 60 days, through the real box store:
-//   select_day     CalendarPageCubit.selectDay: the day query over every record, sorted
+// The records tab with a baby of 10,000 readings over 60 days, and of 100,000 over 600 days
+// (as dense), through the real box store:
+//   select_day     CalendarPageCubit.selectDay: the day's records from the day index, sorted
 //                  newest first, and the emitted state;
-//   month_markers  the calendar's markers for the shown month: one pass over all records into
-//                  a set of local days, then the month page's cells looked up in it;
+//   month_markers  the calendar's markers for the shown month: the month's days looked up in the
+//                  day index, then the month page's cells looked up in them;
+//   first_query    the first day query after the box is opened, which builds the index (one
+//                  pass over the records);
 //   one_pass       reference: a bare loop over the same records reading each timestamp;
-//   per_day        reference: what the markers would cost as one day query per cell.
+//   full_pass_day  reference: a day as a filter over every record (the query before the index).
 // Each figure is the median of the runs, in ms; the screen's budget is one frame (16 ms).
 //   npm run bench -- records
 import { mkdtempSync, rmSync } from 'node:fs'
@@ -25,11 +28,12 @@ const { JaundiceRecord } = await import('../src/hive/types/jaundice_record')
 const { CalendarPageCubit } =
   await import('../src/pages/main_tab_screen/calendar_page/cubit/calendar_page_cubit')
 const { monthWeeks } = await import('../src/pages/main_tab_screen/calendar_page/month_grid')
-const { recordDays } = await import('../src/pages/main_tab_screen/calendar_page/record_days')
 const { logger } = await import('../src/utils/logger')
 
-const READINGS = 10_000
-const DAYS = 60
+const SIZES = [
+  { readings: 10_000, days: 60, label: '10k' },
+  { readings: 100_000, days: 600, label: '100k' },
+]
 const RUNS = 41
 const DAY_MS = 86_400_000
 
@@ -39,83 +43,98 @@ function timed(run: () => unknown): number {
   return performance.now() - t0
 }
 
-async function main(): Promise<void> {
-  logger.enabled = false
-  const dir = mkdtempSync(join(tmpdir(), 'records-bench-'))
-  try {
-    await prepareHive(new NodeBoxDirectory(dir))
-    const birthday = new Date(Date.now() - DAYS * DAY_MS)
-    const document = await BabyDocument.create(
-      new BabyMeta({
-        dbKey: '',
-        babyId: 'bench_baby',
-        babyName: '小宝',
-        birthday,
-        gender: 'girl',
-        weight: 3.2,
-        gestationalAge: 39,
+async function measure(readings: number, days: number, label: string): Promise<void> {
+  const birthday = new Date(Date.now() - days * DAY_MS)
+  const document = await BabyDocument.create(
+    new BabyMeta({
+      dbKey: '',
+      babyId: `bench_baby_${label}`,
+      babyName: '小宝',
+      birthday,
+      gender: 'girl',
+      weight: 3.2,
+      gestationalAge: 39,
+    }),
+  )
+  const spacing = (days * DAY_MS) / readings
+  for (let i = 0; i < readings; i++) {
+    const timestamp = new Date(birthday.getTime() + i * spacing + 1000)
+    await document.addRecordAndWrite(
+      new JaundiceRecord({ timestamp, value: 5 + (i % 120) / 10, syncedToCloud: false }),
+    )
+  }
+  if (document.allJaundiceRecord.length !== readings) throw new Error('readings missing')
+  // the readings as the app finds them after a start: a box read from its file
+  await boxStore().close()
+  await prepareHive(new NodeBoxDirectory(directory))
+  const reopened = await BabyDocument.reconcil(`bench_baby_${label}`)
+  if (reopened._tag === 'Left') throw new Error('the box did not open')
+  const opened = reopened.right
+
+  serviceLocator.pushNewScope({ scopeName: 'records_bench' })
+  serviceLocator.registerSingleton(BabyDocument, opened)
+  let cubit: InstanceType<typeof CalendarPageCubit> | undefined
+  const firstQuery = timed(() => (cubit = new CalendarPageCubit()))
+  const dayOf = (run: number) =>
+    new Date(birthday.getTime() + ((run * 7) % days) * DAY_MS + 12 * 3_600_000)
+
+  const selectDay: number[] = []
+  const markers: number[] = []
+  const onePass: number[] = []
+  const fullPassDay: number[] = []
+  let marked = 0
+  let sink = 0
+  for (let run = 0; run < RUNS; run++) {
+    const day = dayOf(run)
+    selectDay.push(timed(() => cubit!.selectDay(day)))
+    if (cubit!.state.events.length === 0) throw new Error('a day without readings')
+    markers.push(
+      timed(() => {
+        const withRecords = opened.recordDaysOfMonth(day)
+        marked = 0
+        for (const week of monthWeeks(day))
+          for (const cell of week) if (cell && withRecords.has(cell.key)) marked++
       }),
     )
-    const spacing = (DAYS * DAY_MS) / READINGS
-    for (let i = 0; i < READINGS; i++) {
-      const timestamp = new Date(birthday.getTime() + i * spacing + 1000)
-      document.addRecord(
-        new JaundiceRecord({ timestamp, value: 5 + (i % 120) / 10, syncedToCloud: false }),
-      )
-    }
-    if (document.allJaundiceRecord.length !== READINGS) throw new Error('readings missing')
-
-    serviceLocator.pushNewScope({ scopeName: 'records_bench' })
-    serviceLocator.registerSingleton(BabyDocument, document)
-    const cubit = new CalendarPageCubit()
-    const dayOf = (run: number) =>
-      new Date(birthday.getTime() + ((run * 7) % DAYS) * DAY_MS + 12 * 3_600_000)
-
-    const selectDay: number[] = []
-    const markers: number[] = []
-    const onePass: number[] = []
-    const perDay: number[] = []
-    let marked = 0
-    let sink = 0
-    for (let run = 0; run < RUNS; run++) {
-      const day = dayOf(run)
-      selectDay.push(timed(() => cubit.selectDay(day)))
-      if (cubit.state.events.length === 0) throw new Error('a day without readings')
-      markers.push(
-        timed(() => {
-          const days = recordDays(document.allJaundiceRecord)
-          marked = 0
-          for (const week of monthWeeks(day))
-            for (const cell of week) if (cell && days.has(cell.key)) marked++
-        }),
-      )
-      perDay.push(
-        timed(() => {
-          for (const week of monthWeeks(day))
-            for (const cell of week) if (cell) sink += document.getRecordsOfTheDay(cell.date).length
-        }),
-      )
-      onePass.push(
-        timed(() => {
-          for (const record of document.allJaundiceRecord) sink += record.timestampMillis
-        }),
-      )
-    }
-    if (marked === 0 || sink === 0) throw new Error('nothing marked')
-    const select = report('records.10k select_day', selectDay, 'ms')
-    const month = report('records.10k month_markers', markers, 'ms')
-    const reference = report('records.10k one_pass', onePass, 'ms')
-    const naive = report('records.10k per_day', perDay, 'ms')
-    console.log(
-      `records.10k select_day=${select.toFixed(2)} month_markers=${month.toFixed(2)} ` +
-        `one_pass=${reference.toFixed(2)} ratio_select=${(select / reference).toFixed(1)} ` +
-        `ratio_markers=${(month / reference).toFixed(1)} per_day=${naive.toFixed(2)}`,
+    fullPassDay.push(
+      timed(() => {
+        const start = new Date(day.getFullYear(), day.getMonth(), day.getDate()).getTime()
+        const end = start + DAY_MS
+        sink += opened.allJaundiceRecord.filter(
+          (r) => r.timestampMillis >= start && r.timestampMillis < end,
+        ).length
+      }),
     )
-    await cubit.close()
-    await serviceLocator.popScopesTill('records_bench')
+    onePass.push(
+      timed(() => {
+        for (const record of opened.allJaundiceRecord) sink += record.timestampMillis
+      }),
+    )
+  }
+  if (marked === 0 || sink === 0) throw new Error('nothing marked')
+  const select = report(`records.${label} select_day`, selectDay, 'ms')
+  const month = report(`records.${label} month_markers`, markers, 'ms')
+  const reference = report(`records.${label} one_pass`, onePass, 'ms')
+  const fullPass = report(`records.${label} full_pass_day`, fullPassDay, 'ms')
+  console.log(
+    `records.${label} select_day=${select.toFixed(2)} month_markers=${month.toFixed(2)} ` +
+      `first_query=${firstQuery.toFixed(1)} one_pass=${reference.toFixed(2)} ` +
+      `full_pass_day=${fullPass.toFixed(2)} day_readings=${cubit!.state.events.length}`,
+  )
+  await cubit!.close()
+  await serviceLocator.popScopesTill('records_bench')
+}
+
+const directory = mkdtempSync(join(tmpdir(), 'records-bench-'))
+
+async function main(): Promise<void> {
+  logger.enabled = false
+  try {
+    await prepareHive(new NodeBoxDirectory(directory))
+    for (const { readings, days, label } of SIZES) await measure(readings, days, label)
     await boxStore().close()
   } finally {
-    rmSync(dir, { recursive: true, force: true })
+    rmSync(directory, { recursive: true, force: true })
   }
 }
 

@@ -1,7 +1,7 @@
 import * as fs from 'node:fs'
 import * as path from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { Reading, fileBytes, storeIn, tempDir } from '../testing/box_fixtures'
+import { Reading, fileBytes, flakyStore, storeIn, tempDir } from '../testing/box_fixtures'
 import { ascii, f64, u32 } from '../testing/test_bytes'
 import { ReferenceList } from './reference_list'
 
@@ -157,6 +157,36 @@ describe('change notifications', () => {
     await box.put('babyList', 'y')
     expect(heard).toEqual(['list:x', 'any', 'any', 'list:undefined', 'any', 'any'])
     expect(babyList.value).toBe(box)
+  })
+
+  it('tells key watchers each key with its value then, before the listeners, and again at an undo', async () => {
+    const { store, fail } = flakyStore()
+    const box = await store.openBox('watch')
+    const heard: string[] = []
+    const stop = box.watchKeys((key) => heard.push(`${key}=${String(box.get(key))}`))
+    box.listenable().addListener(() => heard.push('any'))
+    await box.putAll([
+      ['a', 1],
+      ['b', 2],
+    ])
+    await box.delete('a')
+    fail(1)
+    await expect(box.put('b', 3)).rejects.toThrow('disk full')
+    stop()
+    await box.put('b', 4)
+    expect(heard).toEqual([
+      'a=1',
+      'b=2',
+      'any',
+      'any',
+      'a=undefined',
+      'any',
+      'b=3',
+      'any',
+      'b=2',
+      'any',
+      'any',
+    ])
   })
 })
 

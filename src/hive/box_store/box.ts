@@ -3,7 +3,7 @@ import { logger } from '../../utils/logger'
 import type { AppendFile, BoxDirectory, FileLock } from '../../platform/files/box_directory'
 import type { BoxHandle } from './box_handle'
 import type { BoxKey } from './box_key'
-import { BoxListenable, BoxWatchers } from './box_listenable'
+import { BoxListenable, BoxWatchers, type KeyChangeListener } from './box_listenable'
 import type { BoxFileNames } from './box_names'
 import { compactBoxFile, defaultCompactionStrategy, type CompactionStrategy } from './compaction'
 import type { KeyIndex } from './key_index'
@@ -110,6 +110,13 @@ export class Box implements BoxHandle {
 
   listenable(keys?: BoxKey[]): ValueListenable<Box> {
     return new BoxListenable(this, this.watchers, keys === undefined ? undefined : new Set(keys))
+  }
+
+  // The listener hears each key as its value changes in memory: at the put or delete, and
+  // again when a failed write puts the old value back. The returned function stops it.
+  watchKeys(listener: KeyChangeListener): () => void {
+    this.watchers.addKeyListener(listener)
+    return () => this.watchers.removeKeyListener(listener)
   }
 
   // Rewrites the data file with only the live frames (after every queued write).

@@ -7,9 +7,13 @@ export interface BoxWatcher {
   readonly listener: Listener
 }
 
+// Hears which key changed: for what is kept beside the box and follows its values.
+export type KeyChangeListener = (key: BoxKey) => void
+
 // The listeners of one box, each for chosen keys or for all of them.
 export class BoxWatchers {
   private watchers: BoxWatcher[] = []
+  private keyListeners: KeyChangeListener[] = []
 
   constructor(private readonly boxName: string) {}
 
@@ -21,8 +25,27 @@ export class BoxWatchers {
     this.watchers = this.watchers.filter((w) => w !== watcher)
   }
 
-  // One call per written frame and listener of its key; a failing listener is logged.
+  addKeyListener(listener: KeyChangeListener): void {
+    this.keyListeners = [...this.keyListeners, listener]
+  }
+
+  removeKeyListener(listener: KeyChangeListener): void {
+    this.keyListeners = this.keyListeners.filter((l) => l !== listener)
+  }
+
+  // One call per written frame and listener of its key; a failing listener is logged. The key
+  // listeners hear first, so that the others find what follows the box up to date.
   notify(changes: readonly { readonly key: BoxKey }[]): void {
+    const keyListeners = this.keyListeners
+    for (const listener of keyListeners) {
+      for (const change of changes) {
+        try {
+          listener(change.key)
+        } catch (error) {
+          logger.error(`[Box] a key listener of "${this.boxName}" failed`, error)
+        }
+      }
+    }
     const watchers = this.watchers
     if (watchers.length === 0) return
     for (const change of changes) {

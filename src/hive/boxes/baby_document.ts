@@ -7,6 +7,7 @@ import { logger } from '../../utils/logger'
 import { BabyMeta } from '../types/baby_meta'
 import { JaundiceRecord } from '../types/jaundice_record'
 import { openExistingBox } from './open_existing_box'
+import { ReadingDays } from './reading_days'
 
 export const HOUR_KEY_PREFIX = '#MEASURE:Jaundice@'
 const META_KEY = 'meta'
@@ -92,14 +93,15 @@ export class BabyDocument {
     return this.box.values.filter((v): v is JaundiceRecord => v instanceof JaundiceRecord)
   }
 
-  // The readings of one local calendar day: local midnight <= t < next local midnight.
+  // The readings of one local calendar day (local midnight <= t < next local midnight), in
+  // key order.
   getRecordsOfTheDay(day: Date): JaundiceRecord[] {
-    const start = new Date(day.getFullYear(), day.getMonth(), day.getDate()).getTime()
-    const end = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1).getTime()
-    return this.allJaundiceRecord.filter((r) => {
-      const t = r.timestamp.getTime()
-      return t >= start && t < end
-    })
+    return ReadingDays.of(this.box).of(day)
+  }
+
+  // The local day keys (yyyymmdd) of the month of `anyDayOfMonth` that have readings.
+  recordDaysOfMonth(anyDayOfMonth: Date): ReadonlySet<number> {
+    return ReadingDays.of(this.box).daysOfMonth(anyDayOfMonth)
   }
 
   // The readings of one UTC hour, through its reference list, oldest first.

@@ -25,7 +25,7 @@ export const CalendarPage = observer(function CalendarPage() {
   const cubit = usePageStore(() => CalendarPageCubit.autowire())
   const state = useCubitState(cubit)
   const document = currentBabyDocument(serviceLocator)
-  const markedDays = useRecordDays(document)
+  const markedDays = useRecordDays(document, state.focusedDay)
   useEffect(() => cubit.fetchRecords(), [cubit, document])
   const [pendingDeletion, setPendingDeletion] = useState<JaundiceRecord>()
 

@@ -1,7 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { JaundiceRecord } from '../../../hive/types/jaundice_record'
-import { isSelectableDay, localDayKey, monthWeeks } from './month_grid'
-import { recordDays } from './record_days'
+import { isSelectableDay, monthWeeks } from './month_grid'
 import {
   formatDateLine,
   formatHourMinute,
@@ -79,23 +77,5 @@ describe('month page', () => {
     const birthday = local('2026-05-01T08:00:00')
     const now = local('2026-05-10T09:00:00')
     expect(isSelectableDay(local(day), birthday, now)).toBe(selectable)
-  })
-})
-
-describe('recordDays', () => {
-  const at = (text: string) =>
-    new JaundiceRecord({ timestamp: local(text), value: 9, syncedToCloud: false })
-
-  it('marks each local day with records once, also across midnight and month ends', () => {
-    const days = recordDays([
-      at('2026-04-30T23:59:59'),
-      at('2026-05-01T00:00:00'),
-      at('2026-05-01T08:00:00'),
-      at('2026-05-01T23:30:00'),
-      at('2026-05-03T07:00:00'),
-      at('2026-05-01T12:00:00'), // out of order
-    ])
-    expect([...days].sort()).toEqual([20260430, 20260501, 20260503])
-    expect(days.has(localDayKey(local('2026-05-02T12:00:00')))).toBe(false)
   })
 })

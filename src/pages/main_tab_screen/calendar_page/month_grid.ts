@@ -1,4 +1,5 @@
 // The calendar's month page: weeks from Monday to Sunday, days outside the month left empty.
+import { localDayKey } from '../../../utils/local_day'
 
 export interface CalendarDay {
   readonly date: Date
@@ -7,11 +8,6 @@ export interface CalendarDay {
 }
 
 export type CalendarWeek = readonly (CalendarDay | undefined)[]
-
-// A number per local calendar day: yyyymmdd.
-export function localDayKey(at: Date): number {
-  return at.getFullYear() * 10_000 + (at.getMonth() + 1) * 100 + at.getDate()
-}
 
 export function isSameLocalDay(a: Date, b: Date): boolean {
   return localDayKey(a) === localDayKey(b)

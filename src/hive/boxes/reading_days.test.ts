@@ -1,0 +1,123 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { boxStore } from '../box_store/hive'
+import { BabyMeta } from '../types/baby_meta'
+import { JaundiceRecord } from '../types/jaundice_record'
+import { localDayKey } from '../../utils/local_day'
+import { freshBoxStorePerTest } from '../testing/temp_box_store'
+import { BabyDocument } from './baby_document'
+
+const savedTz = process.env.TZ
+afterEach(() => {
+  process.env.TZ = savedTz
+})
+
+const temp = freshBoxStorePerTest()
+
+const meta = new BabyMeta({
+  dbKey: '',
+  babyId: 'baby-days',
+  babyName: '小宝',
+  birthday: new Date('2026-02-20T00:00:00Z'),
+  gender: 'boy',
+  weight: 3.4,
+  gestationalAge: 38,
+})
+
+const DAY_MS = 86_400_000
+
+// The day and month queries as a pass over every reading.
+function dayByFullPass(document: BabyDocument, day: Date): JaundiceRecord[] {
+  const start = new Date(day.getFullYear(), day.getMonth(), day.getDate()).getTime()
+  const end = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1).getTime()
+  return document.allJaundiceRecord.filter(
+    (r) => r.timestampMillis >= start && r.timestampMillis < end,
+  )
+}
+
+function monthByFullPass(document: BabyDocument, anyDay: Date): number[] {
+  const days = new Set<number>()
+  for (const record of document.allJaundiceRecord) {
+    const at = record.timestamp
+    if (at.getFullYear() === anyDay.getFullYear() && at.getMonth() === anyDay.getMonth())
+      days.add(localDayKey(at))
+  }
+  return [...days].sort()
+}
+
+// Every local day from a day before the first reading to a day after the last, and each month.
+function expectSameAsFullPass(document: BabyDocument, from: number, to: number): void {
+  for (let t = from - DAY_MS; t <= to + DAY_MS; t += DAY_MS / 2) {
+    const day = new Date(t)
+    expect(document.getRecordsOfTheDay(day)).toEqual(dayByFullPass(document, day))
+    expect([...document.recordDaysOfMonth(day)].sort()).toEqual(monthByFullPass(document, day))
+  }
+}
+
+// A small deterministic generator, so that a failure can be replayed.
+function random(seed: number): () => number {
+  let s = seed
+  return () => {
+    s = (s * 1_103_515_245 + 12_345) % 2_147_483_648
+    return s / 2_147_483_648
+  }
+}
+
+const reading = (t: number, value: number) =>
+  new JaundiceRecord({ timestamp: new Date(t), value, syncedToCloud: false })
+
+describe('the day index of a baby document', () => {
+  // Santiago moves its clocks at midnight; Kolkata's midnight is half past a UTC hour.
+  it.each(['Asia/Shanghai', 'America/Santiago', 'Asia/Kolkata'])(
+    'answers as a full pass over random readings, writes and deletions, in %s',
+    async (zone) => {
+      process.env.TZ = zone
+      const next = random(zone.length)
+      const document = await BabyDocument.create(meta)
+      const box = await boxStore().openBox(meta.babyId)
+      const from = new Date(2026, 2, 1).getTime()
+      const to = new Date(2026, 4, 15).getTime()
+      const at = () => {
+        const t = from + Math.floor(next() * (to - from))
+        // a third of the readings at a local midnight or the millisecond before it
+        if (next() > 0.33) return t
+        const d = new Date(t)
+        return (
+          new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime() - (next() > 0.5 ? 1 : 0)
+        )
+      }
+      // readings from before the index was built, then while it follows the box
+      for (let i = 0; i < 300; i++) document.addRecord(reading(at(), 5 + i / 100))
+      expectSameAsFullPass(document, from, to)
+      for (let i = 0; i < 300; i++) document.addRecord(reading(at(), 9))
+      // others: a reading under a key that is not its instant, one replaced by another
+      await box.put('zz-imported', reading(at(), 11))
+      const replaced = document.allJaundiceRecord[10]!
+      await box.put(replaced.key!, reading(at(), 12))
+      const all = document.allJaundiceRecord
+      const keys = all.map((r) => r.key!)
+      // written again under the same key, as a sync does
+      for (let i = 1; i < all.length; i += 7) await all[i]!.save()
+      for (let i = 0; i < all.length; i += 3) await document.deleteRecord(all[i]!)
+      await box.deleteAll(keys.slice(1, 40))
+      expectSameAsFullPass(document, from, to)
+
+      // and as the store reads the file again
+      await temp.restart()
+      const reopened = await BabyDocument.create(meta)
+      expectSameAsFullPass(reopened, from, to)
+    },
+  )
+
+  it('moves the readings to their new days when the time zone changes', async () => {
+    process.env.TZ = 'Asia/Shanghai'
+    const document = await BabyDocument.create(meta)
+    // 23:30 and 04:00 the next day in Shanghai, 17:30 and 22:00 of 5 May in Berlin
+    const late = document.addRecord(reading(Date.parse('2026-05-05T15:30:00Z'), 14))
+    document.addRecord(reading(Date.parse('2026-05-05T20:00:00Z'), 8))
+    expect(document.getRecordsOfTheDay(new Date(2026, 4, 5, 12))).toEqual([late])
+    process.env.TZ = 'Europe/Berlin'
+    expect(document.getRecordsOfTheDay(new Date(2026, 4, 6, 12))).toHaveLength(0)
+    expect(document.getRecordsOfTheDay(new Date(2026, 4, 5, 12))).toHaveLength(2)
+    expect([...document.recordDaysOfMonth(new Date(2026, 4, 1))]).toEqual([20260505])
+  })
+})

@@ -1,0 +1,123 @@
+import type { Box } from '../box_store/box'
+import { compareKeys, type BoxKey } from '../box_store/box_key'
+import { JaundiceRecord } from '../types/jaundice_record'
+import { localDayKey, localTimeZone } from '../../utils/local_day'
+
+const byKey = (a: JaundiceRecord, b: JaundiceRecord) => compareKeys(a.key!, b.key!)
+
+// The readings of a box by local calendar day, each day's in key order, so that a day costs
+// its own readings and a month its days, not a pass over every reading. Built by one pass at
+// the first question and then kept by the box's key changes; built again when the time zone
+// has changed, which moves every midnight.
+//
+// A reading's day depends on its instant only, so each reading is in one day's list. A replaced
+// or deleted reading is no longer bound to the box; it stays in its list until that day is
+// next looked at (the box names the key that changed, not the reading it held).
+export class ReadingDays {
+  private static readonly ofBox = new WeakMap<Box, ReadingDays>()
+
+  // One per box, whichever documents ask.
+  static of(box: Box): ReadingDays {
+    let days = ReadingDays.ofBox.get(box)
+    if (days === undefined) {
+      days = new ReadingDays(box)
+      ReadingDays.ofBox.set(box, days)
+    }
+    return days
+  }
+
+  private readonly days = new Map<number, JaundiceRecord[]>()
+  private zone: string | undefined = undefined
+  private watching = false
+
+  private constructor(private readonly box: Box) {}
+
+  // The readings of the local day of `day`, in key order (time order for record keys).
+  of(day: Date): JaundiceRecord[] {
+    this.ensureBuilt()
+    return [...this.liveList(localDayKey(day))]
+  }
+
+  // The local day keys of the month of `anyDayOfMonth` that have readings.
+  daysOfMonth(anyDayOfMonth: Date): Set<number> {
+    this.ensureBuilt()
+    const year = anyDayOfMonth.getFullYear()
+    const month = anyDayOfMonth.getMonth()
+    const first = localDayKey(new Date(year, month, 1))
+    const length = new Date(year, month + 1, 0).getDate()
+    const marked = new Set<number>()
+    for (let day = first; day < first + length; day++) {
+      if (this.hasLive(day)) marked.add(day)
+    }
+    return marked
+  }
+
+  private ensureBuilt(): void {
+    const zone = localTimeZone()
+    if (zone === this.zone) return
+    this.zone = zone
+    this.days.clear()
+    let dayStart = 0
+    let dayEnd = 0
+    let list: JaundiceRecord[] = []
+    // in key order: a day's readings come one after another, its list already sorted
+    for (const value of this.box.values) {
+      if (!(value instanceof JaundiceRecord)) continue
+      const t = value.timestampMillis
+      if (t < dayStart || t >= dayEnd) {
+        const at = new Date(t)
+        const day = localDayKey(at)
+        dayStart = new Date(at.getFullYear(), at.getMonth(), at.getDate()).getTime()
+        dayEnd = new Date(at.getFullYear(), at.getMonth(), at.getDate() + 1).getTime()
+        list = this.days.get(day) ?? []
+        if (list.length === 0) this.days.set(day, list)
+      }
+      list.push(value)
+    }
+    // readings under keys that are not their instants can leave a day out of key order
+    for (const records of this.days.values()) records.sort(byKey)
+    if (!this.watching) this.box.watchKeys((key) => this.follow(key))
+    this.watching = true
+  }
+
+  // The reading now under the key goes to its place in its day (again, if it was there).
+  private follow(key: BoxKey): void {
+    const value = this.box.get(key)
+    if (!(value instanceof JaundiceRecord)) return
+    const day = localDayKey(value.timestamp)
+    const list = this.liveList(day)
+    const at = list.indexOf(value)
+    if (at >= 0) list.splice(at, 1)
+    if (list.length === 0) this.days.set(day, list)
+    list.splice(insertionPoint(list, key), 0, value)
+  }
+
+  // The day's list without the readings that have left the box.
+  private liveList(day: number): JaundiceRecord[] {
+    const list = this.days.get(day)
+    if (list === undefined) return []
+    let kept = 0
+    for (const record of list) if (record.box === this.box) list[kept++] = record
+    list.length = kept
+    if (kept === 0) this.days.delete(day)
+    return list
+  }
+
+  private hasLive(day: number): boolean {
+    const list = this.days.get(day)
+    if (list === undefined) return false
+    return list[0]!.box === this.box || this.liveList(day).length > 0
+  }
+}
+
+// Where a key goes in a day's list; most often at its end (a new reading).
+function insertionPoint(list: readonly JaundiceRecord[], key: BoxKey): number {
+  let low = 0
+  let high = list.length
+  while (low < high) {
+    const mid = (low + high) >>> 1
+    if (compareKeys(list[mid]!.key!, key) < 0) low = mid + 1
+    else high = mid
+  }
+  return low
+}
