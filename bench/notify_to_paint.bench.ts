@@ -1,6 +1,7 @@
 // How soon a reading shows on the ring: from the simulated meter's notification to the frame
-// that shows the new value, in Chromium on a production build, median of 50 readings. The
-// frame interval of the same page is the reference: the target is one frame.
+// that shows the new value, in Chromium on a production build, median of 50 readings; and of
+// that, the part until the value is in the DOM (the app's work; the rest is the wait for the
+// next frame). The frame interval of the same page is the reference: the target is one frame.
 //   npx tsx bench/notify_to_paint.bench.ts      (CHROMIUM_PATH overrides /usr/bin/chromium)
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -16,7 +17,7 @@ const METER = 'SIM:QDX-20-5B2C'
 
 declare global {
   interface Window {
-    notifyToPaint(meter: string, value: number): Promise<number>
+    notifyToPaint(meter: string, value: number): Promise<{ dom: number; painted: number }>
     frameInterval(): Promise<number>
   }
 }
@@ -45,7 +46,8 @@ const probes = `
       const shown = () => {
         if (middle.textContent !== expected) return
         observer.disconnect()
-        nextFrame().then(() => done(performance.now() - start))
+        const dom = performance.now() - start
+        nextFrame().then(() => done({ dom, painted: performance.now() - start }))
       }
       const observer = new MutationObserver(shown)
       observer.observe(middle, { childList: true, characterData: true, subtree: true })
@@ -84,18 +86,25 @@ async function main(): Promise<void> {
     await pairedHome(page, `http://127.0.0.1:${address.port}/`)
     await page.addScriptTag({ content: probes })
     const times: number[] = []
+    const doms: number[] = []
     const frames: number[] = []
     for (let i = 0; i < READINGS; i++) {
       // a new value every time, so that each reading changes the text
-      times.push(
-        await page.evaluate(([m, v]) => window.notifyToPaint(m, v), [METER, 5 + i / 10] as const),
-      )
+      const { dom, painted } = await page.evaluate(([m, v]) => window.notifyToPaint(m, v), [
+        METER,
+        5 + i / 10,
+      ] as const)
+      doms.push(dom)
+      times.push(painted)
       frames.push(await page.evaluate(() => window.frameInterval()))
     }
     const frame = report('measure.frame_interval', frames, 'ms')
+    const dom = report('measure.notify_to_dom', doms, 'ms')
     const median = report('measure.notify_to_paint', times, 'ms')
     console.log(`measure.notify_to_paint frames=${(median / frame).toFixed(2)}`)
-    console.log(`measure.notify_to_paint_ms=${median.toFixed(1)}`)
+    console.log(
+      `measure.notify_to_paint_ms=${median.toFixed(1)} notify_to_dom_ms=${dom.toFixed(1)}`,
+    )
   } finally {
     await context.close()
     await new Promise<void>((done) => server.httpServer.close(() => done()))

@@ -32,7 +32,9 @@ export class KeyBytesArena {
       this.used = 0
     }
     const at = this.used
-    this.chunk.set(bytes.subarray(start, end), at)
+    const chunk = this.chunk
+    // a list's keys are a few dozen bytes: a loop, rather than a view of them for `set`
+    for (let i = 0; i < n; i++) chunk[at + i] = bytes[start + i]!
     this.used += n
     return at
   }

@@ -1,7 +1,7 @@
 import type { Box } from '../box_store/box'
 import { compareKeys, type BoxKey } from '../box_store/box_key'
 import { JaundiceRecord } from '../types/jaundice_record'
-import { localDayKey, localTimeZone } from '../../utils/local_day'
+import { localDayKey, localZoneFingerprint } from '../../utils/local_day'
 
 const byKey = (a: JaundiceRecord, b: JaundiceRecord) => compareKeys(a.key!, b.key!)
 
@@ -27,7 +27,7 @@ export class ReadingDays {
   }
 
   private readonly days = new Map<number, JaundiceRecord[]>()
-  private zone: string | undefined = undefined
+  private zone: number | undefined = undefined
   private watching = false
 
   private constructor(private readonly box: Box) {}
@@ -53,7 +53,7 @@ export class ReadingDays {
   }
 
   private ensureBuilt(): void {
-    const zone = localTimeZone()
+    const zone = localZoneFingerprint()
     if (zone === this.zone) return
     this.zone = zone
     this.days.clear()

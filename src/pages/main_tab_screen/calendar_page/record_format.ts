@@ -2,8 +2,21 @@
 
 const two = (n: number) => String(n).padStart(2, '0')
 
-// Made per call: a formatter keeps the time zone of the moment it was made.
-const zh = (options: Intl.DateTimeFormatOptions) => new Intl.DateTimeFormat('zh', options)
+import { localZoneFingerprint } from '../../../utils/local_day'
+
+// A formatter keeps the time zone of the moment it was made: each is made again when the
+// zone has changed. Making one costs about as much as a render of the records tab.
+const formatters = new Map<string, { zone: number; format: Intl.DateTimeFormat }>()
+function zh(options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  const name = JSON.stringify(options)
+  const zone = localZoneFingerprint()
+  let made = formatters.get(name)
+  if (made?.zone !== zone) {
+    made = { zone, format: new Intl.DateTimeFormat('zh', options) }
+    formatters.set(name, made)
+  }
+  return made.format
+}
 
 // "yMMMMd": 2026年5月6日
 export function formatDateLine(day: Date): string {
