@@ -1,29 +1,54 @@
 // What the first screen costs to load: the entry chunk and the chunks it imports statically,
-// gzip level 9, from a real production build. Budget: 350 kB.
+// gzip level 9, from a real production build; beside it the same for the floor app (a minimal
+// Ionic React app with our build settings). Goal: at most 1.5 times the floor.
 //   npx tsx bench/first_screen_bundle.bench.ts
 import { readFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { buildWebApp, firstScreenFiles } from './web_build'
+import { buildWebApp, firstScreenFiles, floorAppRoot, type Manifest } from './web_build'
 
-const BUDGET_KB = 350
+const FLOOR_RATIO_GOAL = 1.5
 
-const { outDir, manifest } = await buildWebApp()
-try {
+interface FirstScreen {
+  readonly files: { file: string; kb: number }[]
+  readonly kb: number
+  readonly allKb: number
+  readonly chunks: number
+}
+
+function measure(outDir: string, manifest: Manifest): FirstScreen {
   const gzipKb = (file: string) =>
     gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length / 1024
-  const first = firstScreenFiles(manifest)
+  const files = firstScreenFiles(manifest).map((file) => ({ file, kb: gzipKb(file) }))
   const all = Object.values(manifest)
     .map((chunk) => chunk.file)
-    .filter((file, i, files) => file.endsWith('.js') && files.indexOf(file) === i)
-  const firstKb = first.reduce((sum, file) => sum + gzipKb(file), 0)
-  const allKb = all.reduce((sum, file) => sum + gzipKb(file), 0)
-  for (const file of first) console.log(`#   ${file} ${gzipKb(file).toFixed(1)}kB`)
-  console.log(
-    `bundle.first_screen chunks=${first.length} of ${all.length} all_js_gzip_kb=${allKb.toFixed(1)} ` +
-      `share=${(firstKb / allKb).toFixed(2)} budget_kb=${BUDGET_KB} ${firstKb <= BUDGET_KB ? 'within' : 'OVER'}`,
-  )
-  console.log(`bundle.first_screen_gzip_kb=${firstKb.toFixed(1)}`)
-} finally {
-  rmSync(outDir, { recursive: true, force: true })
+    .filter((file, i, names) => file.endsWith('.js') && names.indexOf(file) === i)
+  return {
+    files,
+    kb: files.reduce((sum, { kb }) => sum + kb, 0),
+    allKb: all.reduce((sum, file) => sum + gzipKb(file), 0),
+    chunks: all.length,
+  }
 }
+
+async function firstScreenOf(root?: string): Promise<FirstScreen> {
+  const { outDir, manifest } = await buildWebApp(root)
+  try {
+    return measure(outDir, manifest)
+  } finally {
+    rmSync(outDir, { recursive: true, force: true })
+  }
+}
+
+const ours = await firstScreenOf()
+const floor = await firstScreenOf(floorAppRoot)
+for (const { file, kb } of ours.files) console.log(`#   ${file} ${kb.toFixed(1)}kB`)
+const ratio = ours.kb / floor.kb
+console.log(
+  `bundle.first_screen chunks=${ours.files.length} of ${ours.chunks} all_js_gzip_kb=${ours.allKb.toFixed(1)} ` +
+    `share=${(ours.kb / ours.allKb).toFixed(2)} floor_gzip_kb=${floor.kb.toFixed(1)} ` +
+    `goal_ratio=${FLOOR_RATIO_GOAL} ${ratio <= FLOOR_RATIO_GOAL ? 'within' : 'OVER'}`,
+)
+console.log(
+  `bundle.first_screen_gzip_kb=${ours.kb.toFixed(1)} bundle.floor_ratio=${ratio.toFixed(2)}`,
+)

@@ -1,5 +1,5 @@
-// A production build of the web app in a temporary folder, for the benchmarks that look at what
-// a phone would load. The caller removes the folder.
+// A production build of the web app (or of the floor app beside it) in a temporary folder, for
+// the benchmarks that look at what a phone would load. The caller removes the folder.
 import { mkdtempSync, readFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -16,11 +16,17 @@ export type Manifest = Record<string, ManifestChunk>
 
 export const projectRoot = join(import.meta.dirname, '..')
 
-export async function buildWebApp(): Promise<{ outDir: string; manifest: Manifest }> {
+// A minimal Ionic React app built with the same settings: the floor of what an app on this
+// toolkit loads and runs before its first screen.
+export const floorAppRoot = join(import.meta.dirname, 'floor_app')
+
+export async function buildWebApp(
+  root = projectRoot,
+): Promise<{ outDir: string; manifest: Manifest }> {
   const outDir = mkdtempSync(join(tmpdir(), 'tcb-bench-dist-'))
   await build({
     configFile: join(projectRoot, 'vite.config.ts'),
-    root: projectRoot,
+    root,
     logLevel: 'error',
     build: { outDir, emptyOutDir: true, manifest: true },
   })
