@@ -6,11 +6,11 @@ import { lazyScreen } from './pages/routing/lazy_screen'
 
 // Every screen but the launch and the tabs loads with its route.
 const WelcomePage = lazyScreen(
-  () => import('./pages/launch_screen/welcome_page'),
+  () => import('./pages/welcome_screen/welcome_page'),
   (m) => m.WelcomePage,
 )
 const WelcomeGetStartedPage = lazyScreen(
-  () => import('./pages/launch_screen/welcome_get_started_page'),
+  () => import('./pages/welcome_screen/welcome_get_started_page'),
   (m) => m.WelcomeGetStartedPage,
 )
 const JaundiceTendencyChartPage = lazyScreen(
@@ -18,47 +18,47 @@ const JaundiceTendencyChartPage = lazyScreen(
   (m) => m.JaundiceTendencyChartPage,
 )
 const YuErH5 = lazyScreen(
-  () => import('./pages/main_tab_screen/webview/yuer_h5'),
+  () => import('./pages/parenting_screen/yuer_h5'),
   (m) => m.YuErH5,
 )
 const UserSettings = lazyScreen(
-  () => import('./pages/main_tab_screen/user_profile_page/user_settings'),
+  () => import('./pages/settings_screen/user_settings'),
   (m) => m.UserSettings,
 )
 const AccountSafe = lazyScreen(
-  () => import('./pages/main_tab_screen/user_profile_page/account_safe'),
+  () => import('./pages/settings_screen/account_safe'),
   (m) => m.AccountSafe,
 )
 const PhoneChange = lazyScreen(
-  () => import('./pages/main_tab_screen/user_profile_page/phone_change'),
+  () => import('./pages/settings_screen/phone_change'),
   (m) => m.PhoneChange,
 )
 const CancelAccount = lazyScreen(
-  () => import('./pages/main_tab_screen/user_profile_page/cancel_account'),
+  () => import('./pages/settings_screen/cancel_account'),
   (m) => m.CancelAccount,
 )
 const Suggestions = lazyScreen(
-  () => import('./pages/main_tab_screen/user_profile_page/suggestions'),
+  () => import('./pages/settings_screen/suggestions'),
   (m) => m.Suggestions,
 )
 const Privacy = lazyScreen(
-  () => import('./pages/main_tab_screen/user_profile_page/privacy'),
+  () => import('./pages/settings_screen/privacy'),
   (m) => m.Privacy,
 )
 const MessagesReceive = lazyScreen(
-  () => import('./pages/main_tab_screen/user_profile_page/messages_receive'),
+  () => import('./pages/settings_screen/messages_receive'),
   (m) => m.MessagesReceive,
 )
 const PrivacyPolicy = lazyScreen(
-  () => import('./pages/main_tab_screen/user_profile_page/privacy_policy'),
+  () => import('./pages/settings_screen/privacy_policy'),
   (m) => m.PrivacyPolicy,
 )
 const AboutUs = lazyScreen(
-  () => import('./pages/main_tab_screen/user_profile_page/about_us'),
+  () => import('./pages/settings_screen/about_us'),
   (m) => m.AboutUs,
 )
 const UserAgreement = lazyScreen(
-  () => import('./pages/main_tab_screen/user_profile_page/user_agreement'),
+  () => import('./pages/settings_screen/user_agreement'),
   (m) => m.UserAgreement,
 )
 const BabySelectionListPage = lazyScreen(

@@ -1,8 +1,8 @@
 import { autorun } from 'mobx'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { serviceLocator } from '../../../../extensions/service_locator'
-import { UserMeta } from '../../../../hive/types/user_meta'
-import { AppVarStore } from '../../../../stores/global/app_var_store'
+import { serviceLocator } from '../../../extensions/service_locator'
+import { UserMeta } from '../../../hive/types/user_meta'
+import { AppVarStore } from '../../../stores/global/app_var_store'
 import { PLACEHOLDER_DISPLAY_NAME, UserSettingsPageStore } from './user_settings_page_store'
 
 const SCOPE = 'user_settings_page_store_test'

@@ -1,4 +1,4 @@
-import { settings } from '../../../constants/settings'
+import { settings } from '../../constants/settings'
 
 // In this order; the user fields carry placeholders, not the signed-in user's data.
 const QUERY: readonly (readonly [string, string])[] = [

@@ -1,4 +1,4 @@
-import { PrivacyPolicyView } from '../../../constants/privacy/privacy_policy_view'
+import { PrivacyPolicyView } from '../../constants/privacy/privacy_policy_view'
 import { SettingsScaffold } from './settings_scaffold'
 import { LargeCentredLines } from './views/large_text'
 

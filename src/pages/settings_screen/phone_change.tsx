@@ -1,5 +1,5 @@
 import { IonButton } from '@ionic/react'
-import { IonInput } from '../../routing/route_screen_ionic'
+import { IonInput } from '../routing/route_screen_ionic'
 import { SettingsScaffold } from './settings_scaffold'
 
 // Neither button has an effect yet and the fields' contents are not used.

@@ -1,7 +1,7 @@
 import { isSome } from 'fp-ts/Option'
 import { describe, expect, it } from 'vitest'
-import { CapacitorWebView } from '../../../../platform/web_view/capacitor_web_view'
-import { FakeInAppBrowser } from '../../../../platform/web_view/testing/fake_in_app_browser'
+import { CapacitorWebView } from '../../../platform/web_view/capacitor_web_view'
+import { FakeInAppBrowser } from '../../../platform/web_view/testing/fake_in_app_browser'
 import { parentingPageAddress } from '../parenting_page_address'
 import { YuErH5PageStore } from './yuer_h5_page_store'
 

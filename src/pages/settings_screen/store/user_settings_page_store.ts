@@ -1,7 +1,7 @@
 import { isSome } from 'fp-ts/Option'
 import { computed, makeObservable } from 'mobx'
-import { StoreDI } from '../../../../extensions/store_di'
-import { AppVarStore } from '../../../../stores/global/app_var_store'
+import { StoreDI } from '../../../extensions/store_di'
+import { AppVarStore } from '../../../stores/global/app_var_store'
 
 export const PLACEHOLDER_DISPLAY_NAME = '晨禾用户'
 

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite'
-import { useAppRouter } from '../../routing/app_router_context'
-import { usePageStore } from '../../routing/use_page_store'
+import { useAppRouter } from '../routing/app_router_context'
+import { usePageStore } from '../routing/use_page_store'
 import { SettingsScaffold } from './settings_scaffold'
 import { SettingsCard, SettingsRow } from './views/settings_rows'
 import { UserHeaderCard } from './views/user_header_card'

@@ -1,4 +1,4 @@
-import { TextThemeUtil } from '../../../../constants/themes/text_theme_util'
+import { TextThemeUtil } from '../../../constants/themes/text_theme_util'
 
 const large = TextThemeUtil.of().textTheme.headlineSmall
 

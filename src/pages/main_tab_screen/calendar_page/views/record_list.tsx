@@ -3,9 +3,9 @@ import type { JaundiceRecord } from '../../../../hive/types/jaundice_record'
 import { deepEqual } from '../../../../utils/tagged_union'
 import { recordClassOf, type RecordClass } from '../record_class'
 import { SummaryHeader, type SummaryCounts } from './summary_header'
-import { TestRecordItem } from './test_record_item'
+import { RecordItem } from './record_item'
 
-export interface TestRecordListProps {
+export interface RecordListProps {
   // newest first
   readonly events: readonly JaundiceRecord[]
   readonly presentingType: RecordClass
@@ -25,7 +25,7 @@ export function countsOf(events: readonly JaundiceRecord[]): SummaryCounts {
 }
 
 // The summary, the heading and the records of the presented class, in the order of `events`.
-function TestRecordListView({ events, presentingType, onPick, onLongPress }: TestRecordListProps) {
+function RecordListView({ events, presentingType, onPick, onLongPress }: RecordListProps) {
   const shown = events.filter((record) => recordClassOf(record.value) === presentingType)
   return (
     <div className="test-record-list" data-testid="test-record-list">
@@ -34,15 +34,15 @@ function TestRecordListView({ events, presentingType, onPick, onLongPress }: Tes
         {presentingType === 'normal' ? '正' : '异'}常数据为:
       </p>
       {shown.map((record) => (
-        <TestRecordItem key={record.timestampMillis} record={record} onLongPress={onLongPress} />
+        <RecordItem key={record.timestampMillis} record={record} onLongPress={onLongPress} />
       ))}
     </div>
   )
 }
 
 // Rebuilt only when the records (element by element) or the presented class change.
-export const TestRecordList = memo(
-  TestRecordListView,
+export const RecordList = memo(
+  RecordListView,
   (before, after) =>
     before.presentingType === after.presentingType && deepEqual(before.events, after.events),
 )

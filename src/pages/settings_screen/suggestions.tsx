@@ -1,5 +1,5 @@
 import { IonButton } from '@ionic/react'
-import { IonInput, IonTextarea } from '../../routing/route_screen_ionic'
+import { IonInput, IonTextarea } from '../routing/route_screen_ionic'
 import { SettingsScaffold } from './settings_scaffold'
 import { FeedbackTypeTags } from './views/feedback_type_tags'
 

@@ -3,7 +3,7 @@ import { formatRecordTime, formatRecordValue } from '../record_format'
 import { useLongPress } from './use_long_press'
 
 // A tap does nothing; a long press asks whether to delete the record.
-export function TestRecordItem({
+export function RecordItem({
   record,
   onLongPress,
 }: {

@@ -1,4 +1,4 @@
-import { useAppRouter } from '../../routing/app_router_context'
+import { useAppRouter } from '../routing/app_router_context'
 import { SettingsScaffold } from './settings_scaffold'
 import { SettingsCard, SettingsRow } from './views/settings_rows'
 

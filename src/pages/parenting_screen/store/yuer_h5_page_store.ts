@@ -1,13 +1,13 @@
 import { isSome, none, some, type Option } from 'fp-ts/Option'
 import { makeObservable, observable } from 'mobx'
-import { namedActions } from '../../../../extensions/debug_names'
+import { namedActions } from '../../../extensions/debug_names'
 import type {
   WebViewController,
   WebViewPort,
   WebViewSession,
-} from '../../../../platform/web_view/web_view'
-import { port } from '../../../../platform/platform_ports'
-import { logger } from '../../../../utils/logger'
+} from '../../../platform/web_view/web_view'
+import { port } from '../../../platform/platform_ports'
+import { logger } from '../../../utils/logger'
 import { parentingPageAddress } from '../parenting_page_address'
 
 const PAGE_TITLE = '育儿咨询'

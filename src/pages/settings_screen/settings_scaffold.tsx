@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react'
 import { IonContent } from '@ionic/react'
-import { PageHeader } from '../../routing/page_header'
+import { PageHeader } from '../routing/page_header'
 import './views/settings.css'
 
 // Every settings page: its centred title on the white bar (with the back arrow), its cards on
