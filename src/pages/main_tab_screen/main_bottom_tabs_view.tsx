@@ -5,10 +5,10 @@ import { useAppRouter } from '../routing/app_router_context'
 import { GradientBackground } from './gradient_background'
 import { mainTabPages, type MainTabsNavigation } from './main_bottom_tabs_view_pages'
 import {
-  type MainTabsScopeOwner,
-  popMainTabsScope,
-  pushMainTabsScope,
-} from './main_bottom_tabs_view_scope'
+  type TabShellOwner,
+  popTabShellScope,
+  pushTabShellScope,
+} from '../../session/tab_shell_scope'
 import './main_bottom_tabs_view.css'
 
 // A tab index the app never navigates to opens the first tab.
@@ -22,14 +22,14 @@ function tabIndexOf(tid: number): number {
 function useMainTabsScope(): boolean {
   const router = useAppRouter()
   const [ready, setReady] = useState(false)
-  const owner = useRef<MainTabsScopeOwner>(undefined)
+  const owner = useRef<TabShellOwner>(undefined)
   const pendingPop = useRef<ReturnType<typeof setTimeout>>(undefined)
 
   useEffect(() => {
     clearTimeout(pendingPop.current)
     if (!owner.current) {
       try {
-        owner.current = pushMainTabsScope()
+        owner.current = pushTabShellScope()
       } catch (error) {
         logger.error('[MainBottomTabsView] the tab stores could not be made', error)
         void router.go(router.initialLocation)
@@ -41,7 +41,7 @@ function useMainTabsScope(): boolean {
       pendingPop.current = setTimeout(() => {
         const leaving = owner.current!
         owner.current = undefined
-        popMainTabsScope(leaving).catch((error: unknown) =>
+        popTabShellScope(leaving).catch((error: unknown) =>
           logger.error('[MainBottomTabsView] leaving the tabs failed', error),
         )
       }, 0)
