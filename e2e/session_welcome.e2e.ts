@@ -33,6 +33,7 @@ async function backToTabs(page: Page) {
     await expect.poll(() => pathOf(page)).not.toBe(before)
   }
   await page.getByTestId('tab-panel-home').waitFor()
+  await page.getByTestId('welcome-view').waitFor({ state: 'hidden' })
 }
 
 it.each([
@@ -58,7 +59,8 @@ it.each([
     }
     await backToTabs(page)
 
-    await expectText(page, 'hint-line', '已连接, 点击断开')
+    // still paired: no scan button, and the meter's next reading arrives
+    expect(await page.getByTestId('scan-button').count()).toBe(0)
     await sim.simple(page, QDX20, 13.1)
     await expectText(page, 'data-middle', '13.1')
     await page.getByTestId('tab-calendar').click()
