@@ -6,6 +6,7 @@ import { AppRouter, RouterRefreshNotifier, routerBuilder } from './router'
 import { AppVarStore } from './stores/global/app_var_store'
 import { AuthDataStore } from './stores/global/auth_data_store'
 import { RouterView } from './pages/routing/router_view'
+import { AppSession } from './session/app_session'
 import '@ionic/react/css/normalize.css'
 import '@ionic/react/css/structure.css'
 import '@ionic/react/css/typography.css'
@@ -31,12 +32,13 @@ export function localeTag(locale: AppLocale): string {
 
 let refreshNotifier: RouterRefreshNotifier | undefined
 
-// What the layer creates, in order: the app scope, the session stores, the scope follower and
-// the router. Everything but the follower lives in the app scope.
+// What the layer creates, in order: the app scope, the session stores and their owner, the
+// scope follower and the router. Everything but the follower lives in the app scope.
 export function createGlobalSingletons(locator = serviceLocator): AppRouter {
   locator.pushNewAppScope(AppScope.appScope())
   locator.registerSingleton(AppVarStore, AppVarStore.autowire(), { dispose: (s) => s.dispose() })
   locator.registerSingleton(AuthDataStore, AuthDataStore.autowire())
+  locator.registerSingleton(AppSession, new AppSession(locator))
   refreshNotifier ??= RouterRefreshNotifier.autowire(locator)
   const router = routerBuilder()
   locator.registerSingleton(AppRouter, router, { dispose: (r) => r.dispose() })

@@ -3,14 +3,15 @@ import { parseTid, type RouteDef } from './pages/routing/route_model'
 import { LaunchPage } from './pages/launch_screen/launch_page'
 import { MainBottomTabsView } from './pages/main_tab_screen/main_bottom_tabs_view'
 import { lazyScreen } from './pages/routing/lazy_screen'
+import { childPath, locations, TAB_SHELL_PATH } from './routes'
 
 // Every screen but the launch and the tabs loads with its route.
 const WelcomePage = lazyScreen(
-  () => import('./pages/launch_screen/welcome_page'),
+  () => import('./pages/welcome_screen/welcome_page'),
   (m) => m.WelcomePage,
 )
 const WelcomeGetStartedPage = lazyScreen(
-  () => import('./pages/launch_screen/welcome_get_started_page'),
+  () => import('./pages/welcome_screen/welcome_get_started_page'),
   (m) => m.WelcomeGetStartedPage,
 )
 const JaundiceTendencyChartPage = lazyScreen(
@@ -18,47 +19,47 @@ const JaundiceTendencyChartPage = lazyScreen(
   (m) => m.JaundiceTendencyChartPage,
 )
 const YuErH5 = lazyScreen(
-  () => import('./pages/main_tab_screen/webview/yuer_h5'),
+  () => import('./pages/parenting_screen/yuer_h5'),
   (m) => m.YuErH5,
 )
 const UserSettings = lazyScreen(
-  () => import('./pages/main_tab_screen/user_profile_page/user_settings'),
+  () => import('./pages/settings_screen/user_settings'),
   (m) => m.UserSettings,
 )
 const AccountSafe = lazyScreen(
-  () => import('./pages/main_tab_screen/user_profile_page/account_safe'),
+  () => import('./pages/settings_screen/account_safe'),
   (m) => m.AccountSafe,
 )
 const PhoneChange = lazyScreen(
-  () => import('./pages/main_tab_screen/user_profile_page/phone_change'),
+  () => import('./pages/settings_screen/phone_change'),
   (m) => m.PhoneChange,
 )
 const CancelAccount = lazyScreen(
-  () => import('./pages/main_tab_screen/user_profile_page/cancel_account'),
+  () => import('./pages/settings_screen/cancel_account'),
   (m) => m.CancelAccount,
 )
 const Suggestions = lazyScreen(
-  () => import('./pages/main_tab_screen/user_profile_page/suggestions'),
+  () => import('./pages/settings_screen/suggestions'),
   (m) => m.Suggestions,
 )
 const Privacy = lazyScreen(
-  () => import('./pages/main_tab_screen/user_profile_page/privacy'),
+  () => import('./pages/settings_screen/privacy'),
   (m) => m.Privacy,
 )
 const MessagesReceive = lazyScreen(
-  () => import('./pages/main_tab_screen/user_profile_page/messages_receive'),
+  () => import('./pages/settings_screen/messages_receive'),
   (m) => m.MessagesReceive,
 )
 const PrivacyPolicy = lazyScreen(
-  () => import('./pages/main_tab_screen/user_profile_page/privacy_policy'),
+  () => import('./pages/settings_screen/privacy_policy'),
   (m) => m.PrivacyPolicy,
 )
 const AboutUs = lazyScreen(
-  () => import('./pages/main_tab_screen/user_profile_page/about_us'),
+  () => import('./pages/settings_screen/about_us'),
   (m) => m.AboutUs,
 )
 const UserAgreement = lazyScreen(
-  () => import('./pages/main_tab_screen/user_profile_page/user_agreement'),
+  () => import('./pages/settings_screen/user_agreement'),
   (m) => m.UserAgreement,
 )
 const BabySelectionListPage = lazyScreen(
@@ -85,18 +86,18 @@ const PageDevGallery = lazyScreen(
 export { AppRouter } from './pages/routing/app_router'
 export { RouterRefreshNotifier } from './pages/routing/router_refresh_notifier'
 
-export const INITIAL_LOCATION = '/launch'
+export const INITIAL_LOCATION = locations.launch
 
 // Top-level routes in this order; a child's path is relative to its parent.
 export const routeTable: readonly RouteDef[] = [
-  { path: '/launch', kind: 'fade', build: () => <LaunchPage /> },
+  { path: locations.launch, kind: 'fade', build: () => <LaunchPage /> },
   {
-    path: '/home/:tid',
+    path: TAB_SHELL_PATH,
     kind: 'standard',
     build: (params) => <MainBottomTabsView tid={parseTid(params.tid)} />,
     children: [
       {
-        path: 'tendency_chart',
+        path: childPath(locations.tendencyChart),
         name: 'tendency_chart',
         kind: 'standard',
         build: () => <JaundiceTendencyChartPage />,
@@ -104,58 +105,89 @@ export const routeTable: readonly RouteDef[] = [
     ],
   },
   {
-    path: '/welcome',
+    path: locations.welcome,
     kind: 'fade',
     build: () => <WelcomePage />,
-    children: [{ path: 'getstarted', kind: 'fade', build: () => <WelcomeGetStartedPage /> }],
+    children: [
+      {
+        path: childPath(locations.getStarted),
+        kind: 'fade',
+        build: () => <WelcomeGetStartedPage />,
+      },
+    ],
   },
-  { path: '/yuerh5', kind: 'fullscreenDialog', build: () => <YuErH5 /> },
+  { path: locations.parentingPage, kind: 'fullscreenDialog', build: () => <YuErH5 /> },
   {
-    path: '/personset',
+    path: locations.settings,
     kind: 'standard',
     build: () => <UserSettings />,
     children: [
       {
-        path: 'account',
+        path: childPath(locations.accountSafety),
         kind: 'standard',
         build: () => <AccountSafe />,
         children: [
-          { path: 'phone', kind: 'standard', build: () => <PhoneChange /> },
-          { path: 'cancel', kind: 'standard', build: () => <CancelAccount /> },
+          {
+            path: childPath(locations.phoneChange),
+            kind: 'standard',
+            build: () => <PhoneChange />,
+          },
+          {
+            path: childPath(locations.cancelAccount),
+            kind: 'standard',
+            build: () => <CancelAccount />,
+          },
         ],
       },
-      { path: 'suggest', kind: 'standard', build: () => <Suggestions /> },
+      { path: childPath(locations.suggestions), kind: 'standard', build: () => <Suggestions /> },
       {
-        path: 'privacy',
+        path: childPath(locations.privacy),
         kind: 'standard',
         build: () => <Privacy />,
         children: [
-          { path: 'receive', kind: 'standard', build: () => <MessagesReceive /> },
-          { path: 'policy', kind: 'standard', build: () => <PrivacyPolicy /> },
+          {
+            path: childPath(locations.messagesReceive),
+            kind: 'standard',
+            build: () => <MessagesReceive />,
+          },
+          {
+            path: childPath(locations.privacyPolicy),
+            kind: 'standard',
+            build: () => <PrivacyPolicy />,
+          },
         ],
       },
-      { path: 'about', kind: 'standard', build: () => <AboutUs /> },
-      { path: 'agree', kind: 'standard', build: () => <UserAgreement /> },
+      { path: childPath(locations.aboutUs), kind: 'standard', build: () => <AboutUs /> },
+      {
+        path: childPath(locations.userAgreement),
+        kind: 'standard',
+        build: () => <UserAgreement />,
+      },
     ],
   },
   {
-    path: '/babylist',
+    path: locations.babyList,
     name: 'babylist',
     kind: 'fullscreenDialog',
     build: () => <BabySelectionListPage />,
     children: [
       {
-        path: 'newbabywizard',
+        path: childPath(locations.newBabyWizard),
         name: 'newbabywizard',
         kind: 'keyed',
         build: () => <BabySelectionCreationWizardPage />,
       },
     ],
   },
-  { path: '/login', name: 'login', kind: 'fullscreenDialog', build: () => <LoginPage /> },
-  { path: '/register', name: 'register', kind: 'fullscreenDialog', build: () => <RegisterPage /> },
+  { path: locations.login, name: 'login', kind: 'fullscreenDialog', build: () => <LoginPage /> },
   {
-    path: '/pagedevpreview',
+    path: locations.register,
+    name: 'register',
+    kind: 'fullscreenDialog',
+    build: () => <RegisterPage />,
+  },
+  {
+    path: locations.devGallery,
     name: 'pagedevpreview',
     kind: 'standard',
     build: () => <PageDevGallery />,

@@ -11,7 +11,7 @@ import { currentBabyDocument, useCubitState, useRecordDays } from './calendar_pa
 import { formatDateLine } from './record_format'
 import { CustomCalendar } from './views/custom_calendar'
 import { DeleteRecordDialog } from './views/delete_record_dialog'
-import { TestRecordList } from './views/test_record_list'
+import { RecordList } from './views/record_list'
 import { ViewSwitch } from './views/view_switch'
 import './calendar_page.css'
 
@@ -59,7 +59,7 @@ export const CalendarPage = observer(function CalendarPage() {
         </p>
         <div className="calendar-page__panel">
           {state.viewMode === 'recordList' ? (
-            <TestRecordList
+            <RecordList
               events={state.events}
               presentingType={state.presentingType}
               onPick={(type) => cubit.changePresentingType(type)}

@@ -2,7 +2,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { JaundiceRecord } from '../../../../hive/types/jaundice_record'
 import { CustomCalendar } from './custom_calendar'
-import { TestRecordList } from './test_record_list'
+import { RecordList } from './record_list'
 
 const savedTz = process.env.TZ
 beforeAll(() => {
@@ -26,11 +26,11 @@ const day = [
 
 const shownValues = () => screen.queryAllByTestId('record-value').map((e) => e.textContent)
 
-describe('TestRecordList', () => {
+describe('RecordList', () => {
   it('counts, heads and lists the presented class; a value that is no number is in neither', () => {
     const onPick = vi.fn()
     const { rerender } = render(
-      <TestRecordList
+      <RecordList
         events={day}
         presentingType="abnormal"
         onPick={onPick}
@@ -49,7 +49,7 @@ describe('TestRecordList', () => {
     fireEvent.click(screen.getByTestId('summary-normal'))
     expect(onPick).toHaveBeenCalledWith('normal')
     rerender(
-      <TestRecordList events={day} presentingType="normal" onPick={onPick} onLongPress={vi.fn()} />,
+      <RecordList events={day} presentingType="normal" onPick={onPick} onLongPress={vi.fn()} />,
     )
     expect(screen.getByTestId('record-heading').textContent).toBe('正常数据为:')
     expect(shownValues()).toEqual(['8.5'])
@@ -57,7 +57,7 @@ describe('TestRecordList', () => {
 
   it('shows the summary and the heading with no items for a day without records', () => {
     render(
-      <TestRecordList
+      <RecordList
         events={[]}
         presentingType="abnormal"
         onPick={vi.fn()}
@@ -73,7 +73,7 @@ describe('TestRecordList', () => {
     try {
       const onLongPress = vi.fn()
       render(
-        <TestRecordList
+        <RecordList
           events={day}
           presentingType="abnormal"
           onPick={vi.fn()}

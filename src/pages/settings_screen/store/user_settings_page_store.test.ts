@@ -1,0 +1,44 @@
+import { autorun } from 'mobx'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { serviceLocator } from '../../../extensions/service_locator'
+import { UserMeta } from '../../../hive/types/user_meta'
+import { AppVarStore } from '../../../stores/global/app_var_store'
+import { PLACEHOLDER_DISPLAY_NAME, UserSettingsPageStore } from './user_settings_page_store'
+
+const SCOPE = 'user_settings_page_store_test'
+let appVarStore: AppVarStore
+
+beforeEach(() => {
+  serviceLocator.pushNewScope({ scopeName: SCOPE })
+  appVarStore = new AppVarStore()
+  serviceLocator.registerSingleton(AppVarStore, appVarStore)
+})
+
+afterEach(async () => {
+  await serviceLocator.popScopesTill(SCOPE)
+})
+
+const meta = (names: { nickname?: string; name?: string }) =>
+  new UserMeta({ dbKey: 'u1', userId: 'u1', tel: '+8613800138000', ...names })
+
+describe('UserSettingsPageStore', () => {
+  it.each([
+    [{ nickname: '小禾妈妈', name: '王芳' }, '小禾妈妈'],
+    [{ name: '王芳' }, '王芳'],
+    [{ nickname: '', name: '王芳' }, '王芳'],
+    [{}, PLACEHOLDER_DISPLAY_NAME],
+  ])('a current user %j is shown as %s', (names, shown) => {
+    appVarStore.setUserMeta(meta(names))
+    expect(UserSettingsPageStore.autowire().displayName).toBe(shown)
+  })
+
+  it('follows the current user as it signs in and out', () => {
+    const store = UserSettingsPageStore.autowire()
+    const seen: string[] = []
+    const stop = autorun(() => seen.push(store.displayName))
+    appVarStore.setUserMeta(meta({ nickname: '小禾妈妈' }))
+    appVarStore.setUserMeta(null)
+    stop()
+    expect(seen).toEqual([PLACEHOLDER_DISPLAY_NAME, '小禾妈妈', PLACEHOLDER_DISPLAY_NAME])
+  })
+})

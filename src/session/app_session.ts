@@ -1,0 +1,110 @@
+import { isLeft, isRight } from 'fp-ts/Either'
+import { isSome, type Option } from 'fp-ts/Option'
+import { AppScope } from '../extensions/app_scope'
+import { serviceLocator, type ServiceLocator } from '../extensions/service_locator'
+import { fetchBabyList } from '../graphql/api/fetch_baby_list'
+import { AppVarHive } from '../hive/boxes/app_var'
+import { BabyDocument } from '../hive/boxes/baby_document'
+import { UserProfile } from '../hive/boxes/user_profile'
+import type { BabyMeta } from '../hive/types/baby_meta'
+import type { UserMeta } from '../hive/types/user_meta'
+import { AppVarStore } from '../stores/global/app_var_store'
+import { logger } from '../utils/logger'
+import { popTabShellScope, pushTabShellScope, type TabShellOwner } from './tab_shell_scope'
+
+// Where a sign-in continues: the home tab with a baby of the user's list, or the first steps.
+export type SignInOutcome = 'home' | 'getStarted'
+
+// The one owner of the sessions: the user-session, baby-session and tab-shell scopes are
+// pushed and popped here and nowhere else. The current baby is `AppVarStore.babyDocument`;
+// the baby-session scope is replaced together with it, so a screen may read either.
+// Lives in the app scope.
+export class AppSession {
+  constructor(private readonly locator: ServiceLocator = serviceLocator) {}
+
+  private get appVarStore(): AppVarStore {
+    return this.locator.get(AppVarStore)
+  }
+
+  // Observable: the document the readings of the measure tab go into.
+  get currentBaby(): Option<BabyDocument> {
+    return this.appVarStore.babyDocument
+  }
+
+  // Observable: the signed-in user's profile box, or the temporary user's.
+  get currentUser(): Option<UserProfile> {
+    return this.appVarStore.userProfile
+  }
+
+  // The launch: the profile and document it restored, each in a fresh scope. A launch run
+  // again in the same process ends the earlier sessions first.
+  async restore(profile: Option<UserProfile>, document: Option<BabyDocument>): Promise<void> {
+    await this.endSessions()
+    if (isSome(profile)) this.openUserSession(profile.value)
+    if (isSome(document)) this.openBabySession(document.value)
+  }
+
+  // After the cloud has issued the tokens and the profile: the user's box in a new user
+  // session (the earlier one, its baby and the tabs end now), the baby list from the cloud,
+  // and the baby that was current before, when the list holds it. Fails with the list of
+  // ApiError when the baby list cannot be fetched; the new user stays signed in.
+  async signIn(meta: UserMeta): Promise<SignInOutcome> {
+    const previousBabyId = this.locator.get(AppVarHive).currentBabyId
+    const found = await UserProfile.reconcil(meta.userId)
+    const profile = isRight(found) ? found.right : await UserProfile.create(meta)
+    await this.endSessions()
+    this.openUserSession(profile)
+    const babies = await fetchBabyList({ userId: meta.userId })
+    if (isLeft(babies)) throw babies.left
+    profile
+      .putBabyList(babies.right)
+      .catch((error: unknown) => logger.error('[AppSession] storing the baby list failed', error))
+    const current = babies.right.find((baby) => baby.babyId === previousBabyId)
+    if (current === undefined) return 'getStarted'
+    await this.chooseBaby(current)
+    return 'home'
+  }
+
+  // Opens the baby's document (made when the phone has none) and makes it the current baby
+  // in a fresh baby-session scope; the tabs of the earlier baby end with its scope.
+  async chooseBaby(baby: BabyMeta): Promise<void> {
+    const found = await BabyDocument.reconcil(baby.babyId)
+    const document = isRight(found) ? found.right : await BabyDocument.create(baby)
+    await this.locator.popAppScopesTill(AppScope.babySessionScope())
+    this.openBabySession(document)
+  }
+
+  // The meter, the scanner and the readings, for as long as the tab shell lives.
+  openTabShell(): TabShellOwner {
+    return pushTabShellScope(this.locator)
+  }
+
+  // Releases the meter, unless the shell's scope has ended with its session already.
+  closeTabShell(owner: TabShellOwner): Promise<boolean> {
+    return popTabShellScope(owner, this.locator)
+  }
+
+  // Either scope may be missing (a launch that found no profile), so both are looked for.
+  private async endSessions(): Promise<void> {
+    await this.locator.popAppScopesTill(AppScope.babySessionScope())
+    await this.locator.popAppScopesTill(AppScope.userSessionScope())
+  }
+
+  private openUserSession(profile: UserProfile): void {
+    const appVarStore = this.appVarStore
+    this.locator.pushNewAppScope(AppScope.userSessionScope(), () => {
+      appVarStore.setUserProfile(undefined)
+    })
+    appVarStore.setUserProfile(profile)
+    this.locator.registerSingleton(UserProfile, profile)
+  }
+
+  private openBabySession(document: BabyDocument): void {
+    const appVarStore = this.appVarStore
+    this.locator.pushNewAppScope(AppScope.babySessionScope(), () => {
+      appVarStore.setBabyDocument(undefined)
+    })
+    appVarStore.setBabyDocument(document)
+    this.locator.registerSingleton(BabyDocument, document)
+  }
+}

@@ -1,0 +1,40 @@
+import { BleScanBloc } from '../blocs/bluetooth/ble_scan/ble_scan_bloc'
+import { serviceLocator, type ServiceLocator } from '../extensions/service_locator'
+import { BleMeasureDeviceStore } from '../stores/ble/ble_measure_device_store'
+import { MeasureResultStore } from '../stores/measure/measure_result_store'
+
+// A plain locator scope, not an AppScope kind.
+export const TAB_SHELL_SCOPE_NAME = 'main_bottom_tabs_view'
+
+// Marks whose scope it is: a scope replaced from below (a new baby session) is gone before its
+// shell is, and the next shell's scope has the same name.
+export class TabShellOwner {}
+
+// The meter, the scanner and the readings live exactly as long as the tabs. The measure result
+// store injects the device store registered before it. Nothing is left pushed if a step fails.
+export function pushTabShellScope(locator: ServiceLocator = serviceLocator): TabShellOwner {
+  locator.pushNewScope({ scopeName: TAB_SHELL_SCOPE_NAME })
+  try {
+    const owner = locator.registerSingleton(TabShellOwner, new TabShellOwner())
+    locator.registerSingleton(BleMeasureDeviceStore, new BleMeasureDeviceStore(), {
+      dispose: (store) => store.release(),
+    })
+    locator.registerSingleton(BleScanBloc, BleScanBloc.autowire(), {
+      dispose: (bloc) => bloc.close(),
+    })
+    locator.registerSingleton(MeasureResultStore, MeasureResultStore.autowire())
+    return owner
+  } catch (error) {
+    void locator.popScopesTill(TAB_SHELL_SCOPE_NAME)
+    throw error
+  }
+}
+
+// Releases the meter and closes the scanner, unless the owner's scope has gone already.
+export async function popTabShellScope(
+  owner: TabShellOwner,
+  locator: ServiceLocator = serviceLocator,
+): Promise<boolean> {
+  if (locator.maybeGet(TabShellOwner) !== owner) return false
+  return locator.popScopesTill(TAB_SHELL_SCOPE_NAME)
+}
