@@ -1,11 +1,15 @@
 import { AppRouter } from './pages/routing/app_router'
 import { parseTid, type RouteDef } from './pages/routing/route_model'
 import { LaunchPage } from './pages/launch_screen/launch_page'
-import { MainBottomTabsView } from './pages/main_tab_screen/main_bottom_tabs_view'
 import { lazyScreen } from './pages/routing/lazy_screen'
 import { childPath, locations, TAB_SHELL_PATH } from './routes'
 
-// Every screen but the launch and the tabs loads with its route.
+// Every screen but the launch loads with its route; the launch fetches the tabs during its
+// waits.
+const MainBottomTabsView = lazyScreen(
+  () => import('./pages/main_tab_screen/main_bottom_tabs_view'),
+  (m) => m.MainBottomTabsView,
+)
 const WelcomePage = lazyScreen(
   () => import('./pages/welcome_screen/welcome_page'),
   (m) => m.WelcomePage,
@@ -90,7 +94,11 @@ export const INITIAL_LOCATION = locations.launch
 
 // Top-level routes in this order; a child's path is relative to its parent.
 export const routeTable: readonly RouteDef[] = [
-  { path: locations.launch, kind: 'fade', build: () => <LaunchPage /> },
+  {
+    path: locations.launch,
+    kind: 'fade',
+    build: () => <LaunchPage preload={MainBottomTabsView.preload} />,
+  },
   {
     path: TAB_SHELL_PATH,
     kind: 'standard',

@@ -1,6 +1,7 @@
 import { rmSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import { SimulatedCentral } from './ble/simulated/simulated_central'
+import { LazyCentral } from './ble/lazy_central'
+import { sharedSimulatedCentral } from './ble/simulated/shared_simulated_central'
 import { webDevice } from './device'
 import { noRuntimePermissions, type PermissionsPort } from './permissions'
 import { port, replacePort } from './platform_ports'
@@ -9,8 +10,12 @@ import { platformTarget } from './platform_target'
 describe('the selection point in Node', () => {
   it('gives each port once, with the Node adapters', async () => {
     expect(platformTarget()).toBe('node')
-    expect(port('bleCentral')).toBeInstanceOf(SimulatedCentral)
+    // the simulated central, over the process's one simulator, fetched at its first call
+    expect(port('bleCentral')).toBeInstanceOf(LazyCentral)
     expect(port('bleCentral')).toBe(port('bleCentral'))
+    expect(await port('bleCentral').currentAdapterState()).toBe(
+      await sharedSimulatedCentral().currentAdapterState(),
+    )
     expect(port('device')).toBe(webDevice)
     expect(await port('appExit')()).toBe(false)
     const documents = await port('documents')

@@ -10,16 +10,12 @@ import type { BleCentral } from './ble/ble_central'
 import type { BrowserPort } from './browser/browser_port'
 import { capacitorBrowser } from './browser/capacitor_browser'
 import { webBrowser } from './browser/web_browser'
-import { CapacitorCentral } from './ble/capacitor/capacitor_central'
 import {
   type AndroidPermissionCalls,
   CapacitorBleAccess,
   webViewPromptMemory,
 } from './ble/capacitor/capacitor_ble_access'
-import {
-  sharedSimulatedCentral,
-  webSimulatedCentral,
-} from './ble/simulated/shared_simulated_central'
+import { LazyCentral } from './ble/lazy_central'
 import { type DevicePort, phoneDevice, webDevice } from './device'
 import type { BoxDirectory } from './files/box_directory'
 import { nodeDocuments, phoneDocuments, webDocuments } from './files/documents_directory'
@@ -72,12 +68,25 @@ function capacitorBleAccess(): CapacitorBleAccess {
   return bleAccess
 }
 
-const capacitorCentral = () => new CapacitorCentral(capacitorBleAccess())
+// The centrals' code (the plugin's, the simulator's) is fetched at the first Bluetooth call,
+// not with the first screen.
+const capacitorCentral = () =>
+  new LazyCentral(async () => {
+    const { CapacitorCentral } = await import('./ble/capacitor/capacitor_central')
+    return new CapacitorCentral(capacitorBleAccess())
+  })
+
+// The web build's also answers to `window.qdxSimulator`.
+const simulatedCentral = (web: boolean) =>
+  new LazyCentral(async () => {
+    const simulated = await import('./ble/simulated/shared_simulated_central')
+    return web ? simulated.webSimulatedCentral() : simulated.sharedSimulatedCentral()
+  })
 
 // VITE_BLE_CENTRAL picks the central on any target; left empty, each target takes its own.
 function chosenCentral(own: () => BleCentral): BleCentral {
   if (settings.bleCentral === 'capacitor') return capacitorCentral()
-  if (settings.bleCentral === 'simulated') return sharedSimulatedCentral()
+  if (settings.bleCentral === 'simulated') return simulatedCentral(false)
   return own()
 }
 
@@ -106,7 +115,7 @@ const ADAPTERS: Record<PlatformTarget, Adapters> = {
     backButton: () => noBackButton,
     device: () => webDevice,
     permissions: () => noRuntimePermissions,
-    bleCentral: () => chosenCentral(webSimulatedCentral),
+    bleCentral: () => chosenCentral(() => simulatedCentral(true)),
     // no secure store in a browser: the session lasts as long as the page
     secureStorage: () => new MemorySecureStorage(),
     documents: webDocuments,
@@ -119,7 +128,7 @@ const ADAPTERS: Record<PlatformTarget, Adapters> = {
     backButton: () => noBackButton,
     device: () => webDevice,
     permissions: () => noRuntimePermissions,
-    bleCentral: () => chosenCentral(sharedSimulatedCentral),
+    bleCentral: () => chosenCentral(() => simulatedCentral(false)),
     secureStorage: () => new MemorySecureStorage(),
     documents: nodeDocuments,
     browser: () => ({

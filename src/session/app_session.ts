@@ -2,7 +2,6 @@ import { isLeft, isRight } from 'fp-ts/Either'
 import { isSome, type Option } from 'fp-ts/Option'
 import { AppScope } from '../extensions/app_scope'
 import { serviceLocator, type ServiceLocator } from '../extensions/service_locator'
-import { fetchBabyList } from '../graphql/api/fetch_baby_list'
 import { AppVarHive } from '../hive/boxes/app_var'
 import { BabyDocument } from '../hive/boxes/baby_document'
 import { UserProfile } from '../hive/boxes/user_profile'
@@ -10,7 +9,7 @@ import type { BabyMeta } from '../hive/types/baby_meta'
 import type { UserMeta } from '../hive/types/user_meta'
 import { AppVarStore } from '../stores/global/app_var_store'
 import { logger } from '../utils/logger'
-import { popTabShellScope, pushTabShellScope, type TabShellOwner } from './tab_shell_scope'
+import type { TabShellOwner } from './tab_shell_scope'
 
 // Where a sign-in continues: the home tab with a baby of the user's list, or the first steps.
 export type SignInOutcome = 'home' | 'getStarted'
@@ -54,6 +53,8 @@ export class AppSession {
     const profile = isRight(found) ? found.right : await UserProfile.create(meta)
     await this.endSessions()
     this.openUserSession(profile)
+    // the cloud client is fetched with the first sign-in, not with the first screen
+    const { fetchBabyList } = await import('../graphql/api/fetch_baby_list')
     const babies = await fetchBabyList({ userId: meta.userId })
     if (isLeft(babies)) throw babies.left
     profile
@@ -74,13 +75,16 @@ export class AppSession {
     this.openBabySession(document)
   }
 
-  // The meter, the scanner and the readings, for as long as the tab shell lives.
-  openTabShell(): TabShellOwner {
+  // The meter, the scanner and the readings, for as long as the tab shell lives. Their code
+  // is fetched with the tabs', not with the first screen.
+  async openTabShell(): Promise<TabShellOwner> {
+    const { pushTabShellScope } = await import('./tab_shell_scope')
     return pushTabShellScope(this.locator)
   }
 
   // Releases the meter, unless the shell's scope has ended with its session already.
-  closeTabShell(owner: TabShellOwner): Promise<boolean> {
+  async closeTabShell(owner: TabShellOwner): Promise<boolean> {
+    const { popTabShellScope } = await import('./tab_shell_scope')
     return popTabShellScope(owner, this.locator)
   }
 

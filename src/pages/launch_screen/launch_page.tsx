@@ -1,21 +1,41 @@
-import { useEffect } from 'react'
+import { useEffect, useState } from 'react'
 import { observer } from 'mobx-react-lite'
-import { PrivacyPolicyView } from '../../constants/privacy/privacy_policy_view'
+import { logger } from '../../utils/logger'
+import { lazyScreen } from '../routing/lazy_screen'
 import { useNextStep } from '../routing/next_step'
 import { usePageStore } from '../routing/use_page_store'
 import { LaunchPageStore } from './store/launch_page_store'
 import { LaunchLogoStage } from './views/launch_logo_stage'
-import { PrivacyDialogView } from './views/privacy_dialog_view'
+
+const ConsentDialog = lazyScreen(
+  () => import('./views/consent_dialog'),
+  (m) => m.ConsentDialog,
+)
+
+export interface LaunchPageProps {
+  // fetches the code of the screen that usually follows, while the launch waits
+  readonly preload?: () => Promise<unknown>
+}
+
+function preloadLogged(preload: () => Promise<unknown>): void {
+  preload().catch((error: unknown) => logger.error('[LaunchPage] preloading failed', error))
+}
 
 // Wiring of the launch screen: the store runs the sequence and takes the consent; once it is
-// finished the screen leaves for the address the page was loaded at, or the home tab.
-export const LaunchPage = observer(function LaunchPage() {
+// finished the screen leaves for the address the page was loaded at, or the home tab. The
+// code of the consent dialog and of the next screen is fetched during the launch's waits.
+export const LaunchPage = observer(function LaunchPage({ preload }: LaunchPageProps) {
   const store = usePageStore(() => LaunchPageStore.autowire())
   useNextStep(store)
+  // mounted from the first time it is asked for, so that it can animate its closing
+  const [consentAsked, setConsentAsked] = useState(false)
+  if (store.isPrivacyDialogOpen && !consentAsked) setConsentAsked(true)
 
   useEffect(() => {
     void store.start()
-  }, [store])
+    if (store.asksConsent) preloadLogged(ConsentDialog.preload)
+    if (preload) preloadLogged(preload)
+  }, [store, preload])
 
   return (
     <LaunchLogoStage
@@ -23,13 +43,13 @@ export const LaunchPage = observer(function LaunchPage() {
       textLogoOpacity={store.textLogoOpacity}
       loadingIndicatorOpacity={store.loadingIndicatorOpacity}
     >
-      <PrivacyDialogView
-        isOpen={store.isPrivacyDialogOpen}
-        onAgree={() => store.agree()}
-        onDisagree={() => store.disagree()}
-      >
-        <PrivacyPolicyView />
-      </PrivacyDialogView>
+      {consentAsked && (
+        <ConsentDialog
+          isOpen={store.isPrivacyDialogOpen}
+          onAgree={() => store.agree()}
+          onDisagree={() => store.disagree()}
+        />
+      )}
     </LaunchLogoStage>
   )
 })

@@ -1,17 +1,25 @@
 import { lazy, Suspense, type ComponentType } from 'react'
 
-// A screen whose code is fetched when its route is first shown, so that the first screen
-// carries only the launch and the home tab. `pick` names the module's export.
+// A screen whose code is fetched when its route is first shown, or earlier through `preload`,
+// so that the first screen carries only the launch. `pick` names the module's export.
+export type LazyScreen<P extends object> = ComponentType<P> & {
+  // fetches the screen's code now (once), without showing it
+  preload(): Promise<unknown>
+}
+
 export function lazyScreen<P extends object, M>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
-): ComponentType<P> {
-  const Screen = lazy(async () => ({ default: pick(await load()) }))
-  return function LazyScreen(props: P) {
+): LazyScreen<P> {
+  let loading: Promise<M> | undefined
+  const once = () => (loading ??= load())
+  const Screen = lazy(async () => ({ default: pick(await once()) }))
+  function LazyScreen(props: P) {
     return (
       <Suspense fallback={null}>
         <Screen {...props} />
       </Suspense>
     )
   }
+  return Object.assign(LazyScreen, { preload: once })
 }

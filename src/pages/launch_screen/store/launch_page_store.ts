@@ -133,6 +133,11 @@ export class LaunchPageStore implements Navigating {
     return this._reconcilBabyDocumentTask
   }
 
+  // Whether this start will ask for consent (the first use, or a start after "不同意").
+  get asksConsent(): boolean {
+    return this.hive.isFirstUse
+  }
+
   get isPrivacyDialogOpen(): boolean {
     return this._isPrivacyDialogOpen
   }

@@ -163,7 +163,7 @@ describe('WelcomePageStore', () => {
     })
     rightOf(await createBabyProfile({ baby, user }))
     await session.chooseBaby(baby)
-    const tabs = session.openTabShell()
+    const tabs = await session.openTabShell()
     const meter = serviceLocator.get(BleMeasureDeviceStore)
     const hive = serviceLocator.get(AppVarHive)
     const sessionScopes = [
