@@ -7,6 +7,8 @@ import { createComponent } from '@stencil/react-output-target/runtime'
 import type {
   IonDatetime as IonDatetimeWrapper,
   IonInput as IonInputWrapper,
+  IonSegment as IonSegmentWrapper,
+  IonSegmentButton as IonSegmentButtonWrapper,
   IonTextarea as IonTextareaWrapper,
 } from '@ionic/react'
 import {
@@ -17,6 +19,14 @@ import {
   IonInput as InputElement,
   defineCustomElement as defineInput,
 } from '@ionic/core/components/ion-input.js'
+import {
+  IonSegment as SegmentElement,
+  defineCustomElement as defineSegment,
+} from '@ionic/core/components/ion-segment.js'
+import {
+  IonSegmentButton as SegmentButtonElement,
+  defineCustomElement as defineSegmentButton,
+} from '@ionic/core/components/ion-segment-button.js'
 import {
   IonTextarea as TextareaElement,
   defineCustomElement as defineTextarea,
@@ -48,6 +58,22 @@ export const IonInput = createComponent({
   },
   defineCustomElement: defineInput,
 }) as unknown as typeof IonInputWrapper
+
+export const IonSegment = createComponent({
+  tagName: 'ion-segment',
+  elementClass: SegmentElement,
+  react: React,
+  events: { onIonChange: 'ionChange' },
+  defineCustomElement: defineSegment,
+}) as unknown as typeof IonSegmentWrapper
+
+export const IonSegmentButton = createComponent({
+  tagName: 'ion-segment-button',
+  elementClass: SegmentButtonElement,
+  react: React,
+  events: {},
+  defineCustomElement: defineSegmentButton,
+}) as unknown as typeof IonSegmentButtonWrapper
 
 export const IonTextarea = createComponent({
   tagName: 'ion-textarea',

@@ -1,4 +1,5 @@
-import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react'
+import { IonLabel } from '@ionic/react'
+import { IonSegment, IonSegmentButton } from '../../../routing/route_screen_ionic'
 
 type ViewMode = 'recordList' | 'chart'
 
