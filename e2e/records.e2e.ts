@@ -218,7 +218,8 @@ describe('records tab', () => {
     // a load of its own, with every request in view
     const chartCode: string[] = []
     page.on('request', (request) => {
-      if (request.url().includes('echarts')) chartCode.push(request.url())
+      // the chart library's chunk (a small chunk shared by the charts' pages is named alike)
+      if (request.url().includes('echarts_setup')) chartCode.push(request.url())
     })
     await reload(page)
     await expectSummary(page, '0', '0', '0')

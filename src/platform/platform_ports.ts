@@ -76,12 +76,15 @@ const capacitorCentral = () =>
     return new CapacitorCentral(capacitorBleAccess())
   })
 
-// The web build's also answers to `window.qdxSimulator`.
-const simulatedCentral = (web: boolean) =>
-  new LazyCentral(async () => {
+// The web build's also answers to `window.qdxSimulator`, which the panel and the journeys
+// drive from the start: its code is fetched at once there, beside the first screen's.
+const simulatedCentral = (web: boolean) => {
+  const central = new LazyCentral(async () => {
     const simulated = await import('./ble/simulated/shared_simulated_central')
     return web ? simulated.webSimulatedCentral() : simulated.sharedSimulatedCentral()
   })
+  return web ? central.fetchNow() : central
+}
 
 // VITE_BLE_CENTRAL picks the central on any target; left empty, each target takes its own.
 function chosenCentral(own: () => BleCentral): BleCentral {

@@ -19,8 +19,17 @@ export class LazyCentral implements BleCentral {
 
   constructor(private readonly load: () => Promise<BleCentral>) {}
 
+  // Fetches the adapter now, without waiting for it.
+  fetchNow(): this {
+    this.central().catch(() => {
+      // the first call reports the failure
+    })
+    return this
+  }
+
   private central(): Promise<BleCentral> {
-    return (this.loading ??= this.load().then((central) => (this.loaded = central)))
+    this.loading ??= this.load().then((central) => (this.loaded = central))
+    return this.loading
   }
 
   private stream<T>(of: (central: BleCentral) => Observable<T>): Observable<T> {
