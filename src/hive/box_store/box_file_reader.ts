@@ -1,5 +1,4 @@
 import type { BoxHandle } from './box_handle'
-import type { BoxKey } from './box_key'
 import { BoxObject } from './box_object'
 import { crc32 } from './crc32'
 import { FRAME_KEY_AT, MIN_FRAME_LENGTH, keyAt, keyEnd, uint32At } from './frames'
@@ -22,7 +21,6 @@ export function readBoxFile(
   boxes: BoxResolver,
 ): number {
   const size = bytes.length
-  const recent = new RecentKeys()
   let offset = 0
   let corruptAt = -1
   while (offset < size) {
@@ -42,7 +40,7 @@ export function readBoxFile(
     }
     const keyStart = offset + FRAME_KEY_AT
     const valueStart = keyEnd(bytes, keyStart, crcAt)
-    const key = recent.keyAt(bytes, keyStart, valueStart)
+    const key = keyAt(bytes, keyStart, valueStart)
     if (valueStart === crcAt) index.loadDeletion(key)
     else index.loadPut(key, offset, length)
     offset += length
@@ -59,38 +57,4 @@ export function readBoxFile(
   })
   index.ordered()
   return corruptAt
-}
-
-// The keys of the last two frames. A box's frames alternate between a reading and its hour
-// list, which comes again for each reading of the hour: its key is taken from here instead
-// of being made again.
-class RecentKeys {
-  private keys: BoxKey[] = ['', '']
-  private starts = [0, 0]
-  private ends = [0, 0]
-  private bytes: Uint8Array | undefined = undefined
-  private next = 0
-
-  keyAt(bytes: Uint8Array, start: number, end: number): BoxKey {
-    if (bytes === this.bytes) {
-      for (let r = 0; r < 2; r++) if (this.sameBytes(r, start, end)) return this.keys[r]!
-    }
-    this.bytes = bytes
-    const key = keyAt(bytes, start, end)
-    const r = this.next
-    this.keys[r] = key
-    this.starts[r] = start
-    this.ends[r] = end
-    this.next = 1 - r
-    return key
-  }
-
-  private sameBytes(r: number, start: number, end: number): boolean {
-    const from = this.starts[r]!
-    if (this.ends[r]! - from !== end - start) return false
-    const bytes = this.bytes!
-    for (let i = end - start - 1; i >= 0; i--)
-      if (bytes[from + i] !== bytes[start + i]) return false
-    return true
-  }
 }

@@ -32,9 +32,7 @@ export class KeyBytesArena {
       this.used = 0
     }
     const at = this.used
-    const chunk = this.chunk
-    // a list's keys are a few dozen bytes: a loop, rather than a view of them for `set`
-    for (let i = 0; i < n; i++) chunk[at + i] = bytes[start + i]!
+    this.chunk.set(bytes.subarray(start, end), at)
     this.used += n
     return at
   }
