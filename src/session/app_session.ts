@@ -11,6 +11,9 @@ import { AppVarStore } from '../stores/global/app_var_store'
 import { logger } from '../utils/logger'
 import type { TabShellOwner } from './tab_shell_scope'
 
+// The tab shell's stores, fetched ahead by the launch (with the tabs' code) or when first opened.
+export const loadTabShellScope = () => import('./tab_shell_scope')
+
 // Where a sign-in continues: the home tab with a baby of the user's list, or the first steps.
 export type SignInOutcome = 'home' | 'getStarted'
 
@@ -78,13 +81,13 @@ export class AppSession {
   // The meter, the scanner and the readings, for as long as the tab shell lives. Their code
   // is fetched with the tabs', not with the first screen.
   async openTabShell(): Promise<TabShellOwner> {
-    const { pushTabShellScope } = await import('./tab_shell_scope')
+    const { pushTabShellScope } = await loadTabShellScope()
     return pushTabShellScope(this.locator)
   }
 
   // Releases the meter, unless the shell's scope has ended with its session already.
   async closeTabShell(owner: TabShellOwner): Promise<boolean> {
-    const { popTabShellScope } = await import('./tab_shell_scope')
+    const { popTabShellScope } = await loadTabShellScope()
     return popTabShellScope(owner, this.locator)
   }
 

@@ -12,9 +12,18 @@ export function lazyScreen<P extends object, M>(
   pick: (module: M) => ComponentType<P>,
 ): LazyScreen<P> {
   let loading: Promise<M> | undefined
-  const once = () => (loading ??= load())
+  let loaded: ComponentType<P> | undefined
+  const once = () =>
+    (loading ??= load().then((module) => {
+      loaded = pick(module)
+      return module
+    }))
   const Screen = lazy(async () => ({ default: pick(await once()) }))
+  // Code fetched before the screen is first shown is used at once: a suspended first render
+  // would show the screen only at the next reveal React allows (up to 300 ms later).
   function LazyScreen(props: P) {
+    const Loaded = loaded
+    if (Loaded) return <Loaded {...props} />
     return (
       <Suspense fallback={null}>
         <Screen {...props} />
