@@ -13,6 +13,7 @@ import { port } from '../../../platform/platform_ports'
 import { logger } from '../../../utils/logger'
 import { placeholderIdentity, temporaryBaby, temporaryUser } from './launch_placeholders'
 import { runLaunchSequence, type LaunchOutcome, type LaunchSequenceDeps } from './launch_sequence'
+import { NextStep, type Navigating } from '../../routing/next_step'
 
 // In fractions of the logo's own size.
 export interface Offset {
@@ -31,7 +32,7 @@ function issued(write: Promise<unknown>, what: string): void {
 
 // State of the launch screen: the logo animation, the reconciliation of the stored session and
 // the consent asked on first use.
-export class LaunchPageStore {
+export class LaunchPageStore implements Navigating {
   private readonly di: StoreDI
   private started = false
   private disposed = false
@@ -65,6 +66,7 @@ export class LaunchPageStore {
         _reconcilBabyDocumentTask: observable.ref,
         _isPrivacyDialogOpen: observable,
         _isFinished: observable,
+        nextStep: computed,
         areAllTasksFinished: computed,
         ...namedActions('_LaunchPageStore', [
           'translateLogo',
@@ -130,6 +132,10 @@ export class LaunchPageStore {
   // opened at).
   get isFinished(): boolean {
     return this._isFinished
+  }
+
+  get nextStep(): NextStep | undefined {
+    return this._isFinished ? NextStep.leaveLaunch() : undefined
   }
 
   get areAllTasksFinished(): boolean {

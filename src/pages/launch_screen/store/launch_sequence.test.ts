@@ -20,6 +20,7 @@ import { AuthDataStore } from '../../../stores/global/auth_data_store'
 import { temporaryBaby } from './launch_placeholders'
 import { LaunchPageStore } from './launch_page_store'
 import { runLaunchSequence } from './launch_sequence'
+import { AppSession } from '../../../session/app_session'
 
 const dir = mkdtempSync(join(tmpdir(), 'launch-'))
 let restoreDocuments = () => {}
@@ -44,6 +45,7 @@ beforeEach(() => {
     dispose: (s) => s.dispose(),
   })
   serviceLocator.registerSingleton(AuthDataStore, AuthDataStore.autowire())
+  serviceLocator.registerSingleton(AppSession, new AppSession())
 })
 
 afterEach(async () => {
@@ -130,14 +132,15 @@ describe('the launch sequence', () => {
     expect([hive().accessToken, hive().refreshToken]).toEqual(['908070', '908070'])
   })
 
-  it('ends the sessions with their scopes: profile, document and sign-in are cleared', async () => {
+  it('ends the sessions with their scopes: profile and document are cleared, the identity stays', async () => {
     await launch()
     const appVarStore = serviceLocator.get(AppVarStore)
     expect(isSome(appVarStore.userProfile) && isSome(appVarStore.babyDocument)).toBe(true)
     await serviceLocator.popAppScopesTill(AppScope.userSessionScope())
     expect(appVarStore.userProfile._tag).toBe('None')
     expect(appVarStore.babyDocument._tag).toBe('None')
-    expect(serviceLocator.get(AuthDataStore).isLoggedIn).toBe(false)
+    // replaced by the next sign-in, which has its tokens already when the old session ends
+    expect(serviceLocator.get(AuthDataStore).isLoggedIn).toBe(true)
   })
 })
 

@@ -7,8 +7,11 @@ import { ApiError } from '../../../graphql/api/api_error'
 import { demo, sharedLocalCloud, type LocalCloud } from '../../../graphql/testing/local_cloud'
 import { startSilentServer, type SilentServer } from '../../../graphql/testing/silent_server'
 import { AppVarStore } from '../../../stores/global/app_var_store'
+import { fetchUserProfileById } from '../../../graphql/api/fetch_user_profile'
+import { loginByPwd } from '../../../graphql/api/login'
 import { LoginPageStore } from './login_page_store'
 import { RegisterPageStore } from './register_page_store'
+import { runSignInChain } from './sign_in_chain'
 
 const SCOPE = 'account_stores_test'
 const cloud = sharedLocalCloud()
@@ -141,6 +144,28 @@ describe('LoginPageStore', () => {
     expect(store.isLoggedIn).toBe(true)
     expect(userIdKept()).toBe(demo.un)
     expect(operations()).toEqual(['UserLoginByPwd', 'GetUserProfileById'])
+  })
+
+  it('brings back the identity from before when only the profile fails to load', async () => {
+    const earlier = new LoginPageStore()
+    earlier.switchLoginMode()
+    earlier.inputUn(demo.un)
+    earlier.inputPw(demo.pw)
+    await earlier.usernameLogin()
+    const before = local.store.authData
+    expect(before._tag).toBe('authed')
+
+    const result = await runSignInChain(
+      {
+        verify: () => loginByPwd({ un: demo.un, pw: demo.pw }),
+        identityOf: (auth) => auth,
+        fetchProfile: () => fetchUserProfileById({ userId: 'nobody-of-this-name' }),
+      },
+      serviceLocator,
+    )
+    expect(result._tag).toBe('Left')
+    expect(local.store.authData).toBe(before)
+    expect(userIdKept()).toBe(demo.un)
   })
 
   it('shows sign-in errors before code request errors, each until replaced', async () => {

@@ -14,17 +14,28 @@ export interface SignInSteps<A> {
 }
 
 // Verify, make the identity current, fetch the profile and keep it; the first left ends the
-// chain. The identity stays current when only the profile fails to load.
+// chain. The profile is fetched with the new identity; when it fails to load, the identity
+// from before comes back, so that a session left in place keeps its own.
 export async function runSignInChain<A>(
   steps: SignInSteps<A>,
   locator: ServiceLocator,
 ): Promise<ApiResult<A>> {
   const appVarStore = locator.get(AppVarStore)
+  const authDataStore = locator.get(AuthDataStore)
   const verified = await steps.verify()
   if (isLeft(verified)) return verified
-  locator.get(AuthDataStore).markLoggedIn(steps.identityOf(verified.right))
+  const previous = authDataStore.authData
+  authDataStore.markLoggedIn(steps.identityOf(verified.right))
   const profile = await steps.fetchProfile()
-  if (isLeft(profile)) return profile
+  if (isLeft(profile)) {
+    restoreIdentity(authDataStore, previous)
+    return profile
+  }
   appVarStore.setUserMeta(profile.right)
   return right(verified.right)
+}
+
+function restoreIdentity(store: AuthDataStore, identity: AuthData): void {
+  if (identity._tag === 'authed') store.markLoggedIn(identity)
+  else store.markLoggedout()
 }
