@@ -10,7 +10,11 @@ export async function load(url, context, nextLoad) {
   }
   if (url.endsWith('?raw')) {
     const text = readFileSync(fileURLToPath(url.slice(0, -'?raw'.length)), 'utf8')
-    return { format: 'module', source: `export default ${JSON.stringify(text)}`, shortCircuit: true }
+    return {
+      format: 'module',
+      source: `export default ${JSON.stringify(text)}`,
+      shortCircuit: true,
+    }
   }
   return nextLoad(url, context)
 }

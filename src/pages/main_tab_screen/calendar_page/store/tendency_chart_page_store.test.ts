@@ -38,7 +38,9 @@ const baby = (babyId: string, birthday: string, readings: [string, number][]) =>
     }),
   ).then((document) => {
     for (const [at, value] of readings)
-      document.addRecord(new JaundiceRecord({ timestamp: new Date(at), value, syncedToCloud: false }))
+      document.addRecord(
+        new JaundiceRecord({ timestamp: new Date(at), value, syncedToCloud: false }),
+      )
     return document
   })
 

@@ -244,9 +244,7 @@ export class HomePageStore implements Navigating {
     const shown = this._scanErrorDialog
     if (shown === undefined || !shown.isOpen) return Promise.resolve()
     this._scanErrorDialog = { ...shown, isOpen: false }
-    return shown.dialog.requestsPermission
-      ? this.requestBluetoothPermission()
-      : Promise.resolve()
+    return shown.dialog.requestsPermission ? this.requestBluetoothPermission() : Promise.resolve()
   }
 
   connectionMessageDismissed(): void {
