@@ -276,7 +276,7 @@ describe('HomePageStore sheet, snack bar and next step', () => {
     expect([paired?.text, unpaired?.text]).toEqual(['连接成功', '连接断开'])
     expect(unpaired!.id).not.toBe(paired!.id)
     h.store.connectionMessageDismissed()
-    expect(h.store.connectionMessage).toBeNull()
+    expect(h.store.connectionMessage).toEqual({ ...unpaired, isShown: false })
   })
 
   it('leads to the parenting page on top of the tabs', async () => {

@@ -34,10 +34,12 @@ export function daysSince(birthday: Date, now: Date): number {
   return Math.floor((now.getTime() - birthday.getTime()) / DAY_MS) + 1
 }
 
-// "连接成功" / "连接断开"; each change of the pairing has its own id.
+// "连接成功" / "连接断开"; each change of the pairing has its own id. A dismissed message stays
+// (hidden) until the next one: the snack bar's element must not go while it is being dismissed.
 export interface ConnectionMessage {
   readonly id: number
   readonly text: string
+  readonly isShown: boolean
 }
 
 // The scan button's dialog; it stays while it fades out.
@@ -248,7 +250,8 @@ export class HomePageStore implements Navigating {
   }
 
   connectionMessageDismissed(): void {
-    this._connectionMessage = null
+    const shown = this._connectionMessage
+    if (shown !== null) this._connectionMessage = { ...shown, isShown: false }
   }
 
   // However the sheet closed (dragged down, the backdrop, after a pairing), the scan stops.
@@ -283,7 +286,11 @@ export class HomePageStore implements Navigating {
   }
 
   private showConnectionMessage(paired: boolean): void {
-    this._connectionMessage = { id: ++this.messageCount, text: paired ? '连接成功' : '连接断开' }
+    this._connectionMessage = {
+      id: ++this.messageCount,
+      text: paired ? '连接成功' : '连接断开',
+      isShown: true,
+    }
   }
 
   // Opens when the first meters of a scan are found; closes once a pairing attempt that ends
