@@ -29,6 +29,8 @@ const { CalendarPageCubit } =
   await import('../src/pages/main_tab_screen/calendar_page/cubit/calendar_page_cubit')
 const { monthWeeks } = await import('../src/pages/main_tab_screen/calendar_page/month_grid')
 const { logger } = await import('../src/utils/logger')
+const { AppSession } = await import('../src/session/app_session')
+const { AppVarStore } = await import('../src/stores/global/app_var_store')
 
 const SIZES = [
   { readings: 10_000, days: 60, label: '10k' },
@@ -72,7 +74,9 @@ async function measure(readings: number, days: number, label: string): Promise<v
   const opened = reopened.right
 
   serviceLocator.pushNewScope({ scopeName: 'records_bench' })
-  serviceLocator.registerSingleton(BabyDocument, opened)
+  // the records tab reads the session's current baby
+  serviceLocator.registerSingleton(AppVarStore, new AppVarStore()).setBabyDocument(opened)
+  serviceLocator.registerSingleton(AppSession, new AppSession(serviceLocator))
   let cubit: InstanceType<typeof CalendarPageCubit> | undefined
   const firstQuery = timed(() => (cubit = new CalendarPageCubit()))
   const dayOf = (run: number) =>
