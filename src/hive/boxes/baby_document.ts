@@ -100,7 +100,7 @@ export class BabyDocument {
   // The readings of one local calendar day (local midnight <= t < next local midnight), in
   // key order.
   getRecordsOfTheDay(day: Date): JaundiceRecord[] {
-    return ReadingDays.of(this.box).of(day)
+    return ReadingDays.of(this.box).readingsOf(day)
   }
 
   // The local day keys (yyyymmdd) of the month of `anyDayOfMonth` that have readings.

@@ -8,7 +8,7 @@ const byKey = (a: JaundiceRecord, b: JaundiceRecord) => compareKeys(a.key!, b.ke
 // The readings of a box by local calendar day, each day's in key order, so that a day costs
 // its own readings and a month its days, not a pass over every reading. Built by one pass at
 // the first question and then kept by the box's key changes; built again when the time zone
-// has changed, which moves every midnight.
+// has changed (as this year's offsets tell), which moves every midnight.
 //
 // A reading's day depends on its instant only, so each reading is in one day's list. A replaced
 // or deleted reading is no longer bound to the box; it stays in its list until that day is
@@ -33,7 +33,7 @@ export class ReadingDays {
   private constructor(private readonly box: Box) {}
 
   // The readings of the local day of `day`, in key order (time order for record keys).
-  of(day: Date): JaundiceRecord[] {
+  readingsOf(day: Date): JaundiceRecord[] {
     this.ensureBuilt()
     return [...this.liveList(localDayKey(day))]
   }
