@@ -1,4 +1,4 @@
-import { useState } from 'react'
+import { useEffect, useState } from 'react'
 import { IonIcon } from '@ionic/react'
 import { useAppRouter } from '../routing/app_router_context'
 import { GradientBackground } from './gradient_background'
@@ -11,11 +11,29 @@ function tabIndexOf(tid: number): number {
   return tid >= 0 && tid < mainTabPages.length ? tid : 0
 }
 
+// The other tabs are mounted once the shown one has been painted, so that it is not held up.
+function useOthersMounted(ready: boolean): boolean {
+  const [mounted, setMounted] = useState(false)
+  useEffect(() => {
+    if (!ready || mounted) return
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setMounted(true), 0)
+    })
+    return () => {
+      cancelAnimationFrame(frame)
+      clearTimeout(timer)
+    }
+  }, [ready, mounted])
+  return mounted
+}
+
 // The two tabs over the shared background, both kept mounted.
 export function MainBottomTabsView({ tid }: { tid: number }) {
   const router = useAppRouter()
   const ready = useTabShellScope()
   const [selectedIndex, setSelectedIndex] = useState(() => tabIndexOf(tid))
+  const othersMounted = useOthersMounted(ready)
   if (!ready) return null
   const navigation: MainTabsNavigation = { push: (location) => void router.push(location) }
   const selected = mainTabPages[selectedIndex]!
@@ -32,7 +50,7 @@ export function MainBottomTabsView({ tid }: { tid: number }) {
             data-testid={`tab-panel-${key}`}
             hidden={index !== selectedIndex}
           >
-            <Page />
+            {(othersMounted || index === selectedIndex) && <Page />}
           </div>
         ))}
       </div>

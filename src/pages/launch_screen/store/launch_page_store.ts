@@ -5,6 +5,7 @@ import { StoreDI } from '../../../extensions/store_di'
 import { namedActions } from '../../../extensions/debug_names'
 import { AppVarHive } from '../../../hive/boxes/app_var'
 import { BabyDocument } from '../../../hive/boxes/baby_document'
+import { boxStore } from '../../../hive/box_store/hive'
 import { UserProfile } from '../../../hive/boxes/user_profile'
 import { AppVarStore } from '../../../stores/global/app_var_store'
 import { AuthData } from '../../../stores/global/auth_data'
@@ -34,6 +35,15 @@ const USER_PROFILE_ACTION = '_LaunchPageStore.reconcilUserProfile'
 const BABY_DOCUMENT_ACTION = '_LaunchPageStore.reconcilBabyDocument'
 
 export type FlagTask = IPromiseBasedObservable<boolean>
+
+async function openBoxIfItExists(name: string): Promise<void> {
+  try {
+    if (await boxStore().boxExists(name)) await boxStore().openBox(name)
+  } catch (error) {
+    // the reconciliation after the waits opens it again and reports what fails
+    logger.debug(`[LaunchPageStore] opening "${name}" ahead failed: ${String(error)}`)
+  }
+}
 
 function issued(write: Promise<unknown>, what: string): void {
   write.catch((error: unknown) => logger.error(`[LaunchPageStore] ${what} failed`, error))
@@ -161,6 +171,7 @@ export class LaunchPageStore implements Navigating {
   start(deps?: LaunchSequenceDeps): Promise<void> {
     if (this.started) return Promise.resolve()
     this.started = true
+    this.openSessionBoxesAhead()
     return runLaunchSequence(this, deps).then(
       (outcome) => this.launchEnded(outcome),
       (error: unknown) => logger.error('[LaunchPageStore] launch sequence failed', error),
@@ -201,6 +212,16 @@ export class LaunchPageStore implements Navigating {
   private stopListeningToBackButton(): void {
     this.releaseBackButton?.()
     this.releaseBackButton = undefined
+  }
+
+  // The boxes the sequence reconciles after its waits are opened (their files read) during
+  // them; the reconciliation then finds them open. Nothing is created here.
+  private openSessionBoxesAhead(): void {
+    const { currentUserId, currentBabyId } = this.hive
+    const names = [settings.tempUserId, settings.tempBabyId, currentUserId, currentBabyId]
+    for (const name of new Set(names)) {
+      if (name !== undefined) void openBoxIfItExists(name)
+    }
   }
 
   translateLogo(): void {
