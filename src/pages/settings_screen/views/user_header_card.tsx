@@ -1,5 +1,5 @@
 import { TextThemeUtil } from '../../../constants/themes/text_theme_util'
-import avatar from '../../../../../assets/images/user_avatar.svg'
+import avatar from '../../../../assets/images/user_avatar.svg'
 
 const large = TextThemeUtil.of().textTheme.headlineSmall
 
