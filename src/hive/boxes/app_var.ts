@@ -54,9 +54,13 @@ export class AppVarHive {
       hive.tokens.clear()
       logger.error('[AppVarHive] the secure store could not be read', error)
     }
-    // Tokens found in the file came from a build that kept them in the clear: drop them.
+    // Tokens found in the file came from a build that kept them in the clear. Deleting only
+    // appends deletion frames, so the file is rewritten without them at once.
     const stale = tokenKeys.filter((key) => box.containsKey(key))
-    for (const key of stale) await box.delete(key)
+    if (stale.length > 0) {
+      await box.deleteAll(stale)
+      await box.compact()
+    }
     return hive
   }
 
