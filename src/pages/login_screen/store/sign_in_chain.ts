@@ -1,6 +1,9 @@
-import { isLeft, right } from 'fp-ts/Either'
+import { isLeft, left, right } from 'fp-ts/Either'
 import type { ApiResult } from '../../../graphql/api/api_common'
+import { ApiError } from '../../../graphql/api/api_error'
 import type { ServiceLocator } from '../../../extensions/service_locator'
+import { BoxRefusedError } from '../../../hive/boxes/box_ownership'
+import { UserProfile } from '../../../hive/boxes/user_profile'
 import type { UserMeta } from '../../../hive/types/user_meta'
 import { AppVarStore } from '../../../stores/global/app_var_store'
 import type { AuthData } from '../../../stores/global/auth_data'
@@ -14,7 +17,8 @@ export interface SignInSteps<A> {
 }
 
 // Verify, make the identity current, fetch the profile and keep it; the first left ends the
-// chain. The identity stays current when only the profile fails to load.
+// chain. The identity stays current when only the profile fails to load, or names a box the
+// phone refuses to store it in (the refusal is the chain's error).
 export async function runSignInChain<A>(
   steps: SignInSteps<A>,
   locator: ServiceLocator,
@@ -25,6 +29,18 @@ export async function runSignInChain<A>(
   locator.get(AuthDataStore).markLoggedIn(steps.identityOf(verified.right))
   const profile = await steps.fetchProfile()
   if (isLeft(profile)) return profile
+  const refused = await refusalOf(UserProfile.check(profile.right.userId))
+  if (refused !== undefined) return left([refused])
   appVarStore.setUserMeta(profile.right)
   return right(verified.right)
+}
+
+async function refusalOf(check: Promise<void>): Promise<ApiError | undefined> {
+  try {
+    await check
+    return undefined
+  } catch (error) {
+    if (error instanceof BoxRefusedError) return ApiError.other(error.message, error.name)
+    throw error
+  }
 }
