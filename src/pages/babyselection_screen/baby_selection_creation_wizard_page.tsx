@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite'
-import { useEffect } from 'react'
 import {
   gestationalAgeText,
   parseGestationalAge,
@@ -8,7 +7,7 @@ import {
 } from './form/answer_text_filters'
 import { babyNameErrorText } from './form/baby_create_wizard_form_models'
 import { wizardQuestions, WIZARD_QUESTION_COUNT } from './form/wizard_questions'
-import { useAppRouter } from '../routing/app_router_context'
+import { useNextStep } from '../routing/next_step'
 import { usePageStore } from '../routing/use_page_store'
 import { BabyCreationWizardPageStore } from './store/baby_creation_wizard_page_store'
 import { CreationWizardView } from './views/creation_wizard_view'
@@ -18,13 +17,8 @@ const now = () => new Date()
 // Wiring of the creation wizard: the store holds the answers; a creation that succeeded closes
 // the screen, one that failed keeps it open with its answers.
 export const BabySelectionCreationWizardPage = observer(function BabySelectionCreationWizardPage() {
-  const router = useAppRouter()
   const store = usePageStore(() => new BabyCreationWizardPageStore())
-
-  const created = store.isCreated
-  useEffect(() => {
-    if (created) void router.pop()
-  }, [created, router])
+  useNextStep(store)
 
   const complete = store.status === 'valid'
   return (

@@ -1,28 +1,21 @@
 import { useEffect } from 'react'
 import { observer } from 'mobx-react-lite'
 import { PrivacyPolicyView } from '../../constants/privacy/privacy_policy_view'
-import { useAppRouter } from '../routing/app_router_context'
+import { useNextStep } from '../routing/next_step'
 import { usePageStore } from '../routing/use_page_store'
 import { LaunchPageStore } from './store/launch_page_store'
 import { LaunchLogoStage } from './views/launch_logo_stage'
 import { PrivacyDialogView } from './views/privacy_dialog_view'
 
-export const HOME_LOCATION = '/home/0'
-
 // Wiring of the launch screen: the store runs the sequence and takes the consent; once it is
 // finished the screen leaves for the address the page was loaded at, or the home tab.
 export const LaunchPage = observer(function LaunchPage() {
-  const router = useAppRouter()
   const store = usePageStore(() => LaunchPageStore.autowire())
+  useNextStep(store)
 
   useEffect(() => {
     void store.start()
   }, [store])
-
-  const finished = store.isFinished
-  useEffect(() => {
-    if (finished) void router.go(router.takeLocationAfterStart(HOME_LOCATION))
-  }, [finished, router])
 
   return (
     <LaunchLogoStage

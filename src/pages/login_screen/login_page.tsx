@@ -1,22 +1,17 @@
-import { useCallback, useState } from 'react'
 import { observer } from 'mobx-react-lite'
 import { PageHeader } from '../routing/page_header'
-import { useAppRouter } from '../routing/app_router_context'
+import { useNextStep } from '../routing/next_step'
+import { usePageStore } from '../routing/use_page_store'
 import { inputErrorText, type InputError } from './form/input_error_text'
 import { LoginPageStore } from './store/login_page_store'
-import { useCloseWhen } from './use_close_when'
 import { loginFailureText } from './views/api_error_texts'
 import { LoginView } from './views/login_view'
 
 const textOf = (error: InputError | undefined) => error && inputErrorText(error)
 
 export const LoginPage = observer(function LoginPage() {
-  const router = useAppRouter()
-  const [store] = useState(() => new LoginPageStore())
-  useCloseWhen(
-    useCallback(() => store.isLoggedIn, [store]),
-    router,
-  )
+  const store = usePageStore(() => new LoginPageStore())
+  useNextStep(store)
   const byTel = store.loginMode._tag === 'byTel'
   return (
     <>

@@ -1,22 +1,17 @@
-import { useCallback, useState } from 'react'
 import { observer } from 'mobx-react-lite'
 import { PageHeader } from '../routing/page_header'
-import { useAppRouter } from '../routing/app_router_context'
+import { useNextStep } from '../routing/next_step'
+import { usePageStore } from '../routing/use_page_store'
 import { inputErrorText, type InputError } from './form/input_error_text'
 import { RegisterPageStore } from './store/register_page_store'
-import { useCloseWhen } from './use_close_when'
 import { registerFailureText } from './views/api_error_texts'
 import { RegisterView } from './views/register_view'
 
 const textOf = (error: InputError | undefined) => error && inputErrorText(error)
 
 export const RegisterPage = observer(function RegisterPage() {
-  const router = useAppRouter()
-  const [store] = useState(() => new RegisterPageStore())
-  useCloseWhen(
-    useCallback(() => store.isRegistered, [store]),
-    router,
-  )
+  const store = usePageStore(() => new RegisterPageStore())
+  useNextStep(store)
   // the code check's errors first, like the login screen's
   const failures = [...store.registerErrors, ...store.fetchErrors].map(registerFailureText)
   return (

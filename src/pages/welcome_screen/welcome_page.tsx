@@ -1,63 +1,24 @@
-import { useEffect, useState } from 'react'
-import { reaction } from 'mobx'
+import { useEffect } from 'react'
 import { observer } from 'mobx-react-lite'
-import { useAppRouter } from '../routing/app_router_context'
-import { endUserSession, WelcomePageStore } from './store/welcome_page_store'
-import { WelcomeView, type WelcomeViewProps } from './views/welcome_view'
+import { useNextStep } from '../routing/next_step'
+import { usePageStore } from '../routing/use_page_store'
+import { WelcomePageStore } from './store/welcome_page_store'
+import { WelcomeView } from './views/welcome_view'
 
-// The first frame, before the store is made: nothing agreed, nothing to do.
-const idle: WelcomeViewProps = {
-  isAgreed: false,
-  isLoading: false,
-  onRegister: () => {},
-  onLogin: () => {},
-  onToggleConsent: () => {},
-  onOpenPolicy: () => {},
-}
-
-// The store starts its reaction when it is made, so it is made when the screen is committed:
-// a render that React discards (a transition) leaves no store behind.
-function useWelcomePageStore(): WelcomePageStore | undefined {
-  const [store, setStore] = useState<WelcomePageStore>()
-  useEffect(() => {
-    // made first: it reads the current baby, which ending the session clears
-    const created = WelcomePageStore.autowire()
-    // a session left from the launch, or from an earlier visit
-    endUserSession()
-    setStore(created)
-    return () => created.dispose()
-  }, [])
-  return store
-}
-
+// Wiring of the welcome screen. Opening it changes nothing of the session; a sign-in from the
+// login screen above it starts the preparation, which goes on to the home tab or the first
+// steps.
 export const WelcomePage = observer(function WelcomePage() {
-  const router = useAppRouter()
-  const store = useWelcomePageStore()
-  useEffect(
-    () =>
-      store &&
-      reaction(
-        () => store.nextRoute,
-        (route) => {
-          if (route !== undefined) void router.go(route)
-        },
-      ),
-    [store, router],
-  )
-  if (store === undefined) return <WelcomeView {...idle} />
+  const store = usePageStore(() => WelcomePageStore.autowire())
+  useNextStep(store)
+  useEffect(() => store.start(), [store])
 
   return (
     <WelcomeView
       isAgreed={store.isAgreed}
       isLoading={store.isLoading}
-      onRegister={() => {
-        void router.pushNamed('register')
-        store.leaveForRegister()
-      }}
-      onLogin={() => {
-        void router.pushNamed('login')
-        store.leaveForLogin()
-      }}
+      onRegister={() => store.leaveForRegister()}
+      onLogin={() => store.leaveForLogin()}
       onToggleConsent={() => (store.isAgreed ? store.disagree() : store.agree())}
       onOpenPolicy={() => void store.openPolicy()}
     />

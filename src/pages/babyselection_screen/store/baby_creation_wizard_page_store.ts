@@ -21,6 +21,7 @@ import {
 import { judgeForm, type FormStatus } from '../../login_screen/form/form_input'
 import { newBabyId } from './baby_id'
 import { QuestionPageController } from './question_page_controller'
+import { NextStep, type Navigating } from '../../routing/next_step'
 
 export type CreationTask = IPromiseBasedObservable<ApiResult<BabyMeta>>
 
@@ -28,7 +29,7 @@ const STORE = '_BabyCreationWizardPageStore'
 
 // The five answers, the page on screen and the creation: in the cloud first, then, on
 // success, the baby's document and the user's baby list.
-export class BabyCreationWizardPageStore {
+export class BabyCreationWizardPageStore implements Navigating {
   readonly pageController = new QuestionPageController(0)
   private _pageIndex = 0
   private _totalPageCount = 1
@@ -69,6 +70,7 @@ export class BabyCreationWizardPageStore {
         creationTaskError: computed,
         hasCreationFailed: computed,
         isCreated: computed,
+        nextStep: computed,
         status: computed,
         ...namedActions(STORE, [
           'onPageSwipe',
@@ -146,6 +148,11 @@ export class BabyCreationWizardPageStore {
   get isCreated(): boolean {
     const task = this._creationTask
     return task?.state === 'fulfilled' && isRight(task.value)
+  }
+
+  // A creation that succeeded closes the wizard, back to the baby list.
+  get nextStep(): NextStep | undefined {
+    return this.isCreated ? NextStep.pop() : undefined
   }
 
   get inputs() {

@@ -15,6 +15,7 @@ import { MemorySecureStorage } from '../../../platform/secure_storage/memory_sec
 import { AppVarStore } from '../../../stores/global/app_var_store'
 import { captureLogs } from '../../../utils/testing/capture_logs'
 import { BabySelectionListPageStore } from './baby_selection_list_page_store'
+import { AppSession } from '../../../session/app_session'
 
 const SCOPE = 'baby_list_test'
 freshBoxStorePerTest()
@@ -39,6 +40,7 @@ beforeEach(async () => {
   serviceLocator.pushNewScope({ scopeName: SCOPE })
   serviceLocator.registerSingleton(AppVarHive, hive)
   appVarStore = serviceLocator.registerSingleton(AppVarStore, AppVarStore.autowire())
+  serviceLocator.registerSingleton(AppSession, new AppSession())
   profile = await UserProfile.create(new UserMeta({ dbKey: 'u', userId: 'parent1', tel: '+86' }))
   serviceLocator.pushNewAppScope(AppScope.userSessionScope())
   serviceLocator.registerSingleton(UserProfile, profile)

@@ -1,4 +1,4 @@
-import { computed, makeObservable, observable } from 'mobx'
+import { action, computed, makeObservable, observable } from 'mobx'
 import { fromPromise, type IPromiseBasedObservable } from 'mobx-utils'
 import { namedActions } from '../../../extensions/debug_names'
 import { StoreDI } from '../../../extensions/store_di'
@@ -10,22 +10,17 @@ import {
 import { UserProfile } from '../../../hive/boxes/user_profile'
 import type { BabyMeta } from '../../../hive/types/baby_meta'
 import { logger } from '../../../utils/logger'
-import { preparationWorkBeforeGoHomePage } from './preparation_work_before_go_home_page'
+import { locations } from '../../../routes'
+import { AppSession } from '../../../session/app_session'
+import { NextStep, type Navigating } from '../../routing/next_step'
 
 export type PrepareTask = IPromiseBasedObservable<boolean>
-
-// What adding a baby needs of the navigation: the wizard is a named route over the list.
-export interface NamedRoutePusher {
-  pushNamed(name: string): Promise<void>
-}
-
-export const NEW_BABY_WIZARD_ROUTE = 'newbabywizard'
 
 const STORE = '_BabySelectionListPageStore'
 
 // The signed-in user's babies as the profile box holds them, the edit mode, the preparation
 // started by the last tap on a baby, and the baby waiting for the "删除" answer.
-export class BabySelectionListPageStore {
+export class BabySelectionListPageStore implements Navigating {
   private readonly di: StoreDI
   private readonly valueListenable = new StoreValueListenable()
   private profile: UserProfile | undefined
@@ -34,21 +29,27 @@ export class BabySelectionListPageStore {
   private _editMode = false
   private _prepareBabyDocumentTask: PrepareTask | undefined = undefined
   private _babyToRemove: BabyMeta | undefined = undefined
+  private _nextStep: NextStep | undefined = undefined
   private lastPreparation: Promise<unknown> = Promise.resolve()
 
   constructor() {
-    makeObservable<this, '_babyList' | '_editMode' | '_prepareBabyDocumentTask' | '_babyToRemove'>(
+    makeObservable<
+      this,
+      '_babyList' | '_editMode' | '_prepareBabyDocumentTask' | '_babyToRemove' | '_nextStep'
+    >(
       this,
       {
         _babyList: observable.ref,
         _editMode: observable,
         _prepareBabyDocumentTask: observable.ref,
         _babyToRemove: observable.ref,
+        _nextStep: observable.ref,
         isLoading: computed,
         ...namedActions(STORE, [
           'toggleEditMode',
           'goToAddBaby',
           'goToHomeWithSelectedBaby',
+          'close',
           'askToRemoveBaby',
           'cancelRemoval',
           'confirmRemoval',
@@ -63,6 +64,7 @@ export class BabySelectionListPageStore {
   static autowire(): BabySelectionListPageStore {
     const store = new BabySelectionListPageStore()
     store.di.optionalInject(UserProfile)
+    store.di.inject(AppSession)
     return store
   }
 
@@ -86,21 +88,38 @@ export class BabySelectionListPageStore {
     return this._babyToRemove
   }
 
+  get nextStep(): NextStep | undefined {
+    return this._nextStep
+  }
+
   toggleEditMode(): boolean {
     this._editMode = !this._editMode
     return this._editMode
   }
 
-  goToAddBaby(navigation: NamedRoutePusher): Promise<void> {
-    return navigation.pushNamed(NEW_BABY_WIZARD_ROUTE)
+  goToAddBaby(): void {
+    this._nextStep = NextStep.push(locations.newBabyWizard)
   }
 
-  // A tap while an earlier preparation runs waits for it: two scope replacements at once would
-  // register both documents in the one new scope.
+  close(): void {
+    this._nextStep = NextStep.pop()
+  }
+
+  // The baby becomes the current one and the home tab comes next. A tap while an earlier
+  // preparation runs waits for it: two scope replacements at once would register both
+  // documents in the one new scope. A failed preparation is logged and goes nowhere.
   goToHomeWithSelectedBaby(baby: BabyMeta): PrepareTask {
-    const run = () => preparationWorkBeforeGoHomePage(baby)
+    const session = this.di.selectDependency(AppSession)
+    const run = () => session.chooseBaby(baby).then(() => true)
     const preparation = this.lastPreparation.then(run, run)
     this.lastPreparation = preparation
+    preparation.then(
+      action(`${STORE}.preparationEnded`, () => {
+        this._nextStep = NextStep.go(locations.home)
+      }),
+      (error: unknown) =>
+        logger.error('[BabySelectionListPageStore] preparing the baby failed', error),
+    )
     const task = fromPromise(preparation)
     this._prepareBabyDocumentTask = task
     return task

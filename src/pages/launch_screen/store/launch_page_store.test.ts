@@ -12,6 +12,7 @@ import { prepareApp } from '../../../prepare_app'
 import { AppVarStore } from '../../../stores/global/app_var_store'
 import { AuthDataStore } from '../../../stores/global/auth_data_store'
 import { LaunchPageStore } from './launch_page_store'
+import { AppSession } from '../../../session/app_session'
 
 const dir = mkdtempSync(join(tmpdir(), 'launch-store-'))
 const hive = () => serviceLocator.get(AppVarHive)
@@ -51,6 +52,7 @@ beforeEach(async () => {
     dispose: (s) => s.dispose(),
   })
   serviceLocator.registerSingleton(AuthDataStore, AuthDataStore.autowire())
+  serviceLocator.registerSingleton(AppSession, new AppSession())
 })
 
 const stores: LaunchPageStore[] = []

@@ -13,11 +13,21 @@ import { port } from '../../../platform/platform_ports'
 import { logger } from '../../../utils/logger'
 import { placeholderIdentity, temporaryBaby, temporaryUser } from './launch_placeholders'
 import { runLaunchSequence, type LaunchOutcome, type LaunchSequenceDeps } from './launch_sequence'
+import { NextStep, type Navigating } from '../../routing/next_step'
+import { settings } from '../../../constants/settings'
 
 // In fractions of the logo's own size.
 export interface Offset {
   readonly dx: number
   readonly dy: number
+}
+
+// The temporary baby's box keeps the birthday it holds, so the readings taken without an
+// account stay on the calendar and the chart at their age; only a box without one gets "now".
+async function temporaryBabyDocument(): Promise<BabyDocument> {
+  const kept = await BabyDocument.reconcil(settings.tempBabyId, { allowTemporary: true })
+  if (isRight(kept) && kept.right.hasMeta) return kept.right
+  return BabyDocument.create(temporaryBaby(), { allowTemporary: true })
 }
 
 const USER_PROFILE_ACTION = '_LaunchPageStore.reconcilUserProfile'
@@ -31,7 +41,7 @@ function issued(write: Promise<unknown>, what: string): void {
 
 // State of the launch screen: the logo animation, the reconciliation of the stored session and
 // the consent asked on first use.
-export class LaunchPageStore {
+export class LaunchPageStore implements Navigating {
   private readonly di: StoreDI
   private started = false
   private disposed = false
@@ -65,6 +75,7 @@ export class LaunchPageStore {
         _reconcilBabyDocumentTask: observable.ref,
         _isPrivacyDialogOpen: observable,
         _isFinished: observable,
+        nextStep: computed,
         areAllTasksFinished: computed,
         ...namedActions('_LaunchPageStore', [
           'translateLogo',
@@ -130,6 +141,10 @@ export class LaunchPageStore {
   // opened at).
   get isFinished(): boolean {
     return this._isFinished
+  }
+
+  get nextStep(): NextStep | undefined {
+    return this._isFinished ? NextStep.leaveLaunch() : undefined
   }
 
   get areAllTasksFinished(): boolean {
@@ -218,7 +233,7 @@ export class LaunchPageStore {
   }
 
   async reconcilBabyDocument(): Promise<boolean> {
-    const created = await BabyDocument.create(temporaryBaby(), { allowTemporary: true })
+    const created = await temporaryBabyDocument()
     issued(this.hive.setCurrentBabyId(created.meta.babyId), 'writing "currentBabyId"')
     const flag = (async () => {
       const babyId = this.hive.currentBabyId

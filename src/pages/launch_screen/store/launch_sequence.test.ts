@@ -20,6 +20,7 @@ import { AuthDataStore } from '../../../stores/global/auth_data_store'
 import { temporaryBaby } from './launch_placeholders'
 import { LaunchPageStore } from './launch_page_store'
 import { runLaunchSequence } from './launch_sequence'
+import { AppSession } from '../../../session/app_session'
 
 const dir = mkdtempSync(join(tmpdir(), 'launch-'))
 let restoreDocuments = () => {}
@@ -44,6 +45,7 @@ beforeEach(() => {
     dispose: (s) => s.dispose(),
   })
   serviceLocator.registerSingleton(AuthDataStore, AuthDataStore.autowire())
+  serviceLocator.registerSingleton(AppSession, new AppSession())
 })
 
 afterEach(async () => {
@@ -98,18 +100,20 @@ describe('the launch sequence', () => {
     await hive().setIsFirstUse(true)
   })
 
-  it('resets the temporary baby list and birthday at every start and keeps the readings', async () => {
+  it('resets the temporary baby list at every start and keeps the baby birthday and readings', async () => {
     await launch()
+    // a box made at a start three days ago
+    const birthday = new Date(Date.now() - 3 * 86_400_000)
+    await BabyDocument.create(temporaryBaby(birthday), { allowTemporary: true })
     const reading = new JaundiceRecord({ timestamp: new Date(), value: 13.5, syncedToCloud: false })
     await serviceLocator.get(BabyDocument).addRecordAndWrite(reading)
     await serviceLocator.get(UserProfile).addBaby(temporaryBaby(new Date(0)))
     await serviceLocator.popAppScopesTill(AppScope.userSessionScope())
 
-    const before = Date.now()
     await launch()
     const document = serviceLocator.get(BabyDocument)
     expect(serviceLocator.get(UserProfile).babyList).toEqual([])
-    expect(document.meta.birthday.getTime()).toBeGreaterThanOrEqual(before)
+    expect(document.meta.birthday).toEqual(birthday)
     expect(document.allJaundiceRecord.map((r) => r.value)).toContain(13.5)
   })
 
@@ -130,14 +134,15 @@ describe('the launch sequence', () => {
     expect([hive().accessToken, hive().refreshToken]).toEqual(['908070', '908070'])
   })
 
-  it('ends the sessions with their scopes: profile, document and sign-in are cleared', async () => {
+  it('ends the sessions with their scopes: profile and document are cleared, the identity stays', async () => {
     await launch()
     const appVarStore = serviceLocator.get(AppVarStore)
     expect(isSome(appVarStore.userProfile) && isSome(appVarStore.babyDocument)).toBe(true)
     await serviceLocator.popAppScopesTill(AppScope.userSessionScope())
     expect(appVarStore.userProfile._tag).toBe('None')
     expect(appVarStore.babyDocument._tag).toBe('None')
-    expect(serviceLocator.get(AuthDataStore).isLoggedIn).toBe(false)
+    // replaced by the next sign-in, which has its tokens already when the old session ends
+    expect(serviceLocator.get(AuthDataStore).isLoggedIn).toBe(true)
   })
 })
 

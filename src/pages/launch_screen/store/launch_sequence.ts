@@ -1,12 +1,9 @@
-import { isSome } from 'fp-ts/Option'
-import { AppScope } from '../../../extensions/app_scope'
+import { none } from 'fp-ts/Option'
 import { serviceLocator, type ServiceLocator } from '../../../extensions/service_locator'
 import { fetchPrivacyPolicy } from '../../../constants/privacy/fetch_privacy_policy'
 import { AppVarHive } from '../../../hive/boxes/app_var'
-import { BabyDocument } from '../../../hive/boxes/baby_document'
-import { UserProfile } from '../../../hive/boxes/user_profile'
 import { AppVarStore } from '../../../stores/global/app_var_store'
-import { AuthDataStore } from '../../../stores/global/auth_data_store'
+import { AppSession } from '../../../session/app_session'
 
 export type LaunchOutcome = 'privacyDialog' | 'home'
 
@@ -36,7 +33,6 @@ export async function runLaunchSequence(
   const locator = deps.locator ?? serviceLocator
   const wait = deps.wait ?? sleep
   const appVarStore = locator.get(AppVarStore)
-  const authDataStore = locator.get(AuthDataStore)
 
   await wait(2000)
   store.translateLogo()
@@ -45,27 +41,14 @@ export async function runLaunchSequence(
   await wait(2000)
   store.reconcilAuthData()
 
-  // A launch run again in the same process starts its sessions afresh. The old scopes go
-  // first: their dispose steps clear the profile, the document and the sign-in.
-  await locator.popAppScopesTill(AppScope.userSessionScope())
-  await locator.popAppScopesTill(AppScope.babySessionScope())
-
-  if (await store.reconcilUserProfile()) {
-    locator.pushNewAppScope(AppScope.userSessionScope(), () => {
-      appVarStore.setUserProfile(undefined)
-      authDataStore.markLoggedout()
-    })
-    const profile = appVarStore.userProfile
-    if (isSome(profile)) locator.registerSingleton(UserProfile, profile.value)
-  }
-
-  if (await store.reconcilBabyDocument()) {
-    locator.pushNewAppScope(AppScope.babySessionScope(), () => {
-      appVarStore.setBabyDocument(undefined)
-    })
-    const document = appVarStore.babyDocument
-    if (isSome(document)) locator.registerSingleton(BabyDocument, document.value)
-  }
+  const userRestored = await store.reconcilUserProfile()
+  const babyRestored = await store.reconcilBabyDocument()
+  await locator
+    .get(AppSession)
+    .restore(
+      userRestored ? appVarStore.userProfile : none,
+      babyRestored ? appVarStore.babyDocument : none,
+    )
 
   await (deps.fetchPolicy ?? fetchPrivacyPolicy)()
   return locator.get(AppVarHive).isFirstUse ? 'privacyDialog' : 'home'

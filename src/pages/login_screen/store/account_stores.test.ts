@@ -10,9 +10,12 @@ import { BabyDocument } from '../../../hive/boxes/baby_document'
 import { freshBoxStorePerTest } from '../../../hive/testing/temp_box_store'
 import { BabyMeta } from '../../../hive/types/baby_meta'
 import { AppVarStore } from '../../../stores/global/app_var_store'
+import { fetchUserProfileById } from '../../../graphql/api/fetch_user_profile'
+import { loginByPwd } from '../../../graphql/api/login'
 import { loginFailureText } from '../views/api_error_texts'
 import { LoginPageStore } from './login_page_store'
 import { RegisterPageStore } from './register_page_store'
+import { runSignInChain } from './sign_in_chain'
 
 const SCOPE = 'account_stores_test'
 freshBoxStorePerTest()
@@ -169,6 +172,28 @@ describe('LoginPageStore', () => {
     expect(store.loginFailure.map(loginFailureText)).toEqual(['* 该账号无法保存在本机，请联系客服'])
     expect(userIdKept()).toBeNull()
     expect(document.meta.equals(baby)).toBe(true)
+  })
+
+  it('brings back the identity from before when only the profile fails to load', async () => {
+    const earlier = new LoginPageStore()
+    earlier.switchLoginMode()
+    earlier.inputUn(demo.un)
+    earlier.inputPw(demo.pw)
+    await earlier.usernameLogin()
+    const before = local.store.authData
+    expect(before._tag).toBe('authed')
+
+    const result = await runSignInChain(
+      {
+        verify: () => loginByPwd({ un: demo.un, pw: demo.pw }),
+        identityOf: (auth) => auth,
+        fetchProfile: () => fetchUserProfileById({ userId: 'nobody-of-this-name' }),
+      },
+      serviceLocator,
+    )
+    expect(result._tag).toBe('Left')
+    expect(local.store.authData).toBe(before)
+    expect(userIdKept()).toBe(demo.un)
   })
 
   it('shows sign-in errors before code request errors, each until replaced', async () => {

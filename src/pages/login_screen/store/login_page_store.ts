@@ -20,13 +20,14 @@ import { UsernameInput, type UsernameInputError } from '../form/username_input'
 import { answerOf, endedWithRight, failuresOf, isPending, type ApiTask } from './api_task'
 import { LoginPageMode } from './login_page_mode'
 import { runSignInChain, type SignInSteps } from './sign_in_chain'
+import { NextStep, type Navigating } from '../../routing/next_step'
 
 export type LoginSmsTask = ApiTask<MutationUserLoginByTelRequest$userLoginByTelRequest>
 export type LoginTask = ApiTask<void>
 
 // Sign-in by phone and SMS code or by user name and password. Inputs, errors and tasks
 // survive mode switches; a task is only ever replaced by a newer one of its kind.
-export class LoginPageStore {
+export class LoginPageStore implements Navigating {
   private _loginMode: LoginPageMode = LoginPageMode.byTel()
   private _un = UsernameInput.pure()
   private _unError: UsernameInputError | undefined = undefined
@@ -71,6 +72,7 @@ export class LoginPageStore {
         isLoading: computed,
         acquiringSmsCode: computed,
         isLoggedIn: computed,
+        nextStep: computed,
         formStatus: computed,
         ...namedActions('_LoginPageStore', [
           'inputUn',
@@ -134,10 +136,17 @@ export class LoginPageStore {
     return isPending(this._sendSmsTask)
   }
 
-  // The screen closes once this turns true.
   get isLoggedIn(): boolean {
     return endedWithRight(this._loginTask)
   }
+
+  // The screen closes once the sign-in has succeeded.
+  get nextStep(): NextStep | undefined {
+    return this.isLoggedIn ? NextStep.pop() : undefined
+  }
+
+  // Nothing to release: the tasks end on their own.
+  dispose(): void {}
 
   get inputs(): FormInput<unknown>[] {
     return this._loginMode._tag === 'byTel' ? [this._tel, this._otp] : [this._un, this._pw]

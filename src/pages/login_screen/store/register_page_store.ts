@@ -18,13 +18,14 @@ import { TEL_PREFIX, TelInput, type TelInputError } from '../form/tel_input'
 import { UsernameInput, type UsernameInputError } from '../form/username_input'
 import { answerOf, endedWithRight, failuresOf, isPending, type ApiTask } from './api_task'
 import { runSignInChain } from './sign_in_chain'
+import { NextStep, type Navigating } from '../../routing/next_step'
 
 export type RegisterSmsTask = ApiTask<MutationUserRegisterByTelRequest$userRegisterByTelRequest>
 export type RegisterTask = ApiTask<MutationUserRegisterByTelVerify$userRegisterByTelVerify>
 
 // Registration by user name and phone, confirmed by an SMS code. A completed registration
 // signs the new user in the way the login screen does.
-export class RegisterPageStore {
+export class RegisterPageStore implements Navigating {
   private _un = UsernameInput.pure()
   private _tel = TelInput.pure()
   private _otp = OtpInput.pure()
@@ -48,6 +49,7 @@ export class RegisterPageStore {
         fetchErrors: computed,
         registerErrors: computed,
         isRegistered: computed,
+        nextStep: computed,
         formStatus: computed,
         canRegister: computed,
         ...namedActions('_RegisterPageStore', [
@@ -106,10 +108,17 @@ export class RegisterPageStore {
     return failuresOf(this._doRegisterTask)
   }
 
-  // The screen closes once this turns true.
   get isRegistered(): boolean {
     return endedWithRight(this._doRegisterTask)
   }
+
+  // The screen closes once the sign-in has succeeded.
+  get nextStep(): NextStep | undefined {
+    return this.isRegistered ? NextStep.pop() : undefined
+  }
+
+  // Nothing to release: the tasks end on their own.
+  dispose(): void {}
 
   get inputs(): FormInput<unknown>[] {
     return [this._un, this._tel, this._otp]

@@ -17,22 +17,36 @@ export interface SignInSteps<A> {
 }
 
 // Verify, make the identity current, fetch the profile and keep it; the first left ends the
-// chain. The identity stays current when only the profile fails to load, or names a box the
-// phone refuses to store it in (the refusal is the chain's error).
+// chain. The profile is fetched with the new identity; when it fails to load, or names a box
+// the phone refuses to store it in (the refusal is the chain's error), the identity from
+// before comes back, so that a session left in place keeps its own.
 export async function runSignInChain<A>(
   steps: SignInSteps<A>,
   locator: ServiceLocator,
 ): Promise<ApiResult<A>> {
   const appVarStore = locator.get(AppVarStore)
+  const authDataStore = locator.get(AuthDataStore)
   const verified = await steps.verify()
   if (isLeft(verified)) return verified
-  locator.get(AuthDataStore).markLoggedIn(steps.identityOf(verified.right))
+  const previous = authDataStore.authData
+  authDataStore.markLoggedIn(steps.identityOf(verified.right))
   const profile = await steps.fetchProfile()
-  if (isLeft(profile)) return profile
+  if (isLeft(profile)) {
+    restoreIdentity(authDataStore, previous)
+    return profile
+  }
   const refused = await refusalOf(UserProfile.check(profile.right.userId))
-  if (refused !== undefined) return left([refused])
+  if (refused !== undefined) {
+    restoreIdentity(authDataStore, previous)
+    return left([refused])
+  }
   appVarStore.setUserMeta(profile.right)
   return right(verified.right)
+}
+
+function restoreIdentity(store: AuthDataStore, identity: AuthData): void {
+  if (identity._tag === 'authed') store.markLoggedIn(identity)
+  else store.markLoggedout()
 }
 
 async function refusalOf(check: Promise<void>): Promise<ApiError | undefined> {

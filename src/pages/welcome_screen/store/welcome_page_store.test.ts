@@ -18,7 +18,6 @@ import { UserProfile } from '../../../hive/boxes/user_profile'
 import { boxStore } from '../../../hive/box_store/hive'
 import { BabyMeta } from '../../../hive/types/baby_meta'
 import { BabyDocument } from '../../../hive/boxes/baby_document'
-import { preparationWorkBeforeGoHomePage } from '../../babyselection_screen/store/preparation_work_before_go_home_page'
 import { UserMeta } from '../../../hive/types/user_meta'
 import { NodeBoxDirectory } from '../../../platform/files/node_box_directory'
 import { replacePort } from '../../../platform/platform_ports'
@@ -27,13 +26,18 @@ import { captureLogs } from '../../../utils/testing/capture_logs'
 import { AppVarStore } from '../../../stores/global/app_var_store'
 import { AuthDataStore } from '../../../stores/global/auth_data_store'
 import { LoginPageStore } from '../../login_screen/store/login_page_store'
-import { GET_STARTED_ROUTE, HOME_ROUTE, WelcomePageStore } from './welcome_page_store'
+import { locations } from '../../../routes'
+import { AppSession } from '../../../session/app_session'
+import { BleMeasureDeviceStore } from '../../../stores/ble/ble_measure_device_store'
+import { NextStep } from '../../routing/next_step'
+import { WelcomePageStore } from './welcome_page_store'
 
 const dir = mkdtempSync(join(tmpdir(), 'welcome-'))
 let restoreDocuments = () => {}
 let local: LocalCloud
 let appVarStore: AppVarStore
 let authDataStore: AuthDataStore
+let session: AppSession
 let welcome: WelcomePageStore
 const scopeNames = () =>
   serviceLocator.scopeNames.filter((n) => n.startsWith('AppScope.') && !n.includes('program'))
@@ -58,7 +62,9 @@ beforeEach(() => {
   authDataStore = AuthDataStore.autowire()
   serviceLocator.registerSingleton(AppVarStore, appVarStore, { dispose: (s) => s.dispose() })
   serviceLocator.registerSingleton(AuthDataStore, authDataStore)
+  session = serviceLocator.registerSingleton(AppSession, new AppSession())
   welcome = WelcomePageStore.autowire()
+  welcome.start()
 })
 
 afterEach(async () => {
@@ -86,11 +92,7 @@ async function preparation() {
   return { task }
 }
 
-// What the welcome screen's "登录" does before the next sign-in.
-async function endSession() {
-  await serviceLocator.popAppScopesTill(AppScope.userSessionScope())
-  appVarStore.setUserMeta(null)
-}
+const goTo = (location: string) => NextStep.go(location as never)
 
 describe('WelcomePageStore', () => {
   it('starts unagreed with nothing prepared, and toggles consent', () => {
@@ -109,7 +111,7 @@ describe('WelcomePageStore', () => {
     await signInAsDemo()
     const { task } = await preparation()
     expect(task.state).toBe('fulfilled')
-    expect(welcome.nextRoute).toBe(GET_STARTED_ROUTE)
+    expect(welcome.nextStep).toEqual(goTo(locations.getStarted))
     expect([welcome.isLoading, welcome.shouldProcessToNextPage]).toEqual([false, true])
     expect(scopeNames()).toEqual(['AppScope.appScope()', 'AppScope.userSessionScope()'])
     const profile = serviceLocator.get(UserProfile)
@@ -117,9 +119,9 @@ describe('WelcomePageStore', () => {
     expect(isSome(appVarStore.userProfile) && appVarStore.userProfile.value).toBe(profile)
     expect(authDataStore.isLoggedIn).toBe(true)
 
-    // ending the session clears the profile and signs out
+    // the session's end clears the profile; the identity is the next sign-in's to replace
     await serviceLocator.popAppScopesTill(AppScope.userSessionScope())
-    expect([isSome(appVarStore.userProfile), authDataStore.isLoggedIn]).toEqual([false, false])
+    expect(isSome(appVarStore.userProfile)).toBe(false)
   })
 
   it('continues home when the baby list holds the current baby, and keeps the list', async () => {
@@ -138,16 +140,15 @@ describe('WelcomePageStore', () => {
     rightOf(await createBabyProfile({ baby, user }))
     await serviceLocator.get(AppVarHive).setCurrentBabyId(baby.babyId)
 
-    await endSession()
     await signInAsDemo()
     await preparation()
-    expect(welcome.nextRoute).toBe(HOME_ROUTE)
+    expect(welcome.nextStep).toEqual(goTo(locations.home))
     await vi.waitFor(() =>
       expect(serviceLocator.get(UserProfile).babyList.map((b) => b.babyId)).toEqual([baby.babyId]),
     )
   })
 
-  it('continues home with the baby chosen before the welcome screen ended its session', async () => {
+  it('leaves the session in place until a sign-in succeeds, then goes home with its baby', async () => {
     await signInAsDemo()
     await preparation()
     const user = serviceLocator.get(UserProfile).meta
@@ -161,27 +162,41 @@ describe('WelcomePageStore', () => {
       gestationalAge: 39,
     })
     rightOf(await createBabyProfile({ baby, user }))
-    await preparationWorkBeforeGoHomePage(baby)
+    await session.chooseBaby(baby)
+    const tabs = session.openTabShell()
+    const meter = serviceLocator.get(BleMeasureDeviceStore)
     const hive = serviceLocator.get(AppVarHive)
-    expect(hive.currentBabyId).toBe(baby.babyId)
-
-    // a welcome screen opening: its store first, then the end of the session, which clears
-    // the current baby
-    welcome.dispose()
-    welcome = WelcomePageStore.autowire()
-    await serviceLocator.popAppScopesTill(AppScope.userSessionScope())
-    expect(hive.currentBabyId).toBeUndefined()
-    welcome.leaveForLogin()
-    await signInAsDemo()
-    await preparation()
-    expect(welcome.nextRoute).toBe(HOME_ROUTE)
-    expect(serviceLocator.get(BabyDocument).meta.babyId).toBe(baby.babyId)
-    expect(scopeNames()).toEqual([
+    const sessionScopes = [
       'AppScope.appScope()',
       'AppScope.userSessionScope()',
       'AppScope.babySessionScope()',
-    ])
-    expect(hive.currentBabyId).toBe(baby.babyId)
+    ]
+
+    // the welcome screen opens over the tabs, "登录" is pressed, a sign-in fails
+    welcome.dispose()
+    welcome = WelcomePageStore.autowire()
+    welcome.start()
+    welcome.leaveForLogin()
+    expect(welcome.nextStep).toEqual(NextStep.push(locations.login))
+    const login = new LoginPageStore()
+    login.switchLoginMode()
+    login.inputUn(demo.un)
+    login.inputPw('wrong-password')
+    await login.usernameLogin()
+    expect(login.isLoggedIn).toBe(false)
+    expect(scopeNames()).toEqual(sessionScopes)
+    expect(serviceLocator.get(BleMeasureDeviceStore)).toBe(meter)
+    expect([hive.currentBabyId, authDataStore.isLoggedIn]).toEqual([baby.babyId, true])
+    expect(welcome.isDoingOrDonePreparation).toBe(false)
+
+    // a sign-in that succeeds ends the old session, tabs included, and goes home
+    await signInAsDemo()
+    await preparation()
+    expect(welcome.nextStep).toEqual(goTo(locations.home))
+    expect(await session.closeTabShell(tabs)).toBe(false)
+    expect(serviceLocator.get(BabyDocument).meta.babyId).toBe(baby.babyId)
+    expect(scopeNames()).toEqual(sessionScopes)
+    expect([hive.currentBabyId, authDataStore.isLoggedIn]).toEqual([baby.babyId, true])
   })
 
   it('fails with the errors of the baby list and navigates nowhere, keeping the session', async () => {
@@ -193,7 +208,7 @@ describe('WelcomePageStore', () => {
     const { task } = await preparation()
     expect(task.state).toBe('rejected')
     expect(String(task.value)).toBe('ApiError.accessDeniedByAppSync()')
-    expect([welcome.isLoading, welcome.shouldProcessToNextPage, welcome.nextRoute]).toEqual([
+    expect([welcome.isLoading, welcome.shouldProcessToNextPage, welcome.nextStep]).toEqual([
       false,
       false,
       undefined,
@@ -201,25 +216,23 @@ describe('WelcomePageStore', () => {
     expect(serviceLocator.get(UserProfile).meta.userId).toBe('someone-else')
   })
 
-  it('ends an earlier session, keeps that the app has been used and clears the user data before a sign-in', async () => {
-    await signInAsDemo()
-    await preparation()
+  it('keeps that the app has been used, and ignores "登录" while a preparation runs', async () => {
     const hive = serviceLocator.get(AppVarHive)
     await hive.setIsFirstUse(true)
     welcome.leaveForLogin()
-    expect([isSome(appVarStore.userMeta), isSome(appVarStore.userProfile)]).toEqual([false, false])
-    await vi.waitFor(() => expect(scopeNames()).toEqual(['AppScope.appScope()']))
-    expect([hive.isFirstUse, authDataStore.isLoggedIn]).toEqual([false, false])
+    expect(welcome.nextStep).toEqual(NextStep.push(locations.login))
+    await vi.waitFor(() => expect(hive.isFirstUse).toBe(false))
 
-    // the next sign-in keeps its identity through the preparation
+    const pushed = welcome.nextStep
     await signInAsDemo()
-    const { task } = await preparation()
-    expect([task.state, authDataStore.isLoggedIn]).toEqual(['fulfilled', true])
-
-    // so does a registration's, after the register link
+    expect(welcome.isLoading).toBe(true)
+    welcome.leaveForLogin()
     welcome.leaveForRegister()
-    await vi.waitFor(() => expect(scopeNames()).toEqual(['AppScope.appScope()']))
-    expect(authDataStore.isLoggedIn).toBe(false)
+    expect(welcome.nextStep).toBe(pushed)
+    await preparation()
+    expect(welcome.nextStep).toEqual(goTo(locations.getStarted))
+    welcome.leaveForRegister()
+    expect(welcome.nextStep).toEqual(NextStep.push(locations.register))
   })
 
   it.each([

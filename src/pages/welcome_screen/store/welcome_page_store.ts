@@ -1,60 +1,26 @@
-import { isLeft, isRight } from 'fp-ts/Either'
-import { isNone } from 'fp-ts/Option'
-import { computed, makeObservable, observable, reaction } from 'mobx'
+import { isSome } from 'fp-ts/Option'
+import { action, computed, makeObservable, observable, reaction } from 'mobx'
 import { fromPromise, type IPromiseBasedObservable } from 'mobx-utils'
 import { settings } from '../../../constants/settings'
-import { AppScope } from '../../../extensions/app_scope'
 import { namedActions } from '../../../extensions/debug_names'
 import { serviceLocator, type ServiceLocator } from '../../../extensions/service_locator'
 import { StoreDI } from '../../../extensions/store_di'
 import { StoreLocalReactable } from '../../../extensions/store_local_reactable'
-import { fetchBabyList } from '../../../graphql/api/fetch_baby_list'
 import { AppVarHive } from '../../../hive/boxes/app_var'
-import { UserProfile } from '../../../hive/boxes/user_profile'
 import { port } from '../../../platform/platform_ports'
-import { preparationWorkBeforeGoHomePage } from '../../babyselection_screen/store/preparation_work_before_go_home_page'
+import { locations, type Location } from '../../../routes'
+import { AppSession, type SignInOutcome } from '../../../session/app_session'
 import { AppVarStore } from '../../../stores/global/app_var_store'
-import { AuthDataStore } from '../../../stores/global/auth_data_store'
+import { NextStep, type Navigating } from '../../routing/next_step'
 import { logger } from '../../../utils/logger'
 
-export const HOME_ROUTE = '/home/0'
-export const GET_STARTED_ROUTE = '/welcome/getstarted'
-
-// Completes with the route to continue to, or nothing when nobody has signed in; fails with
+// Completes with where the sign-in continues, or nothing when nobody has signed in; fails with
 // the list of ApiError when the baby list cannot be fetched.
-export type PreparationTask = IPromiseBasedObservable<string | undefined>
+export type PreparationTask = IPromiseBasedObservable<SignInOutcome | undefined>
 
-// After a sign-in: the user's profile box, a fresh user-session scope holding it, and the
-// baby list from the cloud. `currentBabyId` is the current baby from before the welcome screen
-// ended the earlier session (that clears "currentBabyId"); when the list holds it, its session
-// is prepared and the home tab comes next.
-export async function _preparationWork(
-  appVarStore: AppVarStore,
-  locator: ServiceLocator = serviceLocator,
-  currentBabyId: string | undefined = locator.get(AppVarHive).currentBabyId,
-): Promise<string | undefined> {
-  const meta = appVarStore.userMeta
-  if (isNone(meta)) return undefined
-  const { userId } = meta.value
-  const found = await UserProfile.reconcil(userId)
-  const profile = isRight(found) ? found.right : await UserProfile.create(meta.value)
-  appVarStore.setUserProfile(profile)
-  await locator.replaceAppScopeFrom(AppScope.userSessionScope(), () => {
-    appVarStore.setUserProfile(null)
-    locator.get(AuthDataStore).markLoggedout()
-  })
-  locator.registerSingleton(UserProfile, profile)
-  const babies = await fetchBabyList({ userId })
-  if (isLeft(babies)) throw babies.left
-  profile
-    .putBabyList(babies.right)
-    .catch((error: unknown) =>
-      logger.error('[WelcomePageStore] storing the baby list failed', error),
-    )
-  const current = babies.right.find((baby) => baby.babyId === currentBabyId)
-  if (current === undefined) return GET_STARTED_ROUTE
-  await preparationWorkBeforeGoHomePage(current, locator)
-  return HOME_ROUTE
+const NEXT_LOCATION: Record<SignInOutcome, Location> = {
+  home: locations.home,
+  getStarted: locations.getStarted,
 }
 
 // Only web addresses go to the browser; a misconfigured one is not handed to the platform.
@@ -66,36 +32,28 @@ function canOpen(url: string): boolean {
   }
 }
 
-// Pops the user-session scope (and a baby session above it); their dispose steps sign out.
-export function endUserSession(locator: ServiceLocator = serviceLocator): void {
-  locator
-    .popAppScopesTill(AppScope.userSessionScope())
-    .catch((error: unknown) =>
-      logger.error('[WelcomePageStore] ending the user session failed', error),
-    )
-}
-
-// Consent on the welcome screen, and the preparation that every new sign-in starts. Made
-// before the screen ends the earlier session, so that it still finds the current baby.
-export class WelcomePageStore {
+// Consent on the welcome screen, and the preparation that every new sign-in starts. The
+// session in place (a user, a baby, the tabs beneath with a paired meter) stays until a
+// sign-in succeeds.
+export class WelcomePageStore implements Navigating {
   private readonly di: StoreDI
   private readonly reactable = new StoreLocalReactable()
   private hive: AppVarHive | undefined = undefined
-  // read when the screen opens, before it ends the earlier session
-  private currentBabyId: string | undefined = undefined
   private _isAgreed = false
   private _preparationTask: PreparationTask | undefined = undefined
+  private _nextStep: NextStep | undefined = undefined
+  private following = false
 
   constructor(private readonly locator: ServiceLocator = serviceLocator) {
-    makeObservable<this, '_isAgreed' | '_preparationTask'>(
+    makeObservable<this, '_isAgreed' | '_preparationTask' | '_nextStep'>(
       this,
       {
         _isAgreed: observable,
         _preparationTask: observable.ref,
+        _nextStep: observable.ref,
         isLoading: computed,
         shouldProcessToNextPage: computed,
         isDoingOrDonePreparation: computed,
-        nextRoute: computed,
         ...namedActions('_WelcomePageStore', [
           'agree',
           'disagree',
@@ -107,14 +65,13 @@ export class WelcomePageStore {
       { name: '_WelcomePageStore' },
     )
     this.di = new StoreDI(this, locator)
-    this.di.onInject(AppVarStore, (store) => this.followUserMeta(store))
   }
 
   static autowire(locator: ServiceLocator = serviceLocator): WelcomePageStore {
     const store = new WelcomePageStore(locator)
-    store.di.maybeInject(AppVarStore)
+    store.di.inject(AppVarStore)
+    store.di.inject(AppSession)
     store.hive = store.di.maybeInject(AppVarHive)
-    store.currentBabyId = store.hive?.currentBabyId
     return store
   }
 
@@ -138,10 +95,15 @@ export class WelcomePageStore {
     return this._preparationTask !== undefined
   }
 
-  // The route of a completed preparation; nothing while none is, or when it failed.
-  get nextRoute(): string | undefined {
-    const task = this._preparationTask
-    return task?.state === 'fulfilled' ? (task.value as string | undefined) : undefined
+  // Set once a preparation has completed: where the sign-in continues.
+  get nextStep(): NextStep | undefined {
+    return this._nextStep
+  }
+
+  // With the screen: from now on, a sign-in's user data starts the preparation. Safe to call
+  // twice.
+  start(): void {
+    if (!this.following) this.followUserMeta(this.di.selectDependency(AppVarStore))
   }
 
   agree(): void {
@@ -153,36 +115,38 @@ export class WelcomePageStore {
   }
 
   prepareWork(): PreparationTask {
-    const work = _preparationWork(
-      this.di.selectDependency(AppVarStore),
-      this.locator,
-      this.currentBabyId,
-    )
+    const meta = this.di.selectDependency(AppVarStore).userMeta
+    const work = isSome(meta)
+      ? this.di.selectDependency(AppSession).signIn(meta.value)
+      : Promise.resolve(undefined)
     const task = fromPromise(work)
     // the failure is the task's state; nobody awaits the promise itself
-    work.catch(() => {})
+    work.then(
+      action('_WelcomePageStore.preparationEnded', (outcome: SignInOutcome | undefined) => {
+        if (outcome !== undefined) this._nextStep = NextStep.go(NEXT_LOCATION[outcome])
+      }),
+      () => {},
+    )
     this._preparationTask = task
     return task
   }
 
-  // Before the register screen opens. A session left by an earlier sign-in here (its baby list
-  // failed) ends now: ending it after the next sign-in would sign that one out again.
+  // "尚未注册?": the register screen opens over this one; nothing of the session changes.
   leaveForRegister(): void {
-    endUserSession(this.locator)
+    if (this.isLoading) return
+    this._nextStep = NextStep.push(locations.register)
   }
 
-  // What "登录" does before the login screen opens: the same, and the cleared user data makes
-  // the sign-in's user data a change, which starts the preparation.
+  // "登录": the login screen opens over this one, and the app counts as used. A press while a
+  // preparation runs is ignored.
   leaveForLogin(): void {
-    endUserSession(this.locator)
+    if (this.isLoading) return
     this.hive
       ?.setIsFirstUse(false)
       .catch((error: unknown) =>
         logger.error('[WelcomePageStore] storing "isFirstUse" failed', error),
       )
-    const appVarStore = this.di.selectDependency(AppVarStore)
-    appVarStore.setUserMeta(null)
-    appVarStore.setUserProfile(null)
+    this._nextStep = NextStep.push(locations.login)
   }
 
   // The user agreement and privacy policy, outside the app; a failure is only logged.
@@ -211,6 +175,7 @@ export class WelcomePageStore {
 
   // A change of the signed-in user's data to some value starts a preparation.
   private followUserMeta(appVarStore: AppVarStore): void {
+    this.following = true
     this.reactable.addLocalReaction(
       reaction(
         () => appVarStore.userMeta,

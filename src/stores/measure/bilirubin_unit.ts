@@ -1,0 +1,18 @@
+// Readings are stored and judged in mg/dL; µmol/L is only a way of showing them.
+export type BilirubinUnit = 'mgdl' | 'umol'
+
+export const UMOL_PER_MG_DL = 17.1
+
+export const unitLabels: Readonly<Record<BilirubinUnit, string>> = {
+  mgdl: 'mg/dL',
+  umol: 'µmol/L',
+}
+
+export function toUnit(valueMgDl: number, unit: BilirubinUnit): number {
+  return unit === 'mgdl' ? valueMgDl : valueMgDl * UMOL_PER_MG_DL
+}
+
+// mg/dL with one decimal, µmol/L in whole numbers.
+export function formatInUnit(valueMgDl: number, unit: BilirubinUnit): string {
+  return unit === 'mgdl' ? valueMgDl.toFixed(1) : String(Math.round(toUnit(valueMgDl, unit)))
+}
