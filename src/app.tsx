@@ -7,6 +7,8 @@ import { AppVarStore } from './stores/global/app_var_store'
 import { AuthDataStore } from './stores/global/auth_data_store'
 import { RouterView } from './pages/routing/router_view'
 import { AppSession } from './session/app_session'
+import { port } from './platform/platform_ports'
+import { statusBarFollows } from './platform/status_bar/status_bar'
 import '@ionic/react/css/normalize.css'
 import '@ionic/react/css/structure.css'
 import '@ionic/react/css/typography.css'
@@ -41,6 +43,7 @@ export function createGlobalSingletons(locator = serviceLocator): AppRouter {
   locator.registerSingleton(AppSession, new AppSession(locator))
   refreshNotifier ??= RouterRefreshNotifier.autowire(locator)
   const router = routerBuilder()
+  statusBarFollows(router.location, port('statusBar'))
   locator.registerSingleton(AppRouter, router, { dispose: (r) => r.dispose() })
   return router
 }
