@@ -99,6 +99,7 @@ describe('CapacitorBoxDirectory', () => {
   ])('on %s the boxes live in the app\'s private %s directory', async (platform, directory) => {
     const phone = (await phoneDocuments(platform)) as CapacitorBoxDirectory
     expect(phone.directory).toBe(directory)
+    expect(phone.pathOf('a.box')).toBe('boxes/a.box')
   })
 
   it('keeps files in the app\'s data directory, bytes intact across the base64 bridge', async () => {

@@ -15,10 +15,14 @@ export function phoneDataDirectory(platform: string): Directory {
   return platform === 'ios' ? Directory.LibraryNoCloud : Directory.Data
 }
 
+// In a folder of their own, made with its parents at opening: iOS makes Library/NoCloud only
+// when an app asks for it.
+export const PHONE_BOX_FOLDER = 'boxes'
+
 export async function phoneDocuments(
   platform: string = Capacitor.getPlatform(),
 ): Promise<BoxDirectory> {
-  return new CapacitorBoxDirectory(Filesystem, phoneDataDirectory(platform))
+  return new CapacitorBoxDirectory(Filesystem, phoneDataDirectory(platform), PHONE_BOX_FOLDER)
 }
 
 function hasOpfs(): boolean {
