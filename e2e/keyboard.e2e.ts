@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
+import { seriousViolations } from './support/accessibility'
 import type { OpenedApp } from './support/browser'
 import { openAt } from './support/launch'
 import { topPage } from './support/page_stack'
@@ -46,6 +47,7 @@ describe('the on-screen keyboard', () => {
       await field.click()
       await page.setViewportSize(ABOVE_KEYBOARD)
       await expect.poll(() => within(page, field)).toBe(true)
+      expect(await seriousViolations(page)).toEqual([])
       await field.pressSequentially('1')
       expect(await page.evaluate(() => document.activeElement?.tagName)).toMatch(/INPUT|TEXTAREA/)
       await screenshot(page, `keyboard_${name}`)
