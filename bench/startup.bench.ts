@@ -72,9 +72,17 @@ async function throttledPage(context: BrowserContext): Promise<Page> {
 async function start(page: Page, url: string): Promise<Start> {
   await page.goto(url)
   const shown = await page.evaluate(() => window.shownAt)
+  // the paint entry can come after the frame above
   const firstPaint = await page.evaluate(
-    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+    () =>
+      new Promise<number>((done) => {
+        new PerformanceObserver((list) => {
+          const entry = list.getEntriesByName('first-contentful-paint')[0]
+          if (entry) done(entry.startTime)
+        }).observe({ type: 'paint', buffered: true })
+      }),
   )
+
   return { shown, firstPaint }
 }
 
