@@ -84,7 +84,8 @@ async function main(): Promise<void> {
   try {
     const page = context.pages()[0] ?? (await context.newPage())
     await pairedHome(page, `http://127.0.0.1:${address.port}/`)
-    await page.addScriptTag({ content: probes })
+    // evaluated, not added as a script tag: the page's policy runs only its own scripts
+    await page.evaluate(probes)
     const times: number[] = []
     const doms: number[] = []
     const frames: number[] = []
