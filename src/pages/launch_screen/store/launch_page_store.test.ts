@@ -114,3 +114,27 @@ describe('the consent on first use', () => {
     expect(wait).toHaveBeenCalledTimes(3)
   })
 })
+
+describe('the waits', () => {
+  it('open the boxes reconciled after them, and create none that is missing', async () => {
+    const onDisk = await boxStore().openBox('user-on-disk')
+    await onDisk.close()
+    await hive().setCurrentUserId('user-on-disk')
+    await hive().setCurrentBabyId('baby-without-a-box')
+    const during: [boolean, boolean][] = []
+    const store = LaunchPageStore.autowire()
+    stores.push(store)
+    await store.start({
+      wait: async () => {
+        await new Promise((resolve) => setTimeout(resolve, 20))
+        if (during.length > 0) return
+        during.push([
+          boxStore().openedBox('user-on-disk') !== undefined,
+          await boxStore().boxExists('baby-without-a-box'),
+        ])
+      },
+      fetchPolicy: async () => {},
+    })
+    expect(during).toEqual([[true, false]])
+  })
+})
