@@ -5,9 +5,10 @@ import { usePageStore } from '../../routing/use_page_store'
 import { DailyRecordChart } from './chart/jaundice_daily_charts'
 import { useCubitState, useRecordDays } from './calendar_page_hooks'
 import { CalendarPageStore } from './store/calendar_page_store'
-import { formatDateLine } from './record_format'
+import { formatDateLine, formatRecordTime, formatRecordValue } from './record_format'
 import { CustomCalendar } from './views/custom_calendar'
 import { DeleteRecordDialog } from './views/delete_record_dialog'
+import { RecordDeletedNotice } from './views/record_deleted_notice'
 import { RecordList } from './views/record_list'
 import { ViewSwitch } from './views/view_switch'
 import './calendar_page.css'
@@ -21,6 +22,7 @@ export const CalendarPage = observer(function CalendarPage() {
   const state = useCubitState(cubit)
   const document = store.babyDocument
   const markedDays = useRecordDays(document)
+  const pendingDeletion = store.pendingDeletion
 
   const deletePending = () =>
     store
@@ -68,9 +70,19 @@ export const CalendarPage = observer(function CalendarPage() {
         </button>
       </div>
       <DeleteRecordDialog
-        isOpen={store.pendingDeletion !== undefined}
+        reading={
+          pendingDeletion && {
+            valueText: `${formatRecordValue(pendingDeletion.value)} mg/dL`,
+            timeText: formatRecordTime(pendingDeletion.timestamp),
+          }
+        }
         onConfirm={deletePending}
         onClosed={() => store.deletionDialogClosed()}
+      />
+      <RecordDeletedNotice
+        deletion={store.deletedNotice}
+        onUndo={() => store.undoDeletion()}
+        onDismissed={() => store.deletedNoticeDismissed()}
       />
     </div>
   )

@@ -69,6 +69,26 @@ describe('CalendarPageStore', () => {
     await s.confirmDeletion()
     s.deletionDialogClosed()
     expect([s.pendingDeletion, shown(s)]).toEqual([undefined, [12.5]])
+    expect(s.deletedNotice).toEqual({ id: 1, record: newest, isShown: true })
+  })
+
+  it('puts the reading back on "撤销", and keeps the dismissed notice hidden until the next', async () => {
+    document.addRecord(reading(12.5, 2))
+    document.addRecord(reading(13.0, 1))
+    const s = store()
+    s.askToDelete(s.cubit.state.events[0]!)
+    await s.confirmDeletion()
+    s.deletionDialogClosed()
+    s.undoDeletion()
+    expect(shown(s)).toEqual([13.0, 12.5])
+    s.deletedNoticeDismissed()
+    expect(s.deletedNotice).toMatchObject({ id: 1, isShown: false })
+
+    s.askToDelete(s.cubit.state.events[1]!)
+    await s.confirmDeletion()
+    s.deletionDialogClosed()
+    expect(s.deletedNotice).toMatchObject({ id: 2, isShown: true })
+    expect(shown(s)).toEqual([13.0])
   })
 
   it('keeps the record when the dialog closes without "是"', () => {
@@ -76,7 +96,7 @@ describe('CalendarPageStore', () => {
     const s = store()
     s.askToDelete(s.cubit.state.events[0]!)
     s.deletionDialogClosed()
-    expect([s.pendingDeletion, shown(s)]).toEqual([undefined, [12.5]])
+    expect([s.pendingDeletion, shown(s), s.deletedNotice]).toEqual([undefined, [12.5], undefined])
   })
 
   it('puts the trend page on top of the tabs, and releases its state machine with it', () => {
