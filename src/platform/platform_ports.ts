@@ -4,6 +4,12 @@ import { Capacitor, CapacitorHttp } from '@capacitor/core'
 import { InAppBrowser, addProxyHandler } from '@capgo/inappbrowser'
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin'
 import { settings } from '../constants/settings'
+import {
+  type AppActivityPort,
+  alwaysActive,
+  capacitorAppActivity,
+  webAppActivity,
+} from './app_activity'
 import { type AppExitPort, capacitorAppExit, stayingAppExit } from './app_exit'
 import { type BackButtonPort, capacitorBackButton, noBackButton } from './back_button'
 import type { BleCentral } from './ble/ble_central'
@@ -37,6 +43,8 @@ import type { WebViewPort } from './web_view/web_view'
 
 // Everything that differs between the targets, one port each.
 export interface PlatformPorts {
+  // whether the app is in the foreground
+  appActivity: AppActivityPort
   appExit: AppExitPort
   backButton: BackButtonPort
   device: DevicePort
@@ -84,6 +92,7 @@ function chosenCentral(own: () => BleCentral): BleCentral {
 // Which adapter each port gets on each target. Each is made at its first use.
 const ADAPTERS: Record<PlatformTarget, Adapters> = {
   phone: {
+    appActivity: () => capacitorAppActivity,
     appExit: () => capacitorAppExit,
     backButton: () => capacitorBackButton,
     device: () => phoneDevice(Capacitor.getPlatform() === 'ios' ? 'ios' : 'android', BleClient),
@@ -102,6 +111,7 @@ const ADAPTERS: Record<PlatformTarget, Adapters> = {
       ),
   },
   web: {
+    appActivity: () => webAppActivity(document),
     appExit: () => stayingAppExit,
     backButton: () => noBackButton,
     device: () => webDevice,
@@ -115,6 +125,7 @@ const ADAPTERS: Record<PlatformTarget, Adapters> = {
     webView: () => new IframeWebView(),
   },
   node: {
+    appActivity: () => alwaysActive,
     appExit: () => stayingAppExit,
     backButton: () => noBackButton,
     device: () => webDevice,
