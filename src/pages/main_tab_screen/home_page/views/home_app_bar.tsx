@@ -39,7 +39,7 @@ export function HomeAppBar({ onOpenSettings }: { readonly onOpenSettings: () => 
             data-testid="home-menu"
             onClick={(e) => setMenu(e.nativeEvent)}
           >
-            <IonIcon slot="icon-only" icon={ellipsisVertical} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={ellipsisVertical} />
           </IonButton>
         </IonButtons>
       </IonToolbar>
