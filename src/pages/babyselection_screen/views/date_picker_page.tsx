@@ -38,6 +38,7 @@ export function DatePickerPage({ birthday, now, onPick }: DatePickerPageProps) {
         isOpen={open}
         onDidDismiss={() => setOpen(false)}
         className="wizard-date-modal"
+        aria-label="选择出生日期"
         data-testid="wizard-date-modal"
       >
         <IonDatetime

@@ -48,6 +48,9 @@ export function HomeAppBar({ onOpenSettings }: { readonly onOpenSettings: () => 
         event={menu}
         onDidDismiss={() => setMenu(undefined)}
         className="home-menu"
+        // the toolkit marks the popover modal, which only a dialog may be
+        role="dialog"
+        aria-label="菜单"
       >
         <IonList lines="none">
           {entries.map(([value, label]) => (
