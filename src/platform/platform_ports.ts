@@ -12,6 +12,7 @@ import {
 } from './app_activity'
 import { type AppExitPort, capacitorAppExit, stayingAppExit } from './app_exit'
 import { type BackButtonPort, capacitorBackButton, noBackButton } from './back_button'
+import { webBackButton } from './simulated_back_button'
 import type { BleCentral } from './ble/ble_central'
 import type { BrowserPort } from './browser/browser_port'
 import { capacitorBrowser } from './browser/capacitor_browser'
@@ -94,7 +95,7 @@ const ADAPTERS: Record<PlatformTarget, Adapters> = {
   phone: {
     appActivity: () => capacitorAppActivity,
     appExit: () => capacitorAppExit,
-    backButton: () => capacitorBackButton,
+    backButton: capacitorBackButton,
     device: () => phoneDevice(Capacitor.getPlatform() === 'ios' ? 'ios' : 'android', BleClient),
     permissions: capacitorBleAccess,
     bleCentral: () => chosenCentral(capacitorCentral),
@@ -113,7 +114,7 @@ const ADAPTERS: Record<PlatformTarget, Adapters> = {
   web: {
     appActivity: () => webAppActivity(document),
     appExit: () => stayingAppExit,
-    backButton: () => noBackButton,
+    backButton: webBackButton,
     device: () => webDevice,
     permissions: () => noRuntimePermissions,
     bleCentral: () => chosenCentral(webSimulatedCentral),
