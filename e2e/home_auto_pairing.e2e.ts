@@ -15,7 +15,8 @@ afterEach(async () => {
   app = undefined
 })
 
-const toast = (page: Page) => page.locator('ion-toast.connection-snack-bar')
+// the newest snack bar; earlier ones stay in the page, hidden
+const toast = (page: Page) => page.locator('ion-toast.connection-snack-bar').last()
 const menu = (page: Page, value: string) => page.locator(`ion-popover [data-menu-value="${value}"]`)
 
 const connection = (page: Page, id: string) =>
