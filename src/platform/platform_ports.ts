@@ -1,6 +1,8 @@
 import { BleClient, BluetoothLe } from '@capacitor-community/bluetooth-le'
 import { Browser } from '@capacitor/browser'
 import { Capacitor, CapacitorHttp } from '@capacitor/core'
+import { Filesystem } from '@capacitor/filesystem'
+import { Share } from '@capacitor/share'
 import { InAppBrowser, addProxyHandler } from '@capgo/inappbrowser'
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin'
 import { settings } from '../constants/settings'
@@ -28,6 +30,9 @@ import type { HttpClient } from './http/http_client'
 import { NativeHttpClient } from './http/native_http_client'
 import { noRuntimePermissions, type PermissionsPort } from './permissions'
 import { type PlatformTarget, platformTarget } from './platform_target'
+import { capacitorFileShare } from './share/capacitor_file_share'
+import type { FileSharePort } from './share/file_share'
+import { webFileShare } from './share/web_file_share'
 import { CapacitorSecureStorage } from './secure_storage/capacitor_secure_storage'
 import { MemorySecureStorage } from './secure_storage/memory_secure_storage'
 import type { SecureStorage } from './secure_storage/secure_storage'
@@ -52,6 +57,8 @@ export interface PlatformPorts {
   http: HttpClient
   // a partner's page inside a screen (the parenting page)
   webView: WebViewPort
+  // a file the app made, to the share sheet or the downloads
+  fileShare: FileSharePort
 }
 
 export type PortKind = keyof PlatformPorts
@@ -100,6 +107,7 @@ const ADAPTERS: Record<PlatformTarget, Adapters> = {
       new CapacitorWebView({ plugin: InAppBrowser, addProxyHandler }, (url) =>
         port('browser').open(url),
       ),
+    fileShare: () => capacitorFileShare(Filesystem, Share),
   },
   web: {
     appExit: () => stayingAppExit,
@@ -113,6 +121,7 @@ const ADAPTERS: Record<PlatformTarget, Adapters> = {
     browser: () => webBrowser(window),
     http: () => fetchHttpClient,
     webView: () => new IframeWebView(),
+    fileShare: () => webFileShare(document, URL),
   },
   node: {
     appExit: () => stayingAppExit,
@@ -131,6 +140,11 @@ const ADAPTERS: Record<PlatformTarget, Adapters> = {
     webView: () => ({
       open: async ({ url }) => {
         throw new Error(`No web view in Node to show ${url}`)
+      },
+    }),
+    fileShare: () => ({
+      share: async (file) => {
+        throw new Error(`No share sheet in Node for ${file.name}`)
       },
     }),
   },
