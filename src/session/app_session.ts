@@ -1,5 +1,6 @@
 import { isLeft, isRight } from 'fp-ts/Either'
 import { isSome, type Option } from 'fp-ts/Option'
+import { settings } from '../constants/settings'
 import { AppScope } from '../extensions/app_scope'
 import { serviceLocator, type ServiceLocator } from '../extensions/service_locator'
 import { fetchBabyList } from '../graphql/api/fetch_baby_list'
@@ -8,6 +9,7 @@ import { BabyDocument } from '../hive/boxes/baby_document'
 import { UserProfile } from '../hive/boxes/user_profile'
 import type { BabyMeta } from '../hive/types/baby_meta'
 import type { UserMeta } from '../hive/types/user_meta'
+import { temporaryBaby } from '../pages/launch_screen/store/launch_placeholders'
 import { AppVarStore } from '../stores/global/app_var_store'
 import { logger } from '../utils/logger'
 import { popTabShellScope, pushTabShellScope, type TabShellOwner } from './tab_shell_scope'
@@ -72,6 +74,28 @@ export class AppSession {
     const document = isRight(found) ? found.right : await BabyDocument.create(baby)
     await this.locator.popAppScopesTill(AppScope.babySessionScope())
     this.openBabySession(document)
+  }
+
+  // The temporary baby the launch prepares becomes the current one again: its document as the
+  // phone holds it, or a new one when there is none. The tabs of the earlier baby end.
+  async fallBackToTemporaryBaby(): Promise<void> {
+    const found = await BabyDocument.reconcil(settings.tempBabyId)
+    const document = isRight(found) ? found.right : await BabyDocument.create(temporaryBaby())
+    await this.locator.popAppScopesTill(AppScope.babySessionScope())
+    this.openBabySession(document)
+  }
+
+  // The baby's readings leave the phone: its box file and its entry in the user's list go, and
+  // when it was the current baby the temporary one takes its place. Its session ends before
+  // the file goes, so nothing writes into it meanwhile. The cloud's profile stays.
+  async deleteBabyFromPhone(babyId: string): Promise<void> {
+    const current = this.currentBaby
+    const wasCurrent = isSome(current) && current.value.meta.babyId === babyId
+    if (wasCurrent) await this.locator.popAppScopesTill(AppScope.babySessionScope())
+    await BabyDocument.deleteFromPhone(babyId)
+    if (wasCurrent) await this.fallBackToTemporaryBaby()
+    const profile = this.currentUser
+    if (isSome(profile)) await profile.value.removeBaby(babyId)
   }
 
   // The meter, the scanner and the readings, for as long as the tab shell lives.

@@ -41,6 +41,12 @@ export class BabyDocument {
     return map((box: Box) => new BabyDocument(box))(opened)
   }
 
+  // The baby's box file leaves the phone with every reading in it; an open document of the
+  // baby is closed, and writing to it fails afterwards.
+  static deleteFromPhone(babyId: string): Promise<void> {
+    return boxStore().deleteBox(babyId)
+  }
+
   get boxName(): string {
     return this.box.name
   }

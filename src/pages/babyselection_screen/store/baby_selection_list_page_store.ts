@@ -139,8 +139,7 @@ export class BabySelectionListPageStore implements Navigating {
     this._babyToRemove = undefined
     const profile = this.profile
     if (baby === undefined || profile === undefined) return
-    const kept = profile.babyList.filter((b) => b.babyId !== baby.babyId)
-    profile.putBabyList(kept).catch((error: unknown) => {
+    profile.removeBaby(baby.babyId).catch((error: unknown) => {
       logger.error('[BabySelectionListPageStore] removing a baby from the list failed', error)
     })
   }
