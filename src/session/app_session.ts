@@ -1,6 +1,5 @@
 import { isLeft, isRight } from 'fp-ts/Either'
 import { isSome, type Option } from 'fp-ts/Option'
-import { settings } from '../constants/settings'
 import { AppScope } from '../extensions/app_scope'
 import { serviceLocator, type ServiceLocator } from '../extensions/service_locator'
 import { fetchBabyList } from '../graphql/api/fetch_baby_list'
@@ -9,7 +8,7 @@ import { BabyDocument } from '../hive/boxes/baby_document'
 import { UserProfile } from '../hive/boxes/user_profile'
 import type { BabyMeta } from '../hive/types/baby_meta'
 import type { UserMeta } from '../hive/types/user_meta'
-import { temporaryBaby } from '../pages/launch_screen/store/launch_placeholders'
+import { temporaryBabyDocument } from '../pages/launch_screen/store/launch_placeholders'
 import { AppVarStore } from '../stores/global/app_var_store'
 import { logger } from '../utils/logger'
 import { popTabShellScope, pushTabShellScope, type TabShellOwner } from './tab_shell_scope'
@@ -79,8 +78,7 @@ export class AppSession {
   // The temporary baby the launch prepares becomes the current one again: its document as the
   // phone holds it, or a new one when there is none. The tabs of the earlier baby end.
   async fallBackToTemporaryBaby(): Promise<void> {
-    const found = await BabyDocument.reconcil(settings.tempBabyId)
-    const document = isRight(found) ? found.right : await BabyDocument.create(temporaryBaby())
+    const document = await temporaryBabyDocument()
     await this.locator.popAppScopesTill(AppScope.babySessionScope())
     this.openBabySession(document)
   }
