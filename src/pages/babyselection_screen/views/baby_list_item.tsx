@@ -15,10 +15,13 @@ export interface BabyListItemProps {
   readonly editMode: boolean
   readonly onSelect: () => void
   readonly onDelete: () => void
+  readonly onDeleteData: () => void
 }
 
-// One baby: picture, name, birthday, and the gender icon or, in edit mode, "删除".
-export function BabyListItem({ baby, picture, editMode, onSelect, onDelete }: BabyListItemProps) {
+// One baby: picture, name, birthday, and the gender icon or, in edit mode, "删除" (from the
+// list) and "删除本机数据" (its readings off the phone).
+export function BabyListItem(props: BabyListItemProps) {
+  const { baby, picture, editMode, onSelect } = props
   const girl = baby.gender === 'girl'
   return (
     <div
@@ -37,16 +40,29 @@ export function BabyListItem({ baby, picture, editMode, onSelect, onDelete }: Ba
         <div className="baby-list-item__birthday">{birthdayListText(baby.birthday)}</div>
       </div>
       {editMode ? (
-        <button
-          type="button"
-          className="baby-list-item__delete"
-          onClick={(event) => {
-            event.stopPropagation()
-            onDelete()
-          }}
-        >
-          删除
-        </button>
+        <div className="baby-list-item__actions">
+          <button
+            type="button"
+            className="baby-list-item__delete"
+            onClick={(event) => {
+              event.stopPropagation()
+              props.onDelete()
+            }}
+          >
+            删除
+          </button>
+          <button
+            type="button"
+            className="baby-list-item__delete"
+            data-testid="baby-list-delete-data"
+            onClick={(event) => {
+              event.stopPropagation()
+              props.onDeleteData()
+            }}
+          >
+            删除本机数据
+          </button>
+        </div>
       ) : (
         <IonIcon
           className={`baby-list-item__gender baby-list-item__gender--${girl ? 'girl' : 'other'}`}
