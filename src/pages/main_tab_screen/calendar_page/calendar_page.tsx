@@ -9,6 +9,7 @@ import { DailyRecordChart } from './chart/jaundice_daily_charts'
 import { CalendarPageCubit } from './cubit/calendar_page_cubit'
 import { currentBabyDocument, useCubitState, useRecordDays } from './calendar_page_hooks'
 import { formatDateLine } from './record_format'
+import { RecordsExport } from './records_export'
 import { CustomCalendar } from './views/custom_calendar'
 import { DeleteRecordDialog } from './views/delete_record_dialog'
 import { RecordList } from './views/record_list'
@@ -77,6 +78,7 @@ export const CalendarPage = observer(function CalendarPage() {
         >
           查看趋势
         </button>
+        <RecordsExport />
       </div>
       <DeleteRecordDialog
         isOpen={pendingDeletion !== undefined}

@@ -30,12 +30,7 @@ describe('RecordList', () => {
   it('counts, heads and lists the presented class; a value that is no number is in neither', () => {
     const onPick = vi.fn()
     const { rerender } = render(
-      <RecordList
-        events={day}
-        presentingType="abnormal"
-        onPick={onPick}
-        onLongPress={vi.fn()}
-      />,
+      <RecordList events={day} presentingType="abnormal" onPick={onPick} onLongPress={vi.fn()} />,
     )
     expect(screen.getByTestId('summary-total').textContent).toBe('4')
     expect(screen.getByTestId('summary-normal').textContent).toBe('正常1次')
@@ -57,12 +52,7 @@ describe('RecordList', () => {
 
   it('shows the summary and the heading with no items for a day without records', () => {
     render(
-      <RecordList
-        events={[]}
-        presentingType="abnormal"
-        onPick={vi.fn()}
-        onLongPress={vi.fn()}
-      />,
+      <RecordList events={[]} presentingType="abnormal" onPick={vi.fn()} onLongPress={vi.fn()} />,
     )
     expect(screen.getByTestId('summary-header').textContent).toBe('共检测0次，其中:正常0次异常0次')
     expect(shownValues()).toEqual([])
