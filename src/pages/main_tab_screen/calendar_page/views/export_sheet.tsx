@@ -40,6 +40,7 @@ export function ExportSheet(props: ExportSheetProps) {
       <div className="export-sheet__content">
         <h2 className="export-sheet__title">导出记录</h2>
         <IonSegment
+          className="export-sheet__range"
           value={rangeKind}
           onIonChange={(event) => {
             const kind = kinds.find(([k]) => k === event.detail.value)?.[0]
