@@ -24,21 +24,16 @@ export function BabyListItem(props: BabyListItemProps) {
   const { baby, picture, editMode, onSelect } = props
   const girl = baby.gender === 'girl'
   return (
-    <div
-      className="baby-list-item"
-      role="button"
-      tabIndex={0}
-      onClick={onSelect}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') onSelect()
-      }}
-      data-testid="baby-list-item"
-    >
-      <img className="baby-list-item__picture" src={picture} alt="" />
-      <div className="baby-list-item__text">
-        <div className="baby-list-item__name">{baby.babyName}</div>
-        <div className="baby-list-item__birthday">{birthdayListText(baby.birthday)}</div>
-      </div>
+    // The whole card takes the tap; the keyboard and screen readers reach it through the one
+    // button inside, so the edit buttons beside it are not nested in another control.
+    <div className="baby-list-item" onClick={onSelect} data-testid="baby-list-item">
+      <button type="button" className="baby-list-item__main">
+        <img className="baby-list-item__picture" src={picture} alt="" />
+        <span className="baby-list-item__text">
+          <span className="baby-list-item__name">{baby.babyName}</span>
+          <span className="baby-list-item__birthday">{birthdayListText(baby.birthday)}</span>
+        </span>
+      </button>
       {editMode ? (
         <div className="baby-list-item__actions">
           <button
