@@ -1,4 +1,3 @@
-import { useMemo } from 'react'
 import {
   IonBackButton,
   IonButtons,
@@ -7,26 +6,23 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react'
-import { serviceLocator } from '../../../extensions/service_locator'
-import { BabyDocument } from '../../../hive/boxes/baby_document'
+import { observer } from 'mobx-react-lite'
+import { locations } from '../../../routes'
+import { usePageStore } from '../../routing/use_page_store'
 import { GradientBackground } from '../gradient_background'
 import { JaundiceOverviewChart } from './chart/jaundice_tendency_charts'
-import { tendencyPoints } from './chart/tendency_chart_option'
+import { TendencyChartPageStore } from './store/tendency_chart_page_store'
 import './tendency_page.css'
 
 // "趋势图": every reading of the current baby by age in hours, on the tabs' background.
-export function JaundiceTendencyChartPage() {
-  const document = serviceLocator.maybeGet(BabyDocument)
-  const points = useMemo(
-    () => (document ? tendencyPoints(document.allJaundiceRecord, document.meta.birthday) : []),
-    [document],
-  )
+export const JaundiceTendencyChartPage = observer(function JaundiceTendencyChartPage() {
+  const store = usePageStore(() => TendencyChartPageStore.autowire())
   return (
     <>
       <IonHeader className="ion-no-border tendency-page__bar">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton text="" defaultHref="/home/1" data-testid="page-back" />
+            <IonBackButton text="" defaultHref={locations.records} data-testid="page-back" />
           </IonButtons>
           <IonTitle>趋势图</IonTitle>
         </IonToolbar>
@@ -34,9 +30,9 @@ export function JaundiceTendencyChartPage() {
       <IonContent fullscreen className="tendency-page" scrollY={false}>
         <GradientBackground />
         <div className="tendency-page__card" data-testid="tendency-card">
-          <JaundiceOverviewChart points={points} />
+          <JaundiceOverviewChart points={store.points} />
         </div>
       </IonContent>
     </>
   )
-}
+})
