@@ -6,7 +6,7 @@ import { JaundiceRecord } from '../hive/types/jaundice_record'
 import { exportFileName, exportReadings } from './export_readings'
 import { CSV_HEADER } from './readings_csv'
 import { packageFontFiles } from './testing/package_font_files'
-import { parseCsv, pdfPageTexts } from './testing/read_back'
+import { embeddedFontNames, parseCsv, pdfPageTexts } from './testing/read_back'
 
 const savedTz = process.env.TZ
 beforeAll(() => {
@@ -119,6 +119,10 @@ describe('the PDF for a clinician', () => {
     // glyphs drawn: the whole slices alone would weigh more than the file
     expect(fonts.loaded.length).toBeLessThan(16)
     expect(file.bytes.length).toBeLessThan(await fonts.loadedBytes())
+    // named as subsets (a tag of six capitals), one a slice
+    const names = await embeddedFontNames(file.bytes)
+    expect(names.every((name) => /^[A-Z]{6}\+NotoSansSC-Regular$/.test(name))).toBe(true)
+    expect(new Set(names).size).toBe(fonts.loaded.length)
     const pages = await pdfPageTexts(file.bytes)
     expect(pages.length).toBeGreaterThan(5)
     const abnormal = many.filter(([, v]) => v >= 12).length

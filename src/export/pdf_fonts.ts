@@ -7,6 +7,17 @@ export interface TextStyle {
   readonly color: Color
 }
 
+const FONT_NAME = 'NotoSansSC-Regular'
+
+// Six capitals before the name mark an embedded subset for viewers: AAAAAA, AAAAAB, …
+function subsetTag(index: number): string {
+  let tag = ''
+  for (let rest = index, i = 0; i < 6; i++, rest = Math.floor(rest / 26)) {
+    tag = String.fromCharCode(65 + (rest % 26)) + tag
+  }
+  return tag
+}
+
 interface Run {
   readonly font: PDFFont
   readonly text: string
@@ -29,8 +40,9 @@ export class PdfFonts {
     doc.registerFontkit(fontkit)
     const chunkByChar = chunksForTexts(parseChunkRanges(table), [...texts, '0'])
     const fonts = new Map<string, PDFFont>()
-    for (const chunk of new Set(chunkByChar.values())) {
-      fonts.set(chunk, await doc.embedFont(await load(chunk), { subset: true }))
+    for (const [i, chunk] of [...new Set(chunkByChar.values())].entries()) {
+      const customName = `${subsetTag(i)}+${FONT_NAME}`
+      fonts.set(chunk, await doc.embedFont(await load(chunk), { subset: true, customName }))
     }
     const byChar = new Map([...chunkByChar].map(([char, chunk]) => [char, fonts.get(chunk)!]))
     return new PdfFonts(byChar, byChar.get('0')!)

@@ -1,3 +1,4 @@
+import { PDFDict, PDFDocument, PDFName } from 'pdf-lib'
 import { expect } from 'vitest'
 
 // The exported files as a reader gets them back: the CSV as rows of fields, the PDF as the
@@ -24,4 +25,15 @@ export async function pdfPageTexts(bytes: Uint8Array): Promise<string[]> {
   }
   await pdf.destroy()
   return pages
+}
+
+// The names of the fonts the PDF embeds, in the order of their objects.
+export async function embeddedFontNames(bytes: Uint8Array): Promise<string[]> {
+  const doc = await PDFDocument.load(bytes)
+  return doc.context
+    .enumerateIndirectObjects()
+    .map(([, object]) => object)
+    .filter((object): object is PDFDict => object instanceof PDFDict)
+    .filter((dict) => dict.get(PDFName.of('Subtype')) === PDFName.of('Type0'))
+    .map((dict) => dict.get(PDFName.of('BaseFont'))?.toString().slice(1) ?? '')
 }
