@@ -35,6 +35,7 @@ export const UserSettings = observer(function UserSettings() {
     <SettingsScaffold title="设置" testId="user-settings">
       <SettingsRootView
         displayName={store.displayName}
+        isSignedIn={store.isSignedIn}
         onOpen={(entry) => store.open(ROOT_ENTRIES[entry])}
       />
     </SettingsScaffold>

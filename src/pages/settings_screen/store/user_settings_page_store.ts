@@ -1,5 +1,6 @@
 import { isSome } from 'fp-ts/Option'
 import { computed, makeObservable, observable } from 'mobx'
+import { settings } from '../../../constants/settings'
 import { namedActions } from '../../../extensions/debug_names'
 import { StoreDI } from '../../../extensions/store_di'
 import type { Location } from '../../../routes'
@@ -20,6 +21,7 @@ export class UserSettingsPageStore implements Navigating {
       {
         _nextStep: observable.ref,
         displayName: computed,
+        isSignedIn: computed,
         ...namedActions('_UserSettingsPageStore', ['open']),
       },
       { name: '_UserSettingsPageStore' },
@@ -47,6 +49,14 @@ export class UserSettingsPageStore implements Navigating {
     const meta = this.appVarStore?.userMeta
     if (meta === undefined || !isSome(meta)) return PLACEHOLDER_DISPLAY_NAME
     return meta.value.nickname || meta.value.name || PLACEHOLDER_DISPLAY_NAME
+  }
+
+  // Signed in: the current user is someone of the cloud, not the phone's temporary user.
+  get isSignedIn(): boolean {
+    const profile = this.appVarStore?.userProfile
+    return (
+      profile !== undefined && isSome(profile) && profile.value.meta.userId !== settings.tempUserId
+    )
   }
 
   // nothing to release: the name is derived, with no reaction of its own

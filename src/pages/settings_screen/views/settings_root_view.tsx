@@ -12,14 +12,20 @@ export const CACHE_SIZE_TEXT = '37.30MB'
 // "设置": the header card, "账户与安全", and the card of six rows (two without an action).
 export function SettingsRootView({
   displayName,
+  isSignedIn,
   onOpen,
 }: {
   displayName: string
+  isSignedIn: boolean
   onOpen: (entry: SettingsRootEntry) => void
 }) {
   return (
     <>
-      <UserHeaderCard displayName={displayName} onPress={() => onOpen('welcome')} />
+      <UserHeaderCard
+        displayName={displayName}
+        invitesSignIn={!isSignedIn}
+        onPress={() => onOpen('welcome')}
+      />
       <SettingsCard>
         <SettingsRow label="账户与安全" onPress={() => onOpen('account')} />
       </SettingsCard>
