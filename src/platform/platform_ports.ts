@@ -3,6 +3,8 @@ import { Browser } from '@capacitor/browser'
 import { Capacitor, CapacitorHttp } from '@capacitor/core'
 import { Filesystem } from '@capacitor/filesystem'
 import { Share } from '@capacitor/share'
+import { Keyboard } from '@capacitor/keyboard'
+import { StatusBar } from '@capacitor/status-bar'
 import { InAppBrowser, addProxyHandler } from '@capgo/inappbrowser'
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin'
 import { settings } from '../constants/settings'
@@ -29,6 +31,7 @@ import { nodeDocuments, phoneDocuments, webDocuments } from './files/documents_d
 import { fetchHttpClient } from './http/fetch_http_client'
 import type { HttpClient } from './http/http_client'
 import { NativeHttpClient } from './http/native_http_client'
+import { capacitorKeyboard, type KeyboardPort, noKeyboard, webKeyboard } from './keyboard/keyboard'
 import { noRuntimePermissions, type PermissionsPort } from './permissions'
 import { type PlatformTarget, platformTarget } from './platform_target'
 import { capacitorFileShare } from './share/capacitor_file_share'
@@ -37,6 +40,7 @@ import { webFileShare } from './share/web_file_share'
 import { CapacitorSecureStorage } from './secure_storage/capacitor_secure_storage'
 import { MemorySecureStorage } from './secure_storage/memory_secure_storage'
 import type { SecureStorage } from './secure_storage/secure_storage'
+import { capacitorStatusBar, noStatusBar, type StatusBarPort } from './status_bar/status_bar'
 import { CapacitorWebView } from './web_view/capacitor_web_view'
 import { IframeWebView } from './web_view/iframe_web_view'
 import type { WebViewPort } from './web_view/web_view'
@@ -60,6 +64,10 @@ export interface PlatformPorts {
   webView: WebViewPort
   // a file the app made, to the share sheet or the downloads
   fileShare: FileSharePort
+  // the icons of the phone's status bar
+  statusBar: StatusBarPort
+  // when the on-screen keyboard has come up
+  keyboard: KeyboardPort
 }
 
 export type PortKind = keyof PlatformPorts
@@ -109,6 +117,8 @@ const ADAPTERS: Record<PlatformTarget, Adapters> = {
         port('browser').open(url),
       ),
     fileShare: () => capacitorFileShare(Filesystem, Share),
+    statusBar: () => capacitorStatusBar(StatusBar),
+    keyboard: () => capacitorKeyboard(Keyboard),
   },
   web: {
     appExit: () => stayingAppExit,
@@ -123,6 +133,8 @@ const ADAPTERS: Record<PlatformTarget, Adapters> = {
     http: () => fetchHttpClient,
     webView: () => new IframeWebView(),
     fileShare: () => webFileShare(document, URL),
+    statusBar: () => noStatusBar,
+    keyboard: () => webKeyboard(window),
   },
   node: {
     appExit: () => stayingAppExit,
@@ -148,6 +160,8 @@ const ADAPTERS: Record<PlatformTarget, Adapters> = {
         throw new Error(`No share sheet in Node for ${file.name}`)
       },
     }),
+    statusBar: () => noStatusBar,
+    keyboard: () => noKeyboard,
   },
 }
 

@@ -13,6 +13,7 @@ import { JaundiceRecord } from '../hive/types/jaundice_record'
 import { UserMeta } from '../hive/types/user_meta'
 import { MemorySecureStorage } from '../platform/secure_storage/memory_secure_storage'
 import { AppVarStore } from '../stores/global/app_var_store'
+import { temporaryBabyDocument } from '../pages/launch_screen/store/launch_placeholders'
 import { AppSession } from './app_session'
 
 const SCOPE = 'app_session_test'
@@ -89,8 +90,7 @@ describe('deleting a baby from the phone', () => {
   })
 
   it('falling back keeps the temporary baby’s own readings', async () => {
-    await session.chooseBaby(baby(settings.tempBabyId))
-    await valueOf(session.currentBaby).addRecordAndWrite(reading(7))
+    await (await temporaryBabyDocument()).addRecordAndWrite(reading(7))
     await session.chooseBaby(baby('b'))
     await session.fallBackToTemporaryBaby()
     const current = valueOf(session.currentBaby)

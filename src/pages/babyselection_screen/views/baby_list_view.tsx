@@ -19,6 +19,7 @@ export interface BabyListViewProps<B extends BabyRow> {
   readonly pictureOf: (baby: B) => string
   readonly editMode: boolean
   readonly isLoading: boolean
+  readonly failureText?: string
   // the baby whose removal waits for an answer
   readonly babyToRemove: B | undefined
   readonly onClose: () => void
@@ -78,6 +79,11 @@ export function BabyListView<B extends BabyRow>(props: BabyListViewProps<B>) {
               知道了
             </button>
           </div>
+        )}
+        {props.failureText && (
+          <p className="baby-list__failure" role="alert" data-testid="baby-list-failure">
+            {props.failureText}
+          </p>
         )}
         {babies.map((baby) => (
           <BabyListItem

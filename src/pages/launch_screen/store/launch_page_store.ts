@@ -207,13 +207,13 @@ export class LaunchPageStore implements Navigating {
   }
 
   async reconcilUserProfile(): Promise<boolean> {
-    const created = await UserProfile.create(temporaryUser())
+    const created = await UserProfile.create(temporaryUser(), { allowTemporary: true })
     issued(this.hive.setCurrentUserId(created.meta.userId), 'writing "currentUserId"')
     this.authDataStore.markLoggedIn(placeholderIdentity())
     const flag = (async () => {
       const userId = this.hive.currentUserId
       if (userId === undefined) return false
-      const found = await UserProfile.reconcil(userId)
+      const found = await UserProfile.reconcil(userId, { allowTemporary: true })
       if (isRight(found)) this.appVarStore.setUserProfile(found.right)
       return isRight(found)
     })()
@@ -229,7 +229,7 @@ export class LaunchPageStore implements Navigating {
     const flag = (async () => {
       const babyId = this.hive.currentBabyId
       if (babyId === undefined) return false
-      const found = await BabyDocument.reconcil(babyId)
+      const found = await BabyDocument.reconcil(babyId, { allowTemporary: true })
       if (isRight(found)) this.appVarStore.setBabyDocument(found.right)
       return isRight(found)
     })()

@@ -30,9 +30,9 @@ export function temporaryBaby(now: Date = new Date()): BabyMeta {
 // The temporary baby's box keeps the birthday it holds, so the readings taken without an
 // account stay on the calendar and the chart at their age; only a box without one gets "now".
 export async function temporaryBabyDocument(): Promise<BabyDocument> {
-  const kept = await BabyDocument.reconcil(settings.tempBabyId)
+  const kept = await BabyDocument.reconcil(settings.tempBabyId, { allowTemporary: true })
   if (isRight(kept) && kept.right.hasMeta) return kept.right
-  return BabyDocument.create(temporaryBaby())
+  return BabyDocument.create(temporaryBaby(), { allowTemporary: true })
 }
 
 export function placeholderIdentity(): AuthData {
