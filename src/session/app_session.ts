@@ -90,8 +90,12 @@ export class AppSession {
     const current = this.currentBaby
     const wasCurrent = isSome(current) && current.value.meta.babyId === babyId
     if (wasCurrent) await this.locator.popAppScopesTill(AppScope.babySessionScope())
-    await BabyDocument.deleteFromPhone(babyId)
-    if (wasCurrent) await this.fallBackToTemporaryBaby()
+    try {
+      await BabyDocument.deleteFromPhone(babyId)
+    } finally {
+      // also after a refused deletion the app keeps a current baby
+      if (wasCurrent) await this.fallBackToTemporaryBaby()
+    }
     const profile = this.currentUser
     if (isSome(profile)) await profile.value.removeBaby(babyId)
   }
