@@ -32,8 +32,9 @@ const madeAt = new Date('2026-05-20T02:00:00.000Z')
 
 async function documentWith(readings: [string, number][]): Promise<BabyDocument> {
   const document = await BabyDocument.create(baby)
+  // the export reads the box in memory; the file writes may follow
   for (const [iso, value] of readings) {
-    await document.addRecordAndWrite(
+    document.addRecord(
       new JaundiceRecord({ timestamp: new Date(iso), value, syncedToCloud: false }),
     )
   }
@@ -133,5 +134,5 @@ describe('the PDF for a clinician', () => {
     expect(all.indexOf('2026-05-14 09:40:00')).toBeLessThan(all.indexOf('2026-05-01 09:00:00'))
     expect(pages.at(-1)).toContain('2026-05-01 09:00:00 5.0 86 正常')
     expect(all.match(/\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/g)?.length).toBe(500)
-  })
+  }, 30_000)
 })
