@@ -8,6 +8,12 @@ import { StatusBar } from '@capacitor/status-bar'
 import { InAppBrowser, addProxyHandler } from '@capgo/inappbrowser'
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin'
 import { settings } from '../constants/settings'
+import {
+  type AppActivityPort,
+  alwaysActive,
+  capacitorAppActivity,
+  webAppActivity,
+} from './app_activity'
 import { type AppExitPort, capacitorAppExit, stayingAppExit } from './app_exit'
 import { type BackButtonPort, capacitorBackButton, noBackButton } from './back_button'
 import { webBackButton } from './simulated_back_button'
@@ -47,6 +53,8 @@ import type { WebViewPort } from './web_view/web_view'
 
 // Everything that differs between the targets, one port each.
 export interface PlatformPorts {
+  // whether the app is in the foreground
+  appActivity: AppActivityPort
   appExit: AppExitPort
   backButton: BackButtonPort
   device: DevicePort
@@ -100,6 +108,7 @@ function chosenCentral(own: () => BleCentral): BleCentral {
 // Which adapter each port gets on each target. Each is made at its first use.
 const ADAPTERS: Record<PlatformTarget, Adapters> = {
   phone: {
+    appActivity: () => capacitorAppActivity,
     appExit: () => capacitorAppExit,
     backButton: capacitorBackButton,
     device: () => phoneDevice(Capacitor.getPlatform() === 'ios' ? 'ios' : 'android', BleClient),
@@ -121,6 +130,7 @@ const ADAPTERS: Record<PlatformTarget, Adapters> = {
     keyboard: () => capacitorKeyboard(Keyboard),
   },
   web: {
+    appActivity: () => webAppActivity(document),
     appExit: () => stayingAppExit,
     backButton: webBackButton,
     device: () => webDevice,
@@ -137,6 +147,7 @@ const ADAPTERS: Record<PlatformTarget, Adapters> = {
     keyboard: () => webKeyboard(window),
   },
   node: {
+    appActivity: () => alwaysActive,
     appExit: () => stayingAppExit,
     backButton: () => noBackButton,
     device: () => webDevice,
