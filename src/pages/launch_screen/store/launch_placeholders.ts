@@ -1,4 +1,6 @@
+import { isRight } from 'fp-ts/Either'
 import { settings } from '../../../constants/settings'
+import { BabyDocument } from '../../../hive/boxes/baby_document'
 import { BabyMeta } from '../../../hive/types/baby_meta'
 import { UserMeta } from '../../../hive/types/user_meta'
 import { AuthData } from '../../../stores/global/auth_data'
@@ -23,6 +25,14 @@ export function temporaryBaby(now: Date = new Date()): BabyMeta {
     weight: 5.5,
     gestationalAge: 20,
   })
+}
+
+// The temporary baby's box keeps the birthday it holds, so the readings taken without an
+// account stay on the calendar and the chart at their age; only a box without one gets "now".
+export async function temporaryBabyDocument(): Promise<BabyDocument> {
+  const kept = await BabyDocument.reconcil(settings.tempBabyId, { allowTemporary: true })
+  if (isRight(kept) && kept.right.hasMeta) return kept.right
+  return BabyDocument.create(temporaryBaby(), { allowTemporary: true })
 }
 
 export function placeholderIdentity(): AuthData {
