@@ -13,7 +13,7 @@ import { JaundiceRecord } from '../hive/types/jaundice_record'
 import { UserMeta } from '../hive/types/user_meta'
 import { MemorySecureStorage } from '../platform/secure_storage/memory_secure_storage'
 import { AppVarStore } from '../stores/global/app_var_store'
-import { temporaryBabyDocument } from '../pages/launch_screen/store/launch_placeholders'
+import { temporaryBabyDocument } from './temporary_baby'
 import { AppSession } from './app_session'
 
 const SCOPE = 'app_session_test'

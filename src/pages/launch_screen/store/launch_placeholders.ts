@@ -1,38 +1,15 @@
-import { isRight } from 'fp-ts/Either'
 import { settings } from '../../../constants/settings'
-import { BabyDocument } from '../../../hive/boxes/baby_document'
-import { BabyMeta } from '../../../hive/types/baby_meta'
 import { UserMeta } from '../../../hive/types/user_meta'
 import { AuthData } from '../../../stores/global/auth_data'
 
-// The local user, baby and identity every start prepares, so the home tab always finds a
-// profile and a document, also when nobody has signed in.
+// The local user and identity every start prepares, so the home tab always finds a profile,
+// also when nobody has signed in (the temporary baby is the session's: temporary_baby.ts).
 export function temporaryUser(): UserMeta {
   return new UserMeta({
     dbKey: settings.tempUserId,
     userId: settings.tempUserId,
     tel: settings.tempUserTel,
   })
-}
-
-export function temporaryBaby(now: Date = new Date()): BabyMeta {
-  return new BabyMeta({
-    dbKey: settings.tempBabyId,
-    babyId: settings.tempBabyId,
-    babyName: settings.tempBabyName,
-    birthday: now,
-    gender: 'girl',
-    weight: 5.5,
-    gestationalAge: 20,
-  })
-}
-
-// The temporary baby's box keeps the birthday it holds, so the readings taken without an
-// account stay on the calendar and the chart at their age; only a box without one gets "now".
-export async function temporaryBabyDocument(): Promise<BabyDocument> {
-  const kept = await BabyDocument.reconcil(settings.tempBabyId, { allowTemporary: true })
-  if (isRight(kept) && kept.right.hasMeta) return kept.right
-  return BabyDocument.create(temporaryBaby(), { allowTemporary: true })
 }
 
 export function placeholderIdentity(): AuthData {
