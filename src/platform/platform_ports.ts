@@ -1,11 +1,19 @@
 import { BleClient, BluetoothLe } from '@capacitor-community/bluetooth-le'
 import { Browser } from '@capacitor/browser'
 import { Capacitor, CapacitorHttp } from '@capacitor/core'
+import { Filesystem } from '@capacitor/filesystem'
+import { Share } from '@capacitor/share'
 import { Keyboard } from '@capacitor/keyboard'
 import { StatusBar } from '@capacitor/status-bar'
 import { InAppBrowser, addProxyHandler } from '@capgo/inappbrowser'
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin'
 import { settings } from '../constants/settings'
+import {
+  type AppActivityPort,
+  alwaysActive,
+  capacitorAppActivity,
+  webAppActivity,
+} from './app_activity'
 import { type AppExitPort, capacitorAppExit, stayingAppExit } from './app_exit'
 import { type BackButtonPort, capacitorBackButton, noBackButton } from './back_button'
 import { webBackButton } from './simulated_back_button'
@@ -28,6 +36,9 @@ import { NativeHttpClient } from './http/native_http_client'
 import { capacitorKeyboard, type KeyboardPort, noKeyboard, webKeyboard } from './keyboard/keyboard'
 import { noRuntimePermissions, type PermissionsPort } from './permissions'
 import { type PlatformTarget, platformTarget } from './platform_target'
+import { capacitorFileShare } from './share/capacitor_file_share'
+import type { FileSharePort } from './share/file_share'
+import { webFileShare } from './share/web_file_share'
 import { CapacitorSecureStorage } from './secure_storage/capacitor_secure_storage'
 import { MemorySecureStorage } from './secure_storage/memory_secure_storage'
 import type { SecureStorage } from './secure_storage/secure_storage'
@@ -38,6 +49,8 @@ import type { WebViewPort } from './web_view/web_view'
 
 // Everything that differs between the targets, one port each.
 export interface PlatformPorts {
+  // whether the app is in the foreground
+  appActivity: AppActivityPort
   appExit: AppExitPort
   backButton: BackButtonPort
   device: DevicePort
@@ -53,6 +66,8 @@ export interface PlatformPorts {
   http: HttpClient
   // a partner's page inside a screen (the parenting page)
   webView: WebViewPort
+  // a file the app made, to the share sheet or the downloads
+  fileShare: FileSharePort
   // the icons of the phone's status bar
   statusBar: StatusBarPort
   // when the on-screen keyboard has come up
@@ -105,6 +120,7 @@ function chosenCentral(own: () => BleCentral): BleCentral {
 // Which adapter each port gets on each target. Each is made at its first use.
 const ADAPTERS: Record<PlatformTarget, Adapters> = {
   phone: {
+    appActivity: () => capacitorAppActivity,
     appExit: () => capacitorAppExit,
     backButton: capacitorBackButton,
     device: () => phoneDevice(Capacitor.getPlatform() === 'ios' ? 'ios' : 'android', BleClient),
@@ -121,10 +137,12 @@ const ADAPTERS: Record<PlatformTarget, Adapters> = {
       new CapacitorWebView({ plugin: InAppBrowser, addProxyHandler }, (url) =>
         port('browser').open(url),
       ),
+    fileShare: () => capacitorFileShare(Filesystem, Share),
     statusBar: () => capacitorStatusBar(StatusBar),
     keyboard: () => capacitorKeyboard(Keyboard),
   },
   web: {
+    appActivity: () => webAppActivity(document),
     appExit: () => stayingAppExit,
     backButton: webBackButton,
     device: () => webDevice,
@@ -136,10 +154,12 @@ const ADAPTERS: Record<PlatformTarget, Adapters> = {
     browser: () => webBrowser(window),
     http: () => fetchHttpClient,
     webView: () => new IframeWebView(),
+    fileShare: () => webFileShare(document, URL),
     statusBar: () => noStatusBar,
     keyboard: () => webKeyboard(window),
   },
   node: {
+    appActivity: () => alwaysActive,
     appExit: () => stayingAppExit,
     backButton: () => noBackButton,
     device: () => webDevice,
@@ -156,6 +176,11 @@ const ADAPTERS: Record<PlatformTarget, Adapters> = {
     webView: () => ({
       open: async ({ url }) => {
         throw new Error(`No web view in Node to show ${url}`)
+      },
+    }),
+    fileShare: () => ({
+      share: async (file) => {
+        throw new Error(`No share sheet in Node for ${file.name}`)
       },
     }),
     statusBar: () => noStatusBar,

@@ -36,6 +36,9 @@ export const HomePage = observer(function HomePage() {
           revision: latest,
         }}
         hint={store.hintFaceType}
+        connectingTo={store.connectingMeterName}
+        nothingFound={store.scanFoundNothing}
+        pairedMeter={store.pairedMeterName}
         showScanButton={!device.isPaired}
         isScanning={store.isScanning}
         onScan={() => void store.pressScanButton().catch(failed('scan'))}

@@ -30,7 +30,7 @@ import { locations } from '../../../routes'
 import { AppSession } from '../../../session/app_session'
 import { BleMeasureDeviceStore } from '../../../stores/ble/ble_measure_device_store'
 import { NextStep } from '../../routing/next_step'
-import { WelcomePageStore } from './welcome_page_store'
+import { BABY_LIST_FAILED_TEXT, WelcomePageStore } from './welcome_page_store'
 
 const dir = mkdtempSync(join(tmpdir(), 'welcome-'))
 let restoreDocuments = () => {}
@@ -92,6 +92,17 @@ async function preparation() {
   return { task }
 }
 
+const babyOf = (babyId: string, babyName: string, birthday: string) =>
+  new BabyMeta({
+    dbKey: '',
+    babyId,
+    babyName,
+    birthday: new Date(birthday),
+    gender: 'girl',
+    weight: 3.2,
+    gestationalAge: 39,
+  })
+
 const goTo = (location: string) => NextStep.go(location as never)
 
 describe('WelcomePageStore', () => {
@@ -128,15 +139,7 @@ describe('WelcomePageStore', () => {
     await signInAsDemo()
     await preparation()
     const user = serviceLocator.get(UserProfile).meta
-    const baby = new BabyMeta({
-      dbKey: '',
-      babyId: 'welcome-test-baby',
-      babyName: '小禾',
-      birthday: new Date('2026-12-01T00:00:00Z'),
-      gender: 'girl',
-      weight: 3.2,
-      gestationalAge: 39,
-    })
+    const baby = babyOf('welcome-test-baby', '小禾', '2026-12-01T00:00:00Z')
     rightOf(await createBabyProfile({ baby, user }))
     await serviceLocator.get(AppVarHive).setCurrentBabyId(baby.babyId)
 
@@ -152,15 +155,7 @@ describe('WelcomePageStore', () => {
     await signInAsDemo()
     await preparation()
     const user = serviceLocator.get(UserProfile).meta
-    const baby = new BabyMeta({
-      dbKey: '',
-      babyId: 'welcome-chosen-baby',
-      babyName: '张三',
-      birthday: new Date('2026-12-10T00:00:00Z'),
-      gender: 'girl',
-      weight: 3.2,
-      gestationalAge: 39,
-    })
+    const baby = babyOf('welcome-chosen-baby', '张三', '2026-12-10T00:00:00Z')
     rightOf(await createBabyProfile({ baby, user }))
     await session.chooseBaby(baby)
     const tabs = await session.openTabShell()
@@ -208,6 +203,7 @@ describe('WelcomePageStore', () => {
     const { task } = await preparation()
     expect(task.state).toBe('rejected')
     expect(String(task.value)).toBe('ApiError.accessDeniedByAppSync()')
+    expect(welcome.failureText).toBe(BABY_LIST_FAILED_TEXT)
     expect([welcome.isLoading, welcome.shouldProcessToNextPage, welcome.nextStep]).toEqual([
       false,
       false,

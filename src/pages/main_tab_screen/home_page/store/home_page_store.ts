@@ -12,6 +12,7 @@ import {
   type BleScanState,
 } from '../../../../blocs/bluetooth/ble_scan/ble_scan_types'
 import type { BleDevice } from '../../../../platform/ble/ble_device'
+import { AutoPairing } from '../../../../stores/ble/auto_pairing/auto_pairing'
 import { BleMeasureDeviceModel } from '../../../../stores/ble/ble_measure_device_model'
 import { BleMeasureDeviceStore } from '../../../../stores/ble/ble_measure_device_store'
 import { MeasureResultStore } from '../../../../stores/measure/measure_result_store'
@@ -48,6 +49,9 @@ export interface ScanErrorDialogState {
   readonly isOpen: boolean
 }
 
+// How long a scan may find nothing before the hint asks whether the meter is on.
+export const NOTHING_FOUND_AFTER_MS = 10_000
+
 // The logic of the measure tab: scanning, the found meters, what the ring and hint show, and
 // the sheet, dialog and snack bar over it.
 export class HomePageStore implements Navigating {
@@ -55,6 +59,8 @@ export class HomePageStore implements Navigating {
   private readonly tether = new StreamTetherable()
   private readonly reactable = new StoreLocalReactable()
   private _isScanning = false
+  private _scanFoundNothing = false
+  private nothingFoundTimer: ReturnType<typeof setTimeout> | undefined
   private _foundDevices: BleMeasureDeviceModel[] | null = null
   private _isFoundDevicesSheetOpen = false
   private _scanErrorDialog: ScanErrorDialogState | undefined = undefined
@@ -64,6 +70,7 @@ export class HomePageStore implements Navigating {
   private previousScanState: BleScanState | undefined
   private stopFollowingPairing: (() => void) | undefined
   private session: AppSession | undefined
+  private autoPairing: AutoPairing | undefined
   // which of the optional dependencies the scopes had
   private readonly present = new Set<unknown>()
 
@@ -71,6 +78,7 @@ export class HomePageStore implements Navigating {
     makeObservable<
       HomePageStore,
       | '_isScanning'
+      | '_scanFoundNothing'
       | '_foundDevices'
       | '_isFoundDevicesSheetOpen'
       | '_scanErrorDialog'
@@ -85,6 +93,7 @@ export class HomePageStore implements Navigating {
       this,
       {
         _isScanning: observable,
+        _scanFoundNothing: observable,
         _foundDevices: observable.ref,
         _isFoundDevicesSheetOpen: observable,
         _scanErrorDialog: observable.ref,
@@ -92,7 +101,6 @@ export class HomePageStore implements Navigating {
         _nextStep: observable.ref,
         hintFaceType: computed,
         rippleStyle: computed,
-        daysAfterBirth: computed,
         ...namedActions('_HomePageStore', [
           'startScan',
           'stopScan',
@@ -130,6 +138,7 @@ export class HomePageStore implements Navigating {
     })
     this.di.onInject(MeasureResultStore, () => this.present.add(MeasureResultStore))
     this.di.onInject(AppSession, (session) => (this.session = session))
+    this.di.onInject(AutoPairing, (pairing) => (this.autoPairing = pairing))
   }
 
   static autowire(): HomePageStore {
@@ -138,6 +147,7 @@ export class HomePageStore implements Navigating {
     store.di.maybeInject(BleMeasureDeviceStore)
     store.di.maybeInject(MeasureResultStore)
     store.di.maybeInject(AppSession)
+    store.di.maybeInject(AutoPairing)
     return store
   }
 
@@ -218,9 +228,29 @@ export class HomePageStore implements Navigating {
     return model ? this.measureDeviceStore.retain(model) : Promise.resolve()
   }
 
-  // "已连接, 点击断开": the device store's reaction then releases the meter.
+  // "已连接, 点击断开": the device store's reaction then releases the meter, and the meter does
+  // not come back by itself until the user scans or pairs again.
   unpair(): Promise<void> {
+    this.autoPairing?.pauseUntilUserPairs()
     return this.measureDeviceStore.unpair()
+  }
+
+  // A scan that has run for a while and found no meter: the hint says what to check.
+  get scanFoundNothing(): boolean {
+    return this._scanFoundNothing
+  }
+
+  // The paired meter's advertised name, for the line that says how to disconnect it.
+  get pairedMeterName(): string | undefined {
+    if (!this.present.has(BleMeasureDeviceStore) || !this.measureDeviceStore.isPaired)
+      return undefined
+    const model = this.measureDeviceStore.model
+    return O.isSome(model) ? model.value.device.name : undefined
+  }
+
+  // The name of the remembered meter while it is being paired by itself.
+  get connectingMeterName(): string | undefined {
+    return this.autoPairing?.connectingTo
   }
 
   // The scan button: scans or stops when nothing is in the way, else shows the dialog for the
@@ -260,8 +290,9 @@ export class HomePageStore implements Navigating {
     this.stopScan()
   }
 
-  // "点击联系医生": the parenting page over the tabs.
+  // "点击联系医生": the parenting page over the tabs; the pairing notice does not follow it.
   contactDoctor(): void {
+    this.connectionMessageDismissed()
     this._nextStep = NextStep.push(locations.parentingPage)
   }
 
@@ -278,11 +309,28 @@ export class HomePageStore implements Navigating {
     const running = E.isRight(state) && state.right._tag === 'running' ? state.right : undefined
     this._isScanning = running !== undefined
     this.setFoundDevices(running ? running.found.devices : null)
+    this.watchForNothingFound(running !== undefined && running.found.devices.length === 0)
     const previous = this.previousScanState ?? state
     this.previousScanState = state
     if (opensFoundDevicesSheet(previous, state, this._isFoundDevicesSheetOpen)) {
       this.openFoundDevicesSheet()
     }
+  }
+
+  // Runs the clock while a scan has found nothing; any meter found, or the scan's end, stops it.
+  private watchForNothingFound(searching: boolean): void {
+    if (!searching) {
+      clearTimeout(this.nothingFoundTimer)
+      this.nothingFoundTimer = undefined
+      this._scanFoundNothing = false
+      return
+    }
+    this.nothingFoundTimer ??= setTimeout(
+      action('_HomePageStore.scanFoundNothing', () => {
+        this._scanFoundNothing = true
+      }),
+      NOTHING_FOUND_AFTER_MS,
+    )
   }
 
   private showConnectionMessage(paired: boolean): void {
@@ -341,6 +389,7 @@ export class HomePageStore implements Navigating {
   }
 
   dispose(): void {
+    clearTimeout(this.nothingFoundTimer)
     this.tether.cancelAllTethered()
     this.reactable.disposeLocalReactions()
     this.stopFollowingPairing?.()
