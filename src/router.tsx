@@ -3,7 +3,6 @@ import { parseTid, type RouteDef } from './pages/routing/route_model'
 import { LaunchPage } from './pages/launch_screen/launch_page'
 import { lazyScreen } from './pages/routing/lazy_screen'
 import { childPath, locations, TAB_SHELL_PATH } from './routes'
-import { loadTabShellScope } from './session/app_session'
 
 // Every screen but the launch loads with its route; the launch fetches the tabs during its
 // waits.
@@ -11,7 +10,6 @@ const MainBottomTabsView = lazyScreen(
   () => import('./pages/main_tab_screen/main_bottom_tabs_view'),
   (m) => m.MainBottomTabsView,
 )
-const preloadTabs = () => Promise.all([MainBottomTabsView.preload(), loadTabShellScope()])
 const WelcomePage = lazyScreen(
   () => import('./pages/welcome_screen/welcome_page'),
   (m) => m.WelcomePage,
@@ -99,7 +97,7 @@ export const routeTable: readonly RouteDef[] = [
   {
     path: locations.launch,
     kind: 'fade',
-    build: () => <LaunchPage preload={preloadTabs} />,
+    build: () => <LaunchPage preload={MainBottomTabsView.preload} />,
   },
   {
     path: TAB_SHELL_PATH,

@@ -10,10 +10,7 @@ import type { UserMeta } from '../hive/types/user_meta'
 import { temporaryBabyDocument } from './temporary_baby'
 import { AppVarStore } from '../stores/global/app_var_store'
 import { logger } from '../utils/logger'
-import type { TabShellOwner } from './tab_shell_scope'
-
-// The tab shell's stores, fetched ahead by the launch (with the tabs' code) or when first opened.
-export const loadTabShellScope = () => import('./tab_shell_scope')
+import { popTabShellScope, pushTabShellScope, type TabShellOwner } from './tab_shell_scope'
 
 // Where a sign-in continues: the home tab with a baby of the user's list, or the first steps.
 export type SignInOutcome = 'home' | 'getStarted'
@@ -104,16 +101,13 @@ export class AppSession {
     if (isSome(profile)) await profile.value.removeBaby(babyId)
   }
 
-  // The meter, the scanner and the readings, for as long as the tab shell lives. Their code
-  // is fetched with the tabs', not with the first screen.
-  async openTabShell(): Promise<TabShellOwner> {
-    const { pushTabShellScope } = await loadTabShellScope()
+  // The meter, the scanner and the readings, for as long as the tab shell lives.
+  openTabShell(): TabShellOwner {
     return pushTabShellScope(this.locator)
   }
 
   // Releases the meter, unless the shell's scope has ended with its session already.
-  async closeTabShell(owner: TabShellOwner): Promise<boolean> {
-    const { popTabShellScope } = await loadTabShellScope()
+  closeTabShell(owner: TabShellOwner): Promise<boolean> {
     return popTabShellScope(owner, this.locator)
   }
 

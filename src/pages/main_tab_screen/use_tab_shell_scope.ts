@@ -12,30 +12,27 @@ export function useTabShellScope(): boolean {
   const router = useAppRouter()
   const session = serviceLocator.get(AppSession)
   const [ready, setReady] = useState(false)
-  const owner = useRef<Promise<TabShellOwner>>(undefined)
+  const owner = useRef<TabShellOwner>(undefined)
   const pendingPop = useRef<ReturnType<typeof setTimeout>>(undefined)
 
   useEffect(() => {
     clearTimeout(pendingPop.current)
-    let mounted = true
-    const opening = (owner.current ??= session.openTabShell())
-    opening.then(
-      () => {
-        if (mounted) setReady(true)
-      },
-      (error: unknown) => {
+    if (!owner.current) {
+      try {
+        owner.current = session.openTabShell()
+      } catch (error) {
         logger.error('[MainBottomTabsView] the tab stores could not be made', error)
-        if (owner.current === opening) owner.current = undefined
-        if (mounted) void router.go(router.initialLocation)
-      },
-    )
+        void router.go(router.initialLocation)
+        return
+      }
+    }
+    setReady(true)
     return () => {
-      mounted = false
       pendingPop.current = setTimeout(() => {
-        const leaving = owner.current
+        const leaving = owner.current!
         owner.current = undefined
-        leaving
-          ?.then((opened) => session.closeTabShell(opened))
+        session
+          .closeTabShell(leaving)
           .catch((error: unknown) =>
             logger.error('[MainBottomTabsView] leaving the tabs failed', error),
           )

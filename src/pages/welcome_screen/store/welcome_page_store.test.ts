@@ -158,7 +158,7 @@ describe('WelcomePageStore', () => {
     const baby = babyOf('welcome-chosen-baby', '张三', '2026-12-10T00:00:00Z')
     rightOf(await createBabyProfile({ baby, user }))
     await session.chooseBaby(baby)
-    const tabs = await session.openTabShell()
+    const tabs = session.openTabShell()
     const meter = serviceLocator.get(BleMeasureDeviceStore)
     const hive = serviceLocator.get(AppVarHive)
     const sessionScopes = [
