@@ -5,6 +5,7 @@ import { serviceLocator } from './extensions/service_locator'
 import { AppRouter, RouterRefreshNotifier, routerBuilder } from './router'
 import { AppVarStore } from './stores/global/app_var_store'
 import { AuthDataStore } from './stores/global/auth_data_store'
+import { BilirubinUnitStore } from './stores/global/bilirubin_unit_store'
 import { RouterView } from './pages/routing/router_view'
 import { AppSession } from './session/app_session'
 import '@ionic/react/css/normalize.css'
@@ -38,6 +39,9 @@ export function createGlobalSingletons(locator = serviceLocator): AppRouter {
   locator.pushNewAppScope(AppScope.appScope())
   locator.registerSingleton(AppVarStore, AppVarStore.autowire(), { dispose: (s) => s.dispose() })
   locator.registerSingleton(AuthDataStore, AuthDataStore.autowire())
+  locator.registerSingleton(BilirubinUnitStore, BilirubinUnitStore.autowire(), {
+    dispose: (s) => s.dispose(),
+  })
   locator.registerSingleton(AppSession, new AppSession(locator))
   refreshNotifier ??= RouterRefreshNotifier.autowire(locator)
   const router = routerBuilder()

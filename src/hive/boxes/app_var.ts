@@ -3,6 +3,11 @@ import { boxStore } from '../box_store/hive'
 import { port } from '../../platform/platform_ports'
 import type { SecureStorage } from '../../platform/secure_storage/secure_storage'
 import { logger } from '../../utils/logger'
+import {
+  DEFAULT_BILIRUBIN_UNIT,
+  isBilirubinUnit,
+  type BilirubinUnit,
+} from '../../stores/measure/bilirubin_unit'
 
 export const APP_VAR_BOX_NAME = 'app_var'
 
@@ -12,6 +17,8 @@ export const _AppVarKey = {
   currentBabyId: 'currentBabyId',
   accessToken: 'accessToken',
   refreshToken: 'refreshToken',
+  // the unit values are shown in; a setting of this phone, not of the account
+  bilirubinUnit: 'bilirubinUnit',
 } as const
 
 type TokenKey = typeof _AppVarKey.accessToken | typeof _AppVarKey.refreshToken
@@ -67,6 +74,15 @@ export class AppVarHive {
     return value
   }
 
+  get bilirubinUnit(): BilirubinUnit {
+    const value = this.box.get(_AppVarKey.bilirubinUnit)
+    if (value === null || value === undefined) return DEFAULT_BILIRUBIN_UNIT
+    if (!isBilirubinUnit(value)) {
+      throw new TypeError('[AppVarHive] "bilirubinUnit" is not a bilirubin unit')
+    }
+    return value
+  }
+
   get currentUserId(): string | undefined {
     return optionalText(this.box, _AppVarKey.currentUserId)
   }
@@ -85,6 +101,10 @@ export class AppVarHive {
 
   setIsFirstUse(value: boolean): Promise<void> {
     return this.box.put(_AppVarKey.isFirstUse, value)
+  }
+
+  setBilirubinUnit(value: BilirubinUnit): Promise<void> {
+    return this.box.put(_AppVarKey.bilirubinUnit, value)
   }
 
   setCurrentUserId(value?: string): Promise<void> {

@@ -3,6 +3,12 @@ export type BilirubinUnit = 'mgdl' | 'umol'
 
 export const UMOL_PER_MG_DL = 17.1
 
+export const DEFAULT_BILIRUBIN_UNIT: BilirubinUnit = 'mgdl'
+
+export function isBilirubinUnit(value: unknown): value is BilirubinUnit {
+  return value === 'mgdl' || value === 'umol'
+}
+
 export const unitLabels: Readonly<Record<BilirubinUnit, string>> = {
   mgdl: 'mg/dL',
   umol: 'µmol/L',
