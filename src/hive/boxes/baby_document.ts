@@ -45,6 +45,10 @@ export class BabyDocument {
     return this.box.name
   }
 
+  get hasMeta(): boolean {
+    return this.box.get(META_KEY) instanceof BabyMeta
+  }
+
   get meta(): BabyMeta {
     const value = this.box.get(META_KEY)
     if (!(value instanceof BabyMeta)) throw new TypeError('[BabyDocument] "meta" is not a BabyMeta')

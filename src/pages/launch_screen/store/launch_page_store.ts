@@ -14,11 +14,20 @@ import { logger } from '../../../utils/logger'
 import { placeholderIdentity, temporaryBaby, temporaryUser } from './launch_placeholders'
 import { runLaunchSequence, type LaunchOutcome, type LaunchSequenceDeps } from './launch_sequence'
 import { NextStep, type Navigating } from '../../routing/next_step'
+import { settings } from '../../../constants/settings'
 
 // In fractions of the logo's own size.
 export interface Offset {
   readonly dx: number
   readonly dy: number
+}
+
+// The temporary baby's box keeps the birthday it holds, so the readings taken without an
+// account stay on the calendar and the chart at their age; only a box without one gets "now".
+async function temporaryBabyDocument(): Promise<BabyDocument> {
+  const kept = await BabyDocument.reconcil(settings.tempBabyId)
+  if (isRight(kept) && kept.right.hasMeta) return kept.right
+  return BabyDocument.create(temporaryBaby())
 }
 
 const USER_PROFILE_ACTION = '_LaunchPageStore.reconcilUserProfile'
@@ -224,7 +233,7 @@ export class LaunchPageStore implements Navigating {
   }
 
   async reconcilBabyDocument(): Promise<boolean> {
-    const created = await BabyDocument.create(temporaryBaby())
+    const created = await temporaryBabyDocument()
     issued(this.hive.setCurrentBabyId(created.meta.babyId), 'writing "currentBabyId"')
     const flag = (async () => {
       const babyId = this.hive.currentBabyId

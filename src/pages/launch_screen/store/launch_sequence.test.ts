@@ -100,18 +100,20 @@ describe('the launch sequence', () => {
     await hive().setIsFirstUse(true)
   })
 
-  it('resets the temporary baby list and birthday at every start and keeps the readings', async () => {
+  it('resets the temporary baby list at every start and keeps the baby birthday and readings', async () => {
     await launch()
+    // a box made at a start three days ago
+    const birthday = new Date(Date.now() - 3 * 86_400_000)
+    await BabyDocument.create(temporaryBaby(birthday))
     const reading = new JaundiceRecord({ timestamp: new Date(), value: 13.5, syncedToCloud: false })
     await serviceLocator.get(BabyDocument).addRecordAndWrite(reading)
     await serviceLocator.get(UserProfile).addBaby(temporaryBaby(new Date(0)))
     await serviceLocator.popAppScopesTill(AppScope.userSessionScope())
 
-    const before = Date.now()
     await launch()
     const document = serviceLocator.get(BabyDocument)
     expect(serviceLocator.get(UserProfile).babyList).toEqual([])
-    expect(document.meta.birthday.getTime()).toBeGreaterThanOrEqual(before)
+    expect(document.meta.birthday).toEqual(birthday)
     expect(document.allJaundiceRecord.map((r) => r.value)).toContain(13.5)
   })
 
