@@ -10,11 +10,7 @@ import { BleMeasureDeviceModel } from '../stores/ble/ble_measure_device_model'
 import { BleMeasureDeviceStore } from '../stores/ble/ble_measure_device_store'
 import { meterWorld } from '../stores/ble/testing/ble_measure_fixture'
 import { MeasureResultStore } from '../stores/measure/measure_result_store'
-import {
-  TAB_SHELL_SCOPE_NAME,
-  popTabShellScope,
-  pushTabShellScope,
-} from './tab_shell_scope'
+import { TAB_SHELL_SCOPE_NAME, popTabShellScope, pushTabShellScope } from './tab_shell_scope'
 
 const SESSION = 'test_session'
 

@@ -31,12 +31,13 @@ export function useTabShellScope(): boolean {
       pendingPop.current = setTimeout(() => {
         const leaving = owner.current!
         owner.current = undefined
-        session.closeTabShell(leaving).catch((error: unknown) =>
-          logger.error('[MainBottomTabsView] leaving the tabs failed', error),
-        )
+        session
+          .closeTabShell(leaving)
+          .catch((error: unknown) =>
+            logger.error('[MainBottomTabsView] leaving the tabs failed', error),
+          )
       }, 0)
     }
   }, [router, session])
   return ready
 }
-

@@ -1,3 +1,5 @@
+import { ABNORMAL_THRESHOLD_MG_DL } from './abnormal_rule'
+
 // Readings are stored and judged in mg/dL; µmol/L is only a way of showing them.
 export type BilirubinUnit = 'mgdl' | 'umol'
 
@@ -21,4 +23,14 @@ export function toUnit(valueMgDl: number, unit: BilirubinUnit): number {
 // mg/dL with one decimal, µmol/L in whole numbers.
 export function formatInUnit(valueMgDl: number, unit: BilirubinUnit): string {
   return unit === 'mgdl' ? valueMgDl.toFixed(1) : String(Math.round(toUnit(valueMgDl, unit)))
+}
+
+// Where the abnormal threshold lies in the unit shown: 12.0 mg/dL, 205.2 µmol/L (read "205").
+export function thresholdInUnit(unit: BilirubinUnit): number {
+  return toUnit(ABNORMAL_THRESHOLD_MG_DL, unit)
+}
+
+// "12.0 mg/dL", "205 µmol/L"
+export function formatWithUnit(valueMgDl: number, unit: BilirubinUnit): string {
+  return `${formatInUnit(valueMgDl, unit)} ${unitLabels[unit]}`
 }

@@ -62,11 +62,12 @@ export const CalendarPage = observer(function CalendarPage() {
             <RecordList
               events={state.events}
               presentingType={state.presentingType}
+              unit={cubit.unit}
               onPick={(type) => cubit.changePresentingType(type)}
               onLongPress={setPendingDeletion}
             />
           ) : (
-            <DailyRecordChart events={state.events} />
+            <DailyRecordChart events={state.events} unit={cubit.unit} />
           )}
         </div>
         <button

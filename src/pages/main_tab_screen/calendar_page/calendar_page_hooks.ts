@@ -4,7 +4,7 @@ import { BabyDocument } from '../../../hive/boxes/baby_document'
 import { AppVarStore } from '../../../stores/global/app_var_store'
 import type { CalendarPageCubit } from './cubit/calendar_page_cubit'
 import type { CalendarPageState } from './cubit/calendar_page_state'
-import { recordDays } from './record_days'
+import { recordDays, type DayMark } from './record_days'
 
 // The state machine's current state, redrawn on every emitted state.
 export function useCubitState(cubit: CalendarPageCubit): CalendarPageState {
@@ -25,8 +25,9 @@ export function currentBabyDocument(locator: ServiceLocator): BabyDocument | und
   return locator.maybeGet(BabyDocument)
 }
 
-// The local days with records, worked out again whenever the baby's box changes.
-export function useRecordDays(document: BabyDocument | undefined): ReadonlySet<number> {
+// The local days with records and their marks, worked out again whenever the baby's box
+// changes.
+export function useRecordDays(document: BabyDocument | undefined): ReadonlyMap<number, DayMark> {
   const [version, setVersion] = useState(0)
   useEffect(() => {
     if (document === undefined) return
@@ -36,7 +37,7 @@ export function useRecordDays(document: BabyDocument | undefined): ReadonlySet<n
     return () => box.removeListener(changed)
   }, [document])
   return useMemo(
-    () => (document ? recordDays(document.allJaundiceRecord) : new Set<number>()),
+    () => (document ? recordDays(document.allJaundiceRecord) : new Map<number, DayMark>()),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- `version` stands for the box
     [document, version],
   )

@@ -22,12 +22,15 @@ const local = (text: string) => new Date(`${text}+08:00`)
 
 describe('record texts', () => {
   it.each([
-    [7, '7.0'],
-    [12, '12.0'],
-    [15.34, '15.3'],
-    [8.25, '8.3'],
-  ])('value %s reads %s', (value, text) => {
-    expect(formatRecordValue(value)).toBe(text)
+    [7, '7.0', '120'],
+    [12, '12.0', '205'],
+    [15.34, '15.3', '262'],
+    [8.25, '8.3', '141'],
+  ])('value %s reads %s mg/dL and %s µmol/L', (value, mgdl, umol) => {
+    expect([formatRecordValue(value, 'mgdl'), formatRecordValue(value, 'umol')]).toEqual([
+      mgdl,
+      umol,
+    ])
   })
 
   it.each([
@@ -83,8 +86,8 @@ describe('month page', () => {
 })
 
 describe('recordDays', () => {
-  const at = (text: string) =>
-    new JaundiceRecord({ timestamp: local(text), value: 9, syncedToCloud: false })
+  const at = (text: string, value = 9) =>
+    new JaundiceRecord({ timestamp: local(text), value, syncedToCloud: false })
 
   it('marks each local day with records once, also across midnight and month ends', () => {
     const days = recordDays([
@@ -95,7 +98,26 @@ describe('recordDays', () => {
       at('2026-05-03T07:00:00'),
       at('2026-05-01T12:00:00'), // out of order
     ])
-    expect([...days].sort()).toEqual([20260430, 20260501, 20260503])
+    expect([...days.keys()].sort()).toEqual([20260430, 20260501, 20260503])
     expect(days.has(localDayKey(local('2026-05-02T12:00:00')))).toBe(false)
+  })
+
+  it('marks a day abnormal for one reading of 12.0 or more, wherever it lies in the day', () => {
+    const days = recordDays([
+      at('2026-05-01T08:00:00', 8),
+      at('2026-05-01T09:00:00', 12.0),
+      at('2026-05-01T10:00:00', 9),
+      at('2026-05-02T08:00:00', 11.9),
+      at('2026-05-02T09:00:00', Number.NaN),
+      at('2026-05-03T08:00:00', 7),
+      at('2026-05-04T08:00:00', 15),
+      at('2026-05-03T23:00:00', 13), // out of order, back into a day already seen
+    ])
+    expect(Object.fromEntries(days)).toEqual({
+      20260501: 'abnormal',
+      20260502: 'readings',
+      20260503: 'abnormal',
+      20260504: 'abnormal',
+    })
   })
 })

@@ -1,4 +1,5 @@
 import { useMemo } from 'react'
+import { observer } from 'mobx-react-lite'
 import {
   IonBackButton,
   IonButtons,
@@ -9,16 +10,21 @@ import {
 } from '@ionic/react'
 import { serviceLocator } from '../../../extensions/service_locator'
 import { BabyDocument } from '../../../hive/boxes/baby_document'
+import { BilirubinUnitStore } from '../../../stores/global/bilirubin_unit_store'
 import { GradientBackground } from '../gradient_background'
 import { JaundiceOverviewChart } from './chart/jaundice_tendency_charts'
 import { tendencyPoints } from './chart/tendency_chart_option'
 import './tendency_page.css'
 
 // "趋势图": every reading of the current baby by age in hours, on the tabs' background.
-export function JaundiceTendencyChartPage() {
+export const JaundiceTendencyChartPage = observer(function JaundiceTendencyChartPage() {
   const document = serviceLocator.maybeGet(BabyDocument)
+  const unit = serviceLocator.maybeGet(BilirubinUnitStore)?.unit ?? 'mgdl'
   const points = useMemo(
-    () => (document ? tendencyPoints(document.allJaundiceRecord, document.meta.birthday) : []),
+    () =>
+      document
+        ? tendencyPoints(document.allJaundiceRecord, document.meta.birthday)
+        : { readings: [], beforeBirth: 0 },
     [document],
   )
   return (
@@ -34,9 +40,13 @@ export function JaundiceTendencyChartPage() {
       <IonContent fullscreen className="tendency-page" scrollY={false}>
         <GradientBackground />
         <div className="tendency-page__card" data-testid="tendency-card">
-          <JaundiceOverviewChart points={points} />
+          <JaundiceOverviewChart
+            readings={points.readings}
+            beforeBirth={points.beforeBirth}
+            unit={unit}
+          />
         </div>
       </IonContent>
     </>
   )
-}
+})

@@ -4,6 +4,11 @@ import { serviceLocator, type ServiceLocator } from '../../../../extensions/serv
 import { StateError } from '../../../../extensions/state_error'
 import { BabyDocument } from '../../../../hive/boxes/baby_document'
 import type { JaundiceRecord } from '../../../../hive/types/jaundice_record'
+import { BilirubinUnitStore } from '../../../../stores/global/bilirubin_unit_store'
+import {
+  DEFAULT_BILIRUBIN_UNIT,
+  type BilirubinUnit,
+} from '../../../../stores/measure/bilirubin_unit'
 import { MeasureResultStore } from '../../../../stores/measure/measure_result_store'
 import {
   CalendarPageState,
@@ -17,12 +22,14 @@ const newestFirst = (a: JaundiceRecord, b: JaundiceRecord) => b.timestampMillis 
 // reloaded whenever the measure result store files a new complete record.
 export class CalendarPageCubit extends Cubit<CalendarPageState> {
   private stopFollowingResults: (() => void) | undefined
+  private readonly units: BilirubinUnitStore | undefined
 
   constructor(
     private readonly locator: ServiceLocator = serviceLocator,
     now: Date = new Date(),
   ) {
     super(CalendarPageState.initial(now))
+    this.units = locator.maybeGet(BilirubinUnitStore)
     this.selectDay(this.state.selectedDay)
     const results = locator.maybeGet(MeasureResultStore)
     if (results !== undefined) {
@@ -37,6 +44,12 @@ export class CalendarPageCubit extends Cubit<CalendarPageState> {
 
   static autowire(): CalendarPageCubit {
     return new CalendarPageCubit()
+  }
+
+  // Observable: the unit the tab shows values in. Not part of the state: it changes how the
+  // records read, not which records are shown.
+  get unit(): BilirubinUnit {
+    return this.units?.unit ?? DEFAULT_BILIRUBIN_UNIT
   }
 
   changePresentingType(presentingType: PresentingRecordType): void {

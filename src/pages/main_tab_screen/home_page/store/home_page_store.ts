@@ -18,6 +18,11 @@ import { BleMeasureDeviceStore } from '../../../../stores/ble/ble_measure_device
 import { MeasureResultStore } from '../../../../stores/measure/measure_result_store'
 import { requestBluetoothPermission } from '../../../../utils/permissions'
 import { logger } from '../../../../utils/logger'
+import { BilirubinUnitStore } from '../../../../stores/global/bilirubin_unit_store'
+import {
+  DEFAULT_BILIRUBIN_UNIT,
+  type BilirubinUnit,
+} from '../../../../stores/measure/bilirubin_unit'
 import { enumText, HintFaceType, RipplingStyle } from './home_page_types'
 import { scanErrorDialogOf, type ScanErrorDialog } from './scan_error_dialog'
 
@@ -147,6 +152,11 @@ export class HomePageStore {
 
   closeScanErrorDialog(dialog: ScanErrorDialog): Promise<void> {
     return dialog.requestsPermission ? this.requestBluetoothPermission() : Promise.resolve()
+  }
+
+  // The unit the reading is shown in; mg/dL outside the app's scopes.
+  get unit(): BilirubinUnit {
+    return serviceLocator.maybeGet(BilirubinUnitStore)?.unit ?? DEFAULT_BILIRUBIN_UNIT
   }
 
   get daysAfterBirth(): number {
