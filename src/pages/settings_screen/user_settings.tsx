@@ -3,6 +3,7 @@ import { useAppRouter } from '../routing/app_router_context'
 import { usePageStore } from '../routing/use_page_store'
 import { SettingsScaffold } from './settings_scaffold'
 import { SettingsCard, SettingsRow } from './views/settings_rows'
+import { UnitSettingCard } from './views/unit_setting_card'
 import { UserHeaderCard } from './views/user_header_card'
 import { UserSettingsPageStore } from './store/user_settings_page_store'
 
@@ -22,6 +23,7 @@ export const UserSettings = observer(function UserSettings() {
       <SettingsCard>
         <SettingsRow label="账户与安全" onPress={() => void router.push('/personset/account')} />
       </SettingsCard>
+      <UnitSettingCard unit={store.unit} onChoose={(unit) => store.chooseUnit(unit)} />
       <SettingsCard>
         <SettingsRow label="当前版本" value={APP_VERSION_TEXT} />
         <SettingsRow label="清除缓存" value={CACHE_SIZE_TEXT} />

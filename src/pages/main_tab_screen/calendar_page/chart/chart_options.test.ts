@@ -4,6 +4,8 @@ import type { ChartOption } from './chart_option'
 import { dailyChartOption, dailyPoints, dailyTooltipText } from './daily_chart_option'
 import { ABNORMAL_SYMBOL, NORMAL_SYMBOL, type ReadingItem } from './reading_marks'
 import {
+  ageTickInterval,
+  ageTicks,
   formatAge,
   OPENING_WINDOW,
   scaleOf,
@@ -79,6 +81,22 @@ describe('daily chart', () => {
     expect(NORMAL_SYMBOL).not.toBe(ABNORMAL_SYMBOL)
   })
 
+  it('lists every reading that overlaps the tapped one, a minute apart as two', () => {
+    const option = dailyChartOption(
+      dailyPoints([
+        at('2026-05-06T12:00:00', 8),
+        at('2026-05-06T09:21:00', 12.3),
+        at('2026-05-06T09:20:00', 12.0),
+      ]),
+      'umol',
+    )
+    const [, tapped] = pointsOf(option)
+    const formatter = (option.tooltip as { formatter: (params: unknown) => string }).formatter
+    expect(formatter([{ data: [9.35, 210] }, { data: tapped }])).toBe(
+      '09:20\n205µmol/L\n⚠ 异常\n\n09:21\n210µmol/L\n⚠ 异常',
+    )
+  })
+
   it.each([
     ['mgdl', 12, '异常 ≥ 12.0', 20, [11.9, 12]],
     ['umol', 205.2, '异常 ≥ 205', 342, [203.49, 205.2]],
@@ -127,6 +145,27 @@ describe('tendency chart', () => {
     [-3, ''],
   ])('the age %f h reads %j', (hours, text) => {
     expect(formatAge(hours)).toBe(text)
+  })
+
+  it.each([
+    [4.5, 1],
+    [6, 1],
+    [10, 2],
+    [30, 6],
+    [48.6, 12],
+    [200, 48],
+    [2000, 168],
+  ])('labels %f hours in view every %i hours', (hours, step) => {
+    expect(ageTickInterval(hours)).toBe(step)
+  })
+
+  it.each([
+    [-4.05, 0.4, [0]],
+    [3.2, 7.9, [4, 5, 6, 7]],
+    [-4.05, 44.55, [0, 12, 24, 36]],
+    [30, 60, [30, 36, 42, 48, 54, 60]],
+  ])('labels the hours from %f to %f at %j', (from, to, ticks) => {
+    expect(ageTicks(from, to)).toEqual(ticks)
   })
 
   it.each([

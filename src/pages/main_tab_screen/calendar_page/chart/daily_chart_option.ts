@@ -41,6 +41,14 @@ export function dailyTooltipText(reading: ChartReading, unit: BilirubinUnit): st
   return reading.abnormal ? `${text}\n${ABNORMAL_TOOLTIP_LINE}` : text
 }
 
+// Readings this close in time overlap on the chart (a minute is a fifth of a pixel): a tap
+// lists them all, oldest first, so none hides behind another.
+const OVERLAP_HOURS = 0.5
+
+export function readingsNear(readings: readonly ChartReading[], x: number): ChartReading[] {
+  return readings.filter((r) => Math.abs(r.x - x) <= OVERLAP_HOURS)
+}
+
 // The value axis in the unit shown: labels at 5, 10, 15 and 20 mg/dL, or 100, 200, 300 µmol/L.
 const valueAxes: Readonly<
   Record<BilirubinUnit, { interval: number; labelled: number[]; text: (v: number) => string }>
@@ -110,10 +118,13 @@ export function dailyChartOption(
       textStyle: { fontSize: 12, color: '#1a1c1e' },
       extraCssText: 'max-width: 100px; text-align: center; white-space: pre-line;',
       axisPointer: { type: 'none' },
-      formatter: (params) =>
-        readingsOf(params)
+      formatter: (params) => {
+        const [nearest] = readingsOf(params)
+        if (nearest === undefined) return ''
+        return readingsNear(readings, nearest.x)
           .map((r) => dailyTooltipText(r, unit))
-          .join('\n'),
+          .join('\n\n')
+      },
     },
     series: [
       {

@@ -2,7 +2,7 @@ import { useCallback, useMemo } from 'react'
 import type { EChartsType } from 'echarts/core'
 import type { ChartReading } from './chart_option'
 import { EchartsView } from './echarts_view'
-import { tendencyChartOption } from './tendency_chart_option'
+import { tendencyChartOption, timeAxisFor } from './tendency_chart_option'
 
 type Unit = 'mgdl' | 'umol'
 
@@ -18,10 +18,17 @@ export function JaundiceOverviewChart({
   readonly unit: Unit
 }) {
   const option = useMemo(() => tendencyChartOption(readings, unit), [readings, unit])
-  // the shown part of the time scale, for whoever checks the pan from outside
+  // After a pan or zoom: labels spaced for the hours now in view, and the shown part of the
+  // time scale, for whoever checks the pan from outside.
   const showWindow = useCallback((chart: EChartsType, host: HTMLElement) => {
-    const [zoom] = (chart.getOption() as { dataZoom?: { start?: number; end?: number }[] })
-      .dataZoom ?? [{}]
+    const [zoom] = (
+      chart.getOption() as {
+        dataZoom?: { startValue?: number; endValue?: number; start?: number; end?: number }[]
+      }
+    ).dataZoom ?? [{}]
+    if (zoom?.startValue !== undefined && zoom.endValue !== undefined) {
+      chart.setOption({ xAxis: timeAxisFor(zoom.startValue, zoom.endValue) })
+    }
     host.dataset.zoomStart = (zoom?.start ?? 0).toFixed(2)
     host.dataset.zoomEnd = (zoom?.end ?? 100).toFixed(2)
   }, [])

@@ -62,6 +62,28 @@ export function tendencyTooltipText(reading: ChartReading, unit: BilirubinUnit):
   return reading.abnormal ? `${text}\n${ABNORMAL_TOOLTIP_LINE}` : text
 }
 
+// Hours between the time axis's labels for the hours in view: whole hours up close, then
+// quarter days, half days and days, so labels fall on the same hours of each day.
+export function ageTickInterval(hoursInView: number): number {
+  const steps = [1, 2, 3, 6, 12, 24, 48, 96]
+  return steps.find((step) => hoursInView / step <= 6) ?? 168
+}
+
+// The whole hours of age labelled while the hours from `from` to `to` are in view: multiples
+// of the interval for that span, none below 0.
+export function ageTicks(from: number, to: number): number[] {
+  const step = ageTickInterval(to - from)
+  const ticks: number[] = []
+  for (let t = Math.ceil(Math.max(from, 0) / step) * step; t <= to; t += step) ticks.push(t)
+  return ticks
+}
+
+// The time axis's ticks and labels for the part in view, after a pan or a zoom.
+export function timeAxisFor(from: number, to: number) {
+  const customValues = ageTicks(from, to)
+  return { axisTick: { customValues }, axisLabel: { customValues } }
+}
+
 export interface Scale {
   readonly min: number
   readonly max: number
@@ -87,6 +109,11 @@ export function tendencyChartOption(
   unit: BilirubinUnit,
 ): ChartOption {
   const time = scaleOf(readings.map((r) => r.x))
+  const span = time.max - time.min
+  const opening = timeAxisFor(
+    time.min + (span * OPENING_WINDOW.start) / 100,
+    time.min + (span * OPENING_WINDOW.end) / 100,
+  )
   const value = scaleOf([...readings.map((r) => toUnit(r.valueMgDl, unit)), thresholdInUnit(unit)])
   const items = readings.map((r) => readingItem(r, unit, rgba(255), 6))
   const data = items.map((item) => item.value)
@@ -98,10 +125,9 @@ export function tendencyChartOption(
       type: 'value',
       min: time.min,
       max: time.max,
-      splitNumber: 50,
-      // whole hours, so every label names an hour of age
-      minInterval: 1,
-      axisLabel: { formatter: formatAge, hideOverlap: true },
+      // labels on the same whole hours of each day, never below age 0
+      axisTick: opening.axisTick,
+      axisLabel: { ...opening.axisLabel, formatter: formatAge, hideOverlap: true },
       splitLine: { show: false },
     },
     yAxis: {
@@ -110,7 +136,11 @@ export function tendencyChartOption(
       max: value.max,
       name: unitLabels[unit],
       nameGap: 10,
-      axisLabel: { formatter: (v: number) => v.toFixed(valueDecimals), showMaxLabel: false },
+      axisLabel: {
+        formatter: (v: number) => v.toFixed(valueDecimals),
+        showMinLabel: false,
+        showMaxLabel: false,
+      },
       axisLine: { show: true },
       splitLine: { show: false },
     },
@@ -146,6 +176,8 @@ export function tendencyChartOption(
         type: 'line',
         data,
         smooth: true,
+        // no dips or peaks between readings that the readings do not have
+        smoothMonotone: 'x',
         showSymbol: false,
         symbol: 'none',
         lineStyle: { width: 0.5, color: rgba(200) },
@@ -157,6 +189,7 @@ export function tendencyChartOption(
         type: 'line',
         data,
         smooth: true,
+        smoothMonotone: 'x',
         showSymbol: false,
         symbol: 'none',
         lineStyle: { width: 0 },
