@@ -31,7 +31,7 @@ export async function answerWizard(page: Page, shots: string | undefined, daysAg
   await expect.poll(() => wizardHeader(page)).toEqual(['第2题，共5题', '宝宝的性别是？'])
   await wizard(page).getByText('女生', { exact: true }).click()
   expect(
-    await wizard(page).getByRole('checkbox', { name: '女生' }).getAttribute('aria-checked'),
+    await wizard(page).getByRole('radio', { name: '女生' }).getAttribute('aria-checked'),
   ).toBe('true')
   await shot('2_gender')
 

@@ -5,10 +5,10 @@ export const accountColors = {
   // error lines under fields and under the form
   redAccent: 0xffff5252,
   // "获取验证码" when the number passes its rule, otherwise black at 54 %
-  highlight: 0xff46bef8,
+  highlight: 0xff077cb5,
   inactiveText: 0x8a000000,
   welcomeBackground: 0xfff5f5f5,
-  welcomeTitle: 0xff90caf9,
-  welcomeButton: 0xff3498db,
-  consentText: 0xff929292,
+  welcomeTitle: 0xff1790f2,
+  welcomeButton: 0xff217bb8,
+  consentText: 0xff6f6f6f,
 } as const satisfies Record<string, Argb>

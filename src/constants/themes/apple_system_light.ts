@@ -3,7 +3,8 @@ import { cssColor, type ColorScheme } from './color_scheme'
 
 const lightScheme: ColorScheme = {
   brightness: 'light',
-  primary: 0xff46bef8,
+  // #46bef8 darkened to read at 4.5:1 under white text (apple_system_light.css)
+  primary: 0xff077cb5,
   onPrimary: 0xffffffff,
   primaryContainer: 0xffbadef7,
   secondary: 0xfff8a323,
@@ -55,7 +56,7 @@ export const _defaultLightTheme: AppTheme = {
   textButtonSplash: 'ripple',
 }
 
-export const BODY_TEXT_COLOR = 0xff707070
+export const BODY_TEXT_COLOR = 0xff6e6e6e
 
 // The theme the app uses; its CSS side is apple_system_light.css.
 export const appleSystemLight: AppTheme = {

@@ -47,7 +47,7 @@ export function MainBottomTabsView({ tid }: { tid: number }) {
             data-testid={`tab-${key}`}
             onClick={() => setSelectedIndex(index)}
           >
-            <IonIcon icon={item.icon} aria-hidden />
+            <IonIcon aria-hidden="true" icon={item.icon} />
             <span>{item.label}</span>
           </button>
         ))}

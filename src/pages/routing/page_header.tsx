@@ -35,7 +35,7 @@ export function PageHeader({
         <IonButtons slot="start">
           {kind === 'fullscreenDialog' ? (
             <IonButton aria-label="关闭" data-testid="page-close" onClick={() => void router.pop()}>
-              <IonIcon slot="icon-only" icon={closeIcon} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={closeIcon} />
             </IonButton>
           ) : (
             <IonBackButton text="" data-testid="page-back" />

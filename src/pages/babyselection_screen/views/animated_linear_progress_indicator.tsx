@@ -24,6 +24,7 @@ export function AnimatedLinearProgressIndicator({ progress }: { readonly progres
     <div
       className="wizard-progress"
       role="progressbar"
+      aria-label="答题进度"
       aria-valuemin={0}
       aria-valuemax={1}
       aria-valuenow={progress}

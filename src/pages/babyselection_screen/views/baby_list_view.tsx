@@ -38,7 +38,7 @@ export function BabyListView<B extends BabyRow>(props: BabyListViewProps<B>) {
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label="关闭" data-testid="page-close" onClick={props.onClose}>
-              <IonIcon slot="icon-only" icon={closeIcon} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={closeIcon} />
             </IonButton>
           </IonButtons>
           <IonTitle className="baby-list__title">婴儿列表</IonTitle>
@@ -51,7 +51,11 @@ export function BabyListView<B extends BabyRow>(props: BabyListViewProps<B>) {
               {isLoading ? (
                 <IonSpinner name="crescent" className="baby-list__spinner" />
               ) : (
-                <IonIcon slot="icon-only" icon={editMode ? cancelIcon : editIcon} />
+                <IonIcon
+                  aria-hidden="true"
+                  slot="icon-only"
+                  icon={editMode ? cancelIcon : editIcon}
+                />
               )}
             </IonButton>
           </IonButtons>
@@ -75,7 +79,7 @@ export function BabyListView<B extends BabyRow>(props: BabyListViewProps<B>) {
           data-testid="baby-list-add"
           onClick={props.onAdd}
         >
-          <IonIcon icon={addIcon} />
+          <IonIcon aria-hidden="true" icon={addIcon} />
         </button>
         <IonAlert
           isOpen={babyToRemove !== undefined}

@@ -32,12 +32,13 @@ export function DatePickerPage({ birthday, now, onPick }: DatePickerPageProps) {
     <div className="wizard-question">
       <button type="button" className="wizard-date" data-testid="wizard-date" onClick={show}>
         <span>{birthday === undefined ? '点击选择' : `日期: ${localDateText(birthday)}`}</span>
-        <IonIcon icon={calendarIcon} className="wizard-date__icon" />
+        <IonIcon aria-hidden="true" icon={calendarIcon} className="wizard-date__icon" />
       </button>
       <IonModal
         isOpen={open}
         onDidDismiss={() => setOpen(false)}
         className="wizard-date-modal"
+        aria-label="选择出生日期"
         data-testid="wizard-date-modal"
       >
         <IonDatetime

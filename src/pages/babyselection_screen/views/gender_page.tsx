@@ -10,36 +10,32 @@ const choices = [
   { gender: 'girl', label: '女生', other: 'boy' },
 ] as const
 
-// Two large buttons, each with a round check box; unticking one box chooses the other gender.
+// Two large buttons, one of them chosen, each with a round tick; tapping the tick of the chosen
+// one chooses the other gender.
 export function GenderPage({ gender, onChoose }: GenderPageProps) {
   return (
-    <div className="wizard-question wizard-genders">
+    <div className="wizard-question wizard-genders" role="radiogroup" aria-label="宝宝的性别">
       {choices.map((choice) => {
         const ticked = gender === choice.gender
         return (
-          <div
+          <button
             key={choice.gender}
+            type="button"
+            role="radio"
+            aria-checked={ticked}
             className={`wizard-gender wizard-gender--${choice.gender}${ticked ? ' wizard-gender--ticked' : ''}`}
-            role="button"
-            tabIndex={0}
             onClick={() => onChoose(choice.gender)}
-            onKeyDown={(event) => {
-              if (event.key === 'Enter') onChoose(choice.gender)
-            }}
           >
             <span className="wizard-gender__label">{choice.label}</span>
-            <button
-              type="button"
-              role="checkbox"
-              aria-checked={ticked}
-              aria-label={choice.label}
+            <span
               className="wizard-check"
+              aria-hidden="true"
               onClick={(event) => {
                 event.stopPropagation()
                 onChoose(ticked ? choice.other : choice.gender)
               }}
             />
-          </div>
+          </button>
         )
       })}
     </div>

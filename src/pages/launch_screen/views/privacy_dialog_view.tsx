@@ -23,9 +23,9 @@ export function PrivacyDialogView({
       className="privacy-dialog"
       isOpen={isOpen}
       backdropDismiss={false}
-      aria-labelledby="privacy-dialog-title"
+      aria-label="隐私政策"
     >
-      <div className="privacy-dialog__card" role="dialog">
+      <div className="privacy-dialog__card">
         <h2 id="privacy-dialog-title" className="privacy-dialog__title">
           隐私政策
         </h2>

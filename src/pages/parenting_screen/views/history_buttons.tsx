@@ -14,13 +14,13 @@ export function HistoryButtons({
   return (
     <>
       <IonButton aria-label="后退" data-testid="web-back" onClick={onBack}>
-        <IonIcon slot="icon-only" icon={backIcon} />
+        <IonIcon aria-hidden="true" slot="icon-only" icon={backIcon} />
       </IonButton>
       <IonButton aria-label="前进" data-testid="web-forward" onClick={onForward}>
-        <IonIcon slot="icon-only" icon={forwardIcon} />
+        <IonIcon aria-hidden="true" slot="icon-only" icon={forwardIcon} />
       </IonButton>
       <IonButton aria-label="刷新" data-testid="web-reload" onClick={onReload}>
-        <IonIcon slot="icon-only" icon={reloadIcon} />
+        <IonIcon aria-hidden="true" slot="icon-only" icon={reloadIcon} />
       </IonButton>
     </>
   )

@@ -61,7 +61,7 @@ const label = (shown: readonly number[], text: (v: number) => string) => (value:
   shown.includes(value) ? text(value) : ''
 
 // The theme's small title (14) less 3 points.
-const LABEL_STYLE = { fontSize: 11, fontWeight: 500, color: '#707070' } as const
+const LABEL_STYLE = { fontSize: 11, fontWeight: 500, color: '#6e6e6e' } as const
 
 export function dailyChartOption(
   readings: readonly ChartReading[],

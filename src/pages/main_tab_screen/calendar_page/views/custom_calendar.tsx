@@ -39,7 +39,7 @@ export function CustomCalendar(props: CustomCalendarProps) {
           disabled={!canGoBack}
           onClick={() => props.onPageChange(previous)}
         >
-          <IonIcon icon={chevronBackOutline} aria-hidden />
+          <IonIcon aria-hidden="true" icon={chevronBackOutline} />
         </button>
         <span className="custom-calendar__title" data-testid="calendar-title">
           {formatMonthTitle(focusedDay)}
@@ -52,7 +52,7 @@ export function CustomCalendar(props: CustomCalendarProps) {
           disabled={!canGoOn}
           onClick={() => props.onPageChange(next)}
         >
-          <IonIcon icon={chevronForwardOutline} aria-hidden />
+          <IonIcon aria-hidden="true" icon={chevronForwardOutline} />
         </button>
       </header>
       <div className="custom-calendar__grid" role="grid">

@@ -25,6 +25,7 @@ export function FoundDevicesSheet({
       initialBreakpoint={1}
       breakpoints={[0, 1]}
       onDidDismiss={onClosed}
+      aria-label="发现附近设备"
       data-testid="found-devices-sheet"
     >
       <div className="found-devices-sheet__content">

@@ -39,7 +39,7 @@ export function HomeAppBar({ onOpenSettings }: { readonly onOpenSettings: () => 
             data-testid="home-menu"
             onClick={(e) => setMenu(e.nativeEvent)}
           >
-            <IonIcon slot="icon-only" icon={ellipsisVertical} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={ellipsisVertical} />
           </IonButton>
         </IonButtons>
       </IonToolbar>
@@ -48,6 +48,9 @@ export function HomeAppBar({ onOpenSettings }: { readonly onOpenSettings: () => 
         event={menu}
         onDidDismiss={() => setMenu(undefined)}
         className="home-menu"
+        // the toolkit marks the popover modal, which only a dialog may be
+        role="dialog"
+        aria-label="菜单"
       >
         <IonList lines="none">
           {entries.map(([value, label]) => (

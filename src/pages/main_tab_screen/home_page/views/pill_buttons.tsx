@@ -14,6 +14,7 @@ export function ScanButton({ isScanning, onPress }: ScanButtonProps) {
       onClick={onPress}
     >
       <IonIcon
+        aria-hidden="true"
         slot="start"
         icon={bluetoothOutline}
         className={isScanning ? 'pill-button__searching' : ''}
@@ -30,7 +31,7 @@ export function ContactDoctorButton({ onPress }: { readonly onPress: () => void 
       data-testid="contact-doctor-button"
       onClick={onPress}
     >
-      <IonIcon slot="start" icon={medkitOutline} />
+      <IonIcon aria-hidden="true" slot="start" icon={medkitOutline} />
       点击联系医生
     </IonButton>
   )

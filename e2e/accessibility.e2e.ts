@@ -1,0 +1,104 @@
+// Every main screen, as a person reaches it, checked with axe-core: no serious or critical
+// violation.
+import type { Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { openHome, QDX20, scanAndOpenSheet, sim } from './home_support'
+import { seriousViolations } from './support/accessibility'
+import { openApp, type OpenedApp } from './support/browser'
+import { openAt, passLaunch, privacyDialogShown, skipLaunchWaits } from './support/launch'
+
+let app: OpenedApp
+
+beforeAll(async () => {
+  app = await openAt('/home/0')
+})
+
+afterAll(async () => {
+  await app?.close()
+})
+
+async function show(page: Page, path: string) {
+  await page.goto(app.baseUrl + path)
+  await passLaunch(page)
+  await page.waitForTimeout(600) // the page transition
+}
+
+describe('screens', () => {
+  it.each([
+    '/home/0',
+    '/home/1',
+    '/home/1/tendency_chart',
+    '/welcome',
+    '/welcome/getstarted',
+    '/login',
+    '/register',
+    '/personset',
+    '/personset/account',
+    '/personset/account/phone',
+    '/personset/account/cancel',
+    '/personset/suggest',
+    '/personset/privacy',
+    '/personset/privacy/receive',
+    '/personset/privacy/policy',
+    '/personset/about',
+    '/personset/agree',
+    '/babylist',
+    '/babylist/newbabywizard',
+    '/yuerh5',
+  ])('%s', async (path) => {
+    await show(app.page, path)
+    expect(await seriousViolations(app.page)).toEqual([])
+  })
+})
+
+// What only shows after a person did something: overlays, readings, the simulator panel.
+describe('states', () => {
+  let other: OpenedApp | undefined
+
+  afterAll(async () => {
+    await other?.close()
+  })
+
+  it('the consent dialog and the simulator panel', async () => {
+    other = await openApp({ path: '/?sim' })
+    const { page } = other
+    await page.clock.install()
+    await page.reload()
+    await skipLaunchWaits(page, privacyDialogShown(page))
+    expect(await seriousViolations(page)).toEqual([])
+    await page.getByTestId('sim-panel').waitFor()
+    await other.close()
+    other = undefined
+  })
+
+  it('the meter sheet, readings, the menu, the records and the delete dialog', async () => {
+    other = await openHome()
+    const { page } = other
+    await scanAndOpenSheet(page)
+    expect(await seriousViolations(page)).toEqual([])
+    await page.getByTestId('found-device-QDX-20-5B2C').click()
+    await page.getByTestId('scan-button').waitFor({ state: 'detached' })
+    for (const value of [8.5, 13.1]) {
+      await sim.simple(page, QDX20, value)
+      await page.waitForTimeout(1200) // the ring fills
+      expect(await seriousViolations(page)).toEqual([])
+    }
+    await page.getByTestId('home-menu').click()
+    await page.locator('ion-popover.home-menu').waitFor()
+    await page.waitForTimeout(400)
+    expect(await seriousViolations(page)).toEqual([])
+    await page.keyboard.press('Escape')
+
+    await page.getByTestId('tab-calendar').click()
+    await page.getByTestId('calendar-page').waitFor()
+    expect(await seriousViolations(page)).toEqual([])
+    const item = (await page.getByTestId('test-record-item').first().boundingBox())!
+    await page.mouse.move(item.x + item.width / 2, item.y + item.height / 2)
+    await page.mouse.down()
+    await page.waitForTimeout(700)
+    await page.mouse.up()
+    await page.locator('ion-alert.delete-record-dialog .alert-button').first().waitFor()
+    await page.waitForTimeout(400)
+    expect(await seriousViolations(page)).toEqual([])
+  })
+})
