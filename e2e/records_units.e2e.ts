@@ -5,6 +5,7 @@
 import type { Locator, Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import { QDX20, expectText, pairQdx20, sim } from './home_support'
+import { seriousViolations } from './support/accessibility'
 import type { OpenedApp } from './support/browser'
 import { openAt, passLaunch } from './support/launch'
 import { tapBack, waitForTop } from './support/page_stack'
@@ -134,6 +135,7 @@ describe('abnormal at a glance', () => {
       '5月8日 有异常',
     )
     await greyShot(page, 'units_grey_list_mgdl')
+    expect(await seriousViolations(page)).toEqual([])
 
     await tab.getByTestId('summary-normal').click()
     await expect.poll(() => texts(tab, 'record-value')).toEqual(['8.5'])
@@ -162,6 +164,7 @@ describe('abnormal at a glance', () => {
       .poll(() => tooltipText(page, '.daily-chart__tooltip'))
       .toBe('09:20\n12.00mg/dl\n⚠ 异常\n\n09:21\n12.30mg/dl\n⚠ 异常')
     await greyShot(page, 'units_grey_daily_chart_mgdl')
+    expect(await seriousViolations(page)).toEqual([])
     const morning = await dailyPlotPoint(chart, 7 + 10 / 60, 8.5 / 20)
     await page.touchscreen.tap(morning.x, morning.y)
     await expect.poll(() => tooltipText(page, '.daily-chart__tooltip')).toBe('07:10\n8.50mg/dl')
@@ -180,6 +183,7 @@ describe('abnormal at a glance', () => {
     const ages = labels.filter((t) => /小时|天/.test(t))
     expect(ages.every((t) => /^(\d+小时|第\d+天 \d+时)$/.test(t))).toBe(true)
     await greyShot(page, 'units_grey_tendency_opening_mgdl')
+    expect(await seriousViolations(page)).toEqual([])
     const box = (await tendency.boundingBox())!
     // zoomed out to every reading: the same two shapes as on the daily chart
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
@@ -220,6 +224,7 @@ describe('either unit', () => {
       .toBe('true')
     await page.waitForTimeout(300)
     await screenshot(page, 'units_settings_umol')
+    expect(await seriousViolations(page)).toEqual([])
     await tapBack(page)
     await page.waitForURL('**/home/0')
 
@@ -236,6 +241,7 @@ describe('either unit', () => {
     await expect.poll(() => texts(tab, 'record-value')).toEqual(['210', '262', '210', '205'])
     expect(await tab.getByTestId('test-record-item').first().textContent()).toContain('210 µmol/L')
     await screenshot(page, 'units_list_umol')
+    expect(await seriousViolations(page)).toEqual([])
 
     await tab.getByTestId('view-switch-chart').click()
     const chart = tab.locator('[data-testid="daily-chart"][data-ready="true"]')

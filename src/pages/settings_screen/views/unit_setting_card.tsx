@@ -39,7 +39,7 @@ export function UnitSettingCard({
               <small>{choice.note}</small>
             </span>
             {choice.unit === unit && (
-              <IonIcon icon={checkmarkOutline} className="unit-setting__check" aria-hidden />
+              <IonIcon aria-hidden="true" icon={checkmarkOutline} className="unit-setting__check" />
             )}
           </button>
         ))}
