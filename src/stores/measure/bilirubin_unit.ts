@@ -29,8 +29,3 @@ export function formatInUnit(valueMgDl: number, unit: BilirubinUnit): string {
 export function thresholdInUnit(unit: BilirubinUnit): number {
   return toUnit(ABNORMAL_THRESHOLD_MG_DL, unit)
 }
-
-// "12.0 mg/dL", "205 µmol/L"
-export function formatWithUnit(valueMgDl: number, unit: BilirubinUnit): string {
-  return `${formatInUnit(valueMgDl, unit)} ${unitLabels[unit]}`
-}
