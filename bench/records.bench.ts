@@ -27,6 +27,8 @@ const { CalendarPageCubit } =
 const { monthWeeks } = await import('../src/pages/main_tab_screen/calendar_page/month_grid')
 const { recordDays } = await import('../src/pages/main_tab_screen/calendar_page/record_days')
 const { logger } = await import('../src/utils/logger')
+const { AppSession } = await import('../src/session/app_session')
+const { AppVarStore } = await import('../src/stores/global/app_var_store')
 
 const READINGS = 10_000
 const DAYS = 60
@@ -66,7 +68,9 @@ async function main(): Promise<void> {
     if (document.allJaundiceRecord.length !== READINGS) throw new Error('readings missing')
 
     serviceLocator.pushNewScope({ scopeName: 'records_bench' })
-    serviceLocator.registerSingleton(BabyDocument, document)
+    // the records tab reads the session's current baby
+    serviceLocator.registerSingleton(AppVarStore, new AppVarStore()).setBabyDocument(document)
+    serviceLocator.registerSingleton(AppSession, new AppSession(serviceLocator))
     const cubit = new CalendarPageCubit()
     const dayOf = (run: number) =>
       new Date(birthday.getTime() + ((run * 7) % DAYS) * DAY_MS + 12 * 3_600_000)

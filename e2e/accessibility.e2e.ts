@@ -4,8 +4,10 @@ import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openHome, QDX20, scanAndOpenSheet, sim } from './home_support'
 import { seriousViolations } from './support/accessibility'
+import { controlProblems, MIN_TARGET_PX } from './support/controls'
 import { openApp, type OpenedApp } from './support/browser'
 import { openAt, passLaunch, privacyDialogShown, skipLaunchWaits } from './support/launch'
+import { screenshot } from './support/screenshots'
 
 let app: OpenedApp
 
@@ -20,7 +22,9 @@ afterAll(async () => {
 async function show(page: Page, path: string) {
   await page.goto(app.baseUrl + path)
   await passLaunch(page)
-  await page.waitForTimeout(600) // the page transition
+  // the page transition is over once one route page alone is shown
+  await expect.poll(() => page.locator('[data-page-kind]:not(.ion-page-hidden)').count()).toBe(1)
+  await page.waitForTimeout(300)
 }
 
 describe('screens', () => {
@@ -48,6 +52,54 @@ describe('screens', () => {
   ])('%s', async (path) => {
     await show(app.page, path)
     expect(await seriousViolations(app.page)).toEqual([])
+    await expect.poll(() => controlProblems(app.page)).toEqual([])
+  })
+})
+
+// Android scales every text by the system's font size; this does the same to the page.
+async function scaleText(page: Page, factor: number) {
+  await page.evaluate((f) => {
+    const scaled = new WeakSet<Element>()
+    const scale = () => {
+      for (const el of document.querySelectorAll('body *')) {
+        if (scaled.has(el)) continue
+        scaled.add(el)
+        const size = parseFloat(getComputedStyle(el).fontSize)
+        if (size > 0) (el as HTMLElement).style.fontSize = `${size * f}px`
+      }
+    }
+    scale()
+    new MutationObserver(scale).observe(document.body, { childList: true, subtree: true })
+  }, factor)
+}
+
+const mainScreens = [
+  '/home/0',
+  '/home/1',
+  '/home/1/tendency_chart',
+  '/welcome',
+  '/login',
+  '/register',
+  '/personset',
+  '/personset/suggest',
+  '/babylist',
+  '/babylist/newbabywizard',
+  '/yuerh5',
+]
+
+describe.each([
+  ['a small phone', { width: 320, height: 568 }, 1, 0],
+  ['a tablet', { width: 768, height: 1024 }, 1, 0],
+  ['text at 130 %', { width: 390, height: 844 }, 1.3, MIN_TARGET_PX],
+])('on %s', (name, viewport, textScale, minTarget) => {
+  it.each(mainScreens)('%s: every control reachable, none over another', async (path) => {
+    const { page } = app
+    await page.setViewportSize(viewport)
+    await show(page, path)
+    if (textScale !== 1) await scaleText(page, textScale)
+    await page.waitForTimeout(300)
+    await screenshot(page, `a11y_${name.replace(/\W+/g, '_')}${path.replaceAll('/', '_')}`)
+    await expect.poll(() => controlProblems(page, minTarget)).toEqual([])
   })
 })
 

@@ -4,13 +4,8 @@ import { join } from 'node:path'
 import { StrictMode } from 'react'
 import { act, cleanup, render } from '@testing-library/react'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import {
-  App,
-  createGlobalSingletons,
-  disposeGlobalSingletons,
-  localeTag,
-  supportedLocales,
-} from './app'
+import { App, localeTag, supportedLocales } from './app'
+import { createGlobalSingletons, disposeGlobalSingletons } from './global_singletons'
 import { AppScope } from './extensions/app_scope'
 import { serviceLocator } from './extensions/service_locator'
 import { AppVarHive } from './hive/boxes/app_var'

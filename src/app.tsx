@@ -1,13 +1,8 @@
 import { useEffect, useRef, useState } from 'react'
 import { IonApp } from '@ionic/react'
-import { AppScope } from './extensions/app_scope'
-import { serviceLocator } from './extensions/service_locator'
-import { AppRouter, RouterRefreshNotifier, routerBuilder } from './router'
-import { AppVarStore } from './stores/global/app_var_store'
-import { AuthDataStore } from './stores/global/auth_data_store'
-import { BilirubinUnitStore } from './stores/global/bilirubin_unit_store'
+import { createGlobalSingletons, disposeGlobalSingletons } from './global_singletons'
+import type { AppRouter } from './router'
 import { RouterView } from './pages/routing/router_view'
-import { AppSession } from './session/app_session'
 import '@ionic/react/css/normalize.css'
 import '@ionic/react/css/structure.css'
 import '@ionic/react/css/typography.css'
@@ -29,29 +24,6 @@ export const supportedLocales: readonly AppLocale[] = [
 
 export function localeTag(locale: AppLocale): string {
   return locale.countryCode ? `${locale.languageCode}-${locale.countryCode}` : locale.languageCode
-}
-
-let refreshNotifier: RouterRefreshNotifier | undefined
-
-// What the layer creates, in order: the app scope, the session stores and their owner, the
-// scope follower and the router. Everything but the follower lives in the app scope.
-export function createGlobalSingletons(locator = serviceLocator): AppRouter {
-  locator.pushNewAppScope(AppScope.appScope())
-  locator.registerSingleton(AppVarStore, AppVarStore.autowire(), { dispose: (s) => s.dispose() })
-  locator.registerSingleton(AuthDataStore, AuthDataStore.autowire())
-  locator.registerSingleton(BilirubinUnitStore, BilirubinUnitStore.autowire(), {
-    dispose: (s) => s.dispose(),
-  })
-  locator.registerSingleton(AppSession, new AppSession(locator))
-  refreshNotifier ??= RouterRefreshNotifier.autowire(locator)
-  const router = routerBuilder()
-  locator.registerSingleton(AppRouter, router, { dispose: (r) => r.dispose() })
-  return router
-}
-
-// Pops the app scope and every scope above it.
-export function disposeGlobalSingletons(locator = serviceLocator): Promise<boolean> {
-  return locator.popAppScopesTill(AppScope.appScope())
 }
 
 // Owns the app scope for as long as the screen tree lives. A remount right after an unmount

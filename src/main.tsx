@@ -25,7 +25,8 @@ function StartupFailure({ error }: { error: unknown }) {
 
 async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!)
-  setupIonicReact({ mode: 'ios' })
+  // the Android back button is the back-button port's (src/pages/routing/hardware_back.ts), not Ionic's
+  setupIonicReact({ mode: 'ios', hardwareBackButton: false })
   try {
     await prepareApp()
   } catch (error) {

@@ -23,43 +23,43 @@ const YuErH5 = lazyScreen(
   (m) => m.YuErH5,
 )
 const UserSettings = lazyScreen(
-  () => import('./pages/settings_screen/user_settings'),
+  () => import('./pages/settings_screen/settings_pages'),
   (m) => m.UserSettings,
 )
 const AccountSafe = lazyScreen(
-  () => import('./pages/settings_screen/account_safe'),
+  () => import('./pages/settings_screen/settings_pages'),
   (m) => m.AccountSafe,
 )
 const PhoneChange = lazyScreen(
-  () => import('./pages/settings_screen/phone_change'),
+  () => import('./pages/settings_screen/settings_pages'),
   (m) => m.PhoneChange,
 )
 const CancelAccount = lazyScreen(
-  () => import('./pages/settings_screen/cancel_account'),
+  () => import('./pages/settings_screen/settings_pages'),
   (m) => m.CancelAccount,
 )
 const Suggestions = lazyScreen(
-  () => import('./pages/settings_screen/suggestions'),
+  () => import('./pages/settings_screen/settings_pages'),
   (m) => m.Suggestions,
 )
 const Privacy = lazyScreen(
-  () => import('./pages/settings_screen/privacy'),
+  () => import('./pages/settings_screen/settings_pages'),
   (m) => m.Privacy,
 )
 const MessagesReceive = lazyScreen(
-  () => import('./pages/settings_screen/messages_receive'),
+  () => import('./pages/settings_screen/settings_pages'),
   (m) => m.MessagesReceive,
 )
 const PrivacyPolicy = lazyScreen(
-  () => import('./pages/settings_screen/privacy_policy'),
+  () => import('./pages/settings_screen/settings_pages'),
   (m) => m.PrivacyPolicy,
 )
 const AboutUs = lazyScreen(
-  () => import('./pages/settings_screen/about_us'),
+  () => import('./pages/settings_screen/settings_pages'),
   (m) => m.AboutUs,
 )
 const UserAgreement = lazyScreen(
-  () => import('./pages/settings_screen/user_agreement'),
+  () => import('./pages/settings_screen/settings_pages'),
   (m) => m.UserAgreement,
 )
 const BabySelectionListPage = lazyScreen(

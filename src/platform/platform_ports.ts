@@ -6,6 +6,7 @@ import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin'
 import { settings } from '../constants/settings'
 import { type AppExitPort, capacitorAppExit, stayingAppExit } from './app_exit'
 import { type BackButtonPort, capacitorBackButton, noBackButton } from './back_button'
+import { webBackButton } from './simulated_back_button'
 import type { BleCentral } from './ble/ble_central'
 import type { BrowserPort } from './browser/browser_port'
 import { capacitorBrowser } from './browser/capacitor_browser'
@@ -85,7 +86,7 @@ function chosenCentral(own: () => BleCentral): BleCentral {
 const ADAPTERS: Record<PlatformTarget, Adapters> = {
   phone: {
     appExit: () => capacitorAppExit,
-    backButton: () => capacitorBackButton,
+    backButton: capacitorBackButton,
     device: () => phoneDevice(Capacitor.getPlatform() === 'ios' ? 'ios' : 'android', BleClient),
     permissions: capacitorBleAccess,
     bleCentral: () => chosenCentral(capacitorCentral),
@@ -103,7 +104,7 @@ const ADAPTERS: Record<PlatformTarget, Adapters> = {
   },
   web: {
     appExit: () => stayingAppExit,
-    backButton: () => noBackButton,
+    backButton: webBackButton,
     device: () => webDevice,
     permissions: () => noRuntimePermissions,
     bleCentral: () => chosenCentral(webSimulatedCentral),

@@ -5,6 +5,7 @@ import { matchPath, Route, useLocation, useParams } from 'react-router-dom'
 import { AppRouterContext } from './app_router_context'
 import type { AppRouter, NavigationBinding } from './app_router'
 import { ErrorScreen } from './error_screen'
+import { useHardwareBack } from './hardware_back'
 import { PageFrame } from './page_frame'
 import { pageTransition } from './page_transition'
 import type { FlatRoute } from './route_model'
@@ -74,6 +75,7 @@ function enterAtInitialLocation(router: AppRouter, { location, history } = windo
 export function RouterView({ router }: { router: AppRouter }) {
   // once, before the toolkit's router below reads the address
   useState(() => enterAtInitialLocation(router))
+  useHardwareBack(router)
   const routes = useMemo(
     () =>
       router.routes.map((route) => (

@@ -1,13 +1,13 @@
-import { useEffect, useState } from 'react'
+import { useState } from 'react'
 import { observer } from 'mobx-react-lite'
-import { serviceLocator } from '../../../extensions/service_locator'
 import type { JaundiceRecord } from '../../../hive/types/jaundice_record'
+import { locations } from '../../../routes'
 import { logger } from '../../../utils/logger'
 import { useAppRouter } from '../../routing/app_router_context'
 import { usePageStore } from '../../routing/use_page_store'
 import { DailyRecordChart } from './chart/jaundice_daily_charts'
 import { CalendarPageCubit } from './cubit/calendar_page_cubit'
-import { currentBabyDocument, useCubitState, useRecordDays } from './calendar_page_hooks'
+import { useCubitState, useRecordDays } from './calendar_page_hooks'
 import { formatDateLine } from './record_format'
 import { CustomCalendar } from './views/custom_calendar'
 import { DeleteRecordDialog } from './views/delete_record_dialog'
@@ -15,18 +15,14 @@ import { RecordList } from './views/record_list'
 import { ViewSwitch } from './views/view_switch'
 import './calendar_page.css'
 
-export const TENDENCY_CHART_LOCATION = '/home/1/tendency_chart'
-
 // The records tab: calendar, view switch, date line, the day's list or chart, and the way to
-// the tendency chart. Empty while no baby session is open; a new session's document is read
-// afresh.
+// the tendency chart, of the session's current baby. Empty while no baby is current.
 export const CalendarPage = observer(function CalendarPage() {
   const router = useAppRouter()
   const cubit = usePageStore(() => CalendarPageCubit.autowire())
   const state = useCubitState(cubit)
-  const document = currentBabyDocument(serviceLocator)
+  const document = cubit.babyDocument
   const markedDays = useRecordDays(document)
-  useEffect(() => cubit.fetchRecords(), [cubit, document])
   const [pendingDeletion, setPendingDeletion] = useState<JaundiceRecord>()
 
   const deletePending = async () => {
@@ -74,7 +70,8 @@ export const CalendarPage = observer(function CalendarPage() {
           type="button"
           className="calendar-page__tendency"
           data-testid="open-tendency"
-          onClick={() => void router.go(TENDENCY_CHART_LOCATION)}
+          // on top of the tabs, which keep the paired meter beneath it
+          onClick={() => void router.push(locations.tendencyChart)}
         >
           查看趋势
         </button>

@@ -1,7 +1,5 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react'
-import type { ServiceLocator } from '../../../extensions/service_locator'
-import { BabyDocument } from '../../../hive/boxes/baby_document'
-import { AppVarStore } from '../../../stores/global/app_var_store'
+import type { BabyDocument } from '../../../hive/boxes/baby_document'
 import type { CalendarPageCubit } from './cubit/calendar_page_cubit'
 import type { CalendarPageState } from './cubit/calendar_page_state'
 import { recordDays, type DayMark } from './record_days'
@@ -15,14 +13,6 @@ export function useCubitState(cubit: CalendarPageCubit): CalendarPageState {
     },
     () => cubit.state,
   )
-}
-
-// The baby session's document, or undefined while there is none (the session can end with the
-// tabs still mounted beneath another page). Read inside an observer: the app state's current
-// document is observed so that the next session's document is picked up.
-export function currentBabyDocument(locator: ServiceLocator): BabyDocument | undefined {
-  void locator.maybeGet(AppVarStore)?.babyDocument
-  return locator.maybeGet(BabyDocument)
 }
 
 // The local days with records and their marks, worked out again whenever the baby's box

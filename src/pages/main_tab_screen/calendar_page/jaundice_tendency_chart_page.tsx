@@ -1,5 +1,3 @@
-import { useMemo } from 'react'
-import { observer } from 'mobx-react-lite'
 import {
   IonBackButton,
   IonButtons,
@@ -8,31 +6,23 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react'
-import { serviceLocator } from '../../../extensions/service_locator'
-import { BabyDocument } from '../../../hive/boxes/baby_document'
-import { BilirubinUnitStore } from '../../../stores/global/bilirubin_unit_store'
+import { observer } from 'mobx-react-lite'
+import { locations } from '../../../routes'
+import { usePageStore } from '../../routing/use_page_store'
 import { GradientBackground } from '../gradient_background'
 import { JaundiceOverviewChart } from './chart/jaundice_tendency_charts'
-import { tendencyPoints } from './chart/tendency_chart_option'
+import { TendencyChartPageStore } from './store/tendency_chart_page_store'
 import './tendency_page.css'
 
 // "趋势图": every reading of the current baby by age in hours, on the tabs' background.
 export const JaundiceTendencyChartPage = observer(function JaundiceTendencyChartPage() {
-  const document = serviceLocator.maybeGet(BabyDocument)
-  const unit = serviceLocator.maybeGet(BilirubinUnitStore)?.unit ?? 'mgdl'
-  const points = useMemo(
-    () =>
-      document
-        ? tendencyPoints(document.allJaundiceRecord, document.meta.birthday)
-        : { readings: [], beforeBirth: 0 },
-    [document],
-  )
+  const store = usePageStore(() => TendencyChartPageStore.autowire())
   return (
     <>
       <IonHeader className="ion-no-border tendency-page__bar">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton text="" defaultHref="/home/1" data-testid="page-back" />
+            <IonBackButton text="" defaultHref={locations.records} data-testid="page-back" />
           </IonButtons>
           <IonTitle>趋势图</IonTitle>
         </IonToolbar>
@@ -41,9 +31,9 @@ export const JaundiceTendencyChartPage = observer(function JaundiceTendencyChart
         <GradientBackground />
         <div className="tendency-page__card" data-testid="tendency-card">
           <JaundiceOverviewChart
-            readings={points.readings}
-            beforeBirth={points.beforeBirth}
-            unit={unit}
+            readings={store.points.readings}
+            beforeBirth={store.points.beforeBirth}
+            unit={store.unit}
           />
         </div>
       </IonContent>

@@ -2,8 +2,10 @@ import { autorun } from 'mobx'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { serviceLocator } from '../../../extensions/service_locator'
 import { UserMeta } from '../../../hive/types/user_meta'
+import { locations } from '../../../routes'
 import { AppVarStore } from '../../../stores/global/app_var_store'
 import { BilirubinUnitStore } from '../../../stores/global/bilirubin_unit_store'
+import { NextStep } from '../../routing/next_step'
 import { PLACEHOLDER_DISPLAY_NAME, UserSettingsPageStore } from './user_settings_page_store'
 
 const SCOPE = 'user_settings_page_store_test'
@@ -51,5 +53,16 @@ describe('UserSettingsPageStore', () => {
     store.chooseUnit('umol')
     expect(unitStore.unit).toBe('umol')
     expect(UserSettingsPageStore.autowire().unit).toBe('umol')
+  })
+
+  it('pushes each page a row opens, each one a new step', () => {
+    const store = UserSettingsPageStore.autowire()
+    expect(store.nextStep).toBeUndefined()
+    store.open(locations.aboutUs)
+    const first = store.nextStep
+    store.open(locations.aboutUs)
+    expect(first?.equals(NextStep.push(locations.aboutUs))).toBe(true)
+    // the same page opened again after coming back is another navigation
+    expect(store.nextStep).not.toBe(first)
   })
 })

@@ -1,20 +1,33 @@
 import { isSome } from 'fp-ts/Option'
-import { computed, makeObservable } from 'mobx'
+import { computed, makeObservable, observable } from 'mobx'
+import { namedActions } from '../../../extensions/debug_names'
 import { StoreDI } from '../../../extensions/store_di'
+import type { Location } from '../../../routes'
 import { AppVarStore } from '../../../stores/global/app_var_store'
 import { BilirubinUnitStore } from '../../../stores/global/bilirubin_unit_store'
 import { DEFAULT_BILIRUBIN_UNIT, type BilirubinUnit } from '../../../stores/measure/bilirubin_unit'
+import { NextStep, type Navigating } from '../../routing/next_step'
 
 export const PLACEHOLDER_DISPLAY_NAME = '晨禾用户'
 
-// The settings root's one changing value: whose name the header card shows.
-export class UserSettingsPageStore {
+// The settings root: whose name the header card shows, the unit values are shown in, and the
+// page a row opens.
+export class UserSettingsPageStore implements Navigating {
   private readonly di = new StoreDI(this)
   private appVarStore: AppVarStore | undefined
   private unitStore: BilirubinUnitStore | undefined
+  private _nextStep: NextStep | undefined = undefined
 
   constructor() {
-    makeObservable(this, { displayName: computed }, { name: '_UserSettingsPageStore' })
+    makeObservable<this, '_nextStep'>(
+      this,
+      {
+        _nextStep: observable.ref,
+        displayName: computed,
+        ...namedActions('_UserSettingsPageStore', ['open', 'chooseUnit']),
+      },
+      { name: '_UserSettingsPageStore' },
+    )
   }
 
   static autowire(): UserSettingsPageStore {
@@ -22,6 +35,16 @@ export class UserSettingsPageStore {
     store.appVarStore = store.di.inject(AppVarStore)
     store.unitStore = store.di.inject(BilirubinUnitStore)
     return store
+  }
+
+  get nextStep(): NextStep | undefined {
+    return this._nextStep
+  }
+
+  // A row's page goes on top: replacing the stack would unmount the tabs beneath the settings
+  // and release the paired meter.
+  open(location: Location): void {
+    this._nextStep = NextStep.push(location)
   }
 
   // The signed-in user's nickname, else their name, else the placeholder.

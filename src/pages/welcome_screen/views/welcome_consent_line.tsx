@@ -35,13 +35,13 @@ export function ConsentLine({
         type="button"
         role="checkbox"
         aria-checked={isAgreed}
-        aria-label="同意用户协议和隐私政策"
+        aria-label="阅读并同意用户协议和隐私政策"
         onClick={onToggle}
         data-testid="welcome-consent-toggle"
       >
         <CircleIcon ticked={isAgreed} />
+        <span>阅读并同意</span>
       </button>
-      <span>阅读并同意</span>
       <button
         type="button"
         className="welcome-page__policy-link"

@@ -8,6 +8,8 @@ import { JaundiceRecord } from '../../../../hive/types/jaundice_record'
 import { BleMeasureDeviceStore } from '../../../../stores/ble/ble_measure_device_store'
 import { meterWorld, settle } from '../../../../stores/ble/testing/ble_measure_fixture'
 import { MeasureResultStore } from '../../../../stores/measure/measure_result_store'
+import { AppSession } from '../../../../session/app_session'
+import { AppVarStore } from '../../../../stores/global/app_var_store'
 import { CalendarPageCubit } from './calendar_page_cubit'
 import { CalendarPageState } from './calendar_page_state'
 
@@ -35,6 +37,7 @@ const reading = (iso: string, value: number) =>
 
 let temp: TempBoxStore
 let document: BabyDocument
+let appVarStore: AppVarStore
 const cleanups: (() => unknown)[] = []
 
 beforeEach(async () => {
@@ -42,6 +45,10 @@ beforeEach(async () => {
   await temp.start()
   document = await BabyDocument.create(meta)
   serviceLocator.pushNewScope({ scopeName: 'calendar_test' })
+  appVarStore = serviceLocator.registerSingleton(AppVarStore, new AppVarStore())
+  serviceLocator.registerSingleton(AppSession, new AppSession(serviceLocator))
+  // the current baby, and the document the measure result store files into
+  appVarStore.setBabyDocument(document)
   serviceLocator.registerSingleton(BabyDocument, document)
 })
 
@@ -174,21 +181,18 @@ describe('CalendarPageCubit', () => {
     expect(values(cubit)).toEqual([13.2, 9.5])
   })
 
-  it('shows an empty day while no baby session is open and the new baby at the next reload', async () => {
+  it('shows an empty day while no baby is current, and the next baby as soon as it is', async () => {
     document.addRecord(reading('2026-05-06T09:00:00+08:00', 12.0))
     const cubit = cubitAt('2026-05-06T10:00:00+08:00')
     const record = cubit.state.events[0]!
-    await serviceLocator.popScopesTill('calendar_test')
-    cubit.fetchRecords()
-    expect(cubit.state.events).toEqual([])
+    appVarStore.setBabyDocument(null)
+    expect([cubit.state.events, cubit.babyDocument]).toEqual([[], undefined])
     await expect(cubit.deleteRecord(record)).rejects.toThrow('no baby document')
 
-    serviceLocator.pushNewScope({ scopeName: 'calendar_test' })
     const next = await BabyDocument.create(new BabyMeta({ ...meta, babyId: 'Baby-D' }))
     next.addRecord(reading('2026-05-06T08:00:00+08:00', 9.1))
-    serviceLocator.registerSingleton(BabyDocument, next)
-    cubit.fetchRecords()
-    expect(values(cubit)).toEqual([9.1])
+    appVarStore.setBabyDocument(next)
+    expect([values(cubit), cubit.babyDocument]).toEqual([[9.1], next])
     expect(document.getRecordsOfTheDay(new Date('2026-05-06T10:00:00+08:00'))).toHaveLength(1)
   })
 })

@@ -1,9 +1,12 @@
+import { isSome } from 'fp-ts/Option'
 import { reaction } from 'mobx'
 import { Cubit } from '../../../../blocs/cubit'
 import { serviceLocator, type ServiceLocator } from '../../../../extensions/service_locator'
 import { StateError } from '../../../../extensions/state_error'
-import { BabyDocument } from '../../../../hive/boxes/baby_document'
+import { StoreDI } from '../../../../extensions/store_di'
+import type { BabyDocument } from '../../../../hive/boxes/baby_document'
 import type { JaundiceRecord } from '../../../../hive/types/jaundice_record'
+import { AppSession } from '../../../../session/app_session'
 import { BilirubinUnitStore } from '../../../../stores/global/bilirubin_unit_store'
 import {
   DEFAULT_BILIRUBIN_UNIT,
@@ -18,27 +21,28 @@ import {
 
 const newestFirst = (a: JaundiceRecord, b: JaundiceRecord) => b.timestampMillis - a.timestampMillis
 
-// The records tab's state: the picked day, its records, the shown view and class. The day is
-// reloaded whenever the measure result store files a new complete record.
+// The records tab's state: the picked day, its records, the shown view and class, all of the
+// session's current baby. The day is reloaded whenever the measure result store files a new
+// complete record and whenever another baby becomes current.
 export class CalendarPageCubit extends Cubit<CalendarPageState> {
-  private stopFollowingResults: (() => void) | undefined
+  private readonly stopFollowing: (() => void)[] = []
+  private readonly session: AppSession | undefined
   private readonly units: BilirubinUnitStore | undefined
 
-  constructor(
-    private readonly locator: ServiceLocator = serviceLocator,
-    now: Date = new Date(),
-  ) {
+  constructor(locator: ServiceLocator = serviceLocator, now: Date = new Date()) {
     super(CalendarPageState.initial(now))
-    this.units = locator.maybeGet(BilirubinUnitStore)
+    const di = new StoreDI(this, locator)
+    this.session = di.maybeInject(AppSession)
+    this.units = di.maybeInject(BilirubinUnitStore)
     this.selectDay(this.state.selectedDay)
     const results = locator.maybeGet(MeasureResultStore)
+    // not for the record or baby present now; ended at close, as a refresh then has no one to tell
     if (results !== undefined) {
-      // not for the record present now; ended at close, as a refresh then has no one to tell
-      this.stopFollowingResults = reaction(
-        () => results.latestCompleteRecord,
-        () => this.fetchRecords(),
-        { name: 'calendar page refresh on new record' },
-      )
+      this.follow(() => results.latestCompleteRecord, 'calendar page refresh on new record')
+    }
+    const session = this.session
+    if (session !== undefined) {
+      this.follow(() => session.currentBaby, 'calendar page refresh on another baby')
     }
   }
 
@@ -69,18 +73,24 @@ export class CalendarPageCubit extends Cubit<CalendarPageState> {
     this.fetchRecords()
   }
 
+  // Observable: the current baby's document, or undefined between baby sessions.
+  get babyDocument(): BabyDocument | undefined {
+    const baby = this.session?.currentBaby
+    return baby !== undefined && isSome(baby) ? baby.value : undefined
+  }
+
   // The day query is synchronous: the new state is out when this returns. Between baby sessions
   // there is no document and the day is empty.
   fetchRecords(): void {
     if (this.isClosed) return
-    const document = this.locator.maybeGet(BabyDocument)
+    const document = this.babyDocument
     const events = document?.getRecordsOfTheDay(this.state.selectedDay).sort(newestFirst) ?? []
     this.emit(this.state.copyWith({ events }))
   }
 
   // Removes the record's box entry; the caller reloads the day once its dialog has closed.
   deleteRecord(record: JaundiceRecord): Promise<void> {
-    const document = this.locator.maybeGet(BabyDocument)
+    const document = this.babyDocument
     if (document === undefined) {
       return Promise.reject(new StateError('[CalendarPageCubit] no baby document to delete from'))
     }
@@ -93,7 +103,10 @@ export class CalendarPageCubit extends Cubit<CalendarPageState> {
   }
 
   protected override onClose(): void {
-    this.stopFollowingResults?.()
-    this.stopFollowingResults = undefined
+    for (const stop of this.stopFollowing.splice(0)) stop()
+  }
+
+  private follow(observe: () => unknown, name: string): void {
+    this.stopFollowing.push(reaction(observe, () => this.fetchRecords(), { name }))
   }
 }

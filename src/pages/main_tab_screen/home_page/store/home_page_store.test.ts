@@ -12,6 +12,10 @@ import { QdxSimulator } from '../../../../platform/ble/simulated/qdx_simulator'
 import { SimulatedCentral } from '../../../../platform/ble/simulated/simulated_central'
 import { BleMeasureDeviceStore } from '../../../../stores/ble/ble_measure_device_store'
 import { MeasureResultStore } from '../../../../stores/measure/measure_result_store'
+import { AppVarStore } from '../../../../stores/global/app_var_store'
+import { AppSession } from '../../../../session/app_session'
+import { NextStep } from '../../../routing/next_step'
+import { locations } from '../../../../routes'
 import type { PermissionKind } from '../../../../platform/permissions'
 import { replacePort } from '../../../../platform/platform_ports'
 import { daysSince, HomePageStore } from './home_page_store'
@@ -57,6 +61,9 @@ async function home(birthday = new Date('2026-03-01T00:00:00.000Z')) {
   const document = await BabyDocument.create(meta(birthday))
   serviceLocator.pushNewScope({ scopeName: SCOPE })
   serviceLocator.registerSingleton(BabyDocument, document)
+  const appVarStore = serviceLocator.registerSingleton(AppVarStore, new AppVarStore())
+  appVarStore.setBabyDocument(document)
+  serviceLocator.registerSingleton(AppSession, new AppSession(serviceLocator))
   const device = serviceLocator.registerSingleton(
     BleMeasureDeviceStore,
     new BleMeasureDeviceStore(),
@@ -68,7 +75,7 @@ async function home(birthday = new Date('2026-03-01T00:00:00.000Z')) {
   const store = HomePageStore.autowire()
   stores.push(store)
   const names = () => store.foundDevices?.map((m) => m.device.name).sort() ?? null
-  return { simulator, a, b, device, bloc, result, store, names }
+  return { simulator, a, b, device, bloc, result, store, names, appVarStore }
 }
 
 async function scanUntilFound(h: Awaited<ReturnType<typeof home>>) {
@@ -149,9 +156,10 @@ describe('HomePageStore scan button', () => {
     const h = await home()
     h.simulator.setAdapterOn(false)
     await vi.advanceTimersByTimeAsync(10)
-    await expect(h.store.pressScanButton()).resolves.toEqual({
-      title: '您需要打开蓝牙来使用此App',
-      requestsPermission: false,
+    await h.store.pressScanButton()
+    expect(h.store.scanErrorDialog).toEqual({
+      dialog: { title: '您需要打开蓝牙来使用此App', requestsPermission: false },
+      isOpen: true,
     })
     await vi.advanceTimersByTimeAsync(4000)
     expect([h.store.isScanning, h.bloc.state._tag]).toEqual([false, 'Left'])
@@ -159,12 +167,12 @@ describe('HomePageStore scan button', () => {
 
   it('starts a scan, and stops it on the next press', async () => {
     const h = await home()
-    await expect(h.store.pressScanButton()).resolves.toBeNull()
+    await h.store.pressScanButton()
     await vi.advanceTimersByTimeAsync(10)
     expect(h.store.isScanning).toBe(true)
-    await expect(h.store.pressScanButton()).resolves.toBeNull()
+    await h.store.pressScanButton()
     await vi.advanceTimersByTimeAsync(10)
-    expect(h.store.isScanning).toBe(false)
+    expect([h.store.isScanning, h.store.scanErrorDialog]).toEqual([false, undefined])
   })
 })
 
@@ -192,9 +200,15 @@ describe('HomePageStore on Android', () => {
   it('asks for the permissions after the dialog, and scans only on the next press', async () => {
     const h = await home()
     const requested = android(['locationWhenInUse'])
-    const dialog = await h.store.pressScanButton()
-    expect(dialog).toEqual({ title: '您需要同意蓝牙权限才能使用', requestsPermission: true })
-    await h.store.closeScanErrorDialog(dialog!)
+    await h.store.pressScanButton()
+    expect(h.store.scanErrorDialog?.dialog).toEqual({
+      title: '您需要同意蓝牙权限才能使用',
+      requestsPermission: true,
+    })
+    await h.store.closeScanErrorDialog()
+    // the button and the dialog's dismissal both close it: the request is made once
+    await h.store.closeScanErrorDialog()
+    expect(h.store.scanErrorDialog?.isOpen).toBe(false)
     expect(requested).toEqual([
       'bluetooth',
       'bluetoothScan',
@@ -208,11 +222,68 @@ describe('HomePageStore on Android', () => {
   it('with the location service off names the location dialog and asks for nothing', async () => {
     const h = await home()
     const requested = android(['bluetoothScan', 'bluetoothConnect', 'locationWhenInUse'], false)
-    const dialog = await h.store.pressScanButton()
-    expect(dialog?.title).toBe('抱歉！安卓手机需要开启定位才可搜索蓝牙')
-    await h.store.closeScanErrorDialog(dialog!)
+    await h.store.pressScanButton()
+    expect(h.store.scanErrorDialog?.dialog.title).toBe('抱歉！安卓手机需要开启定位才可搜索蓝牙')
+    await h.store.closeScanErrorDialog()
     expect(requested).toEqual([])
     expect(h.store.isScanning).toBe(false)
+  })
+})
+
+describe('HomePageStore sheet, snack bar and next step', () => {
+  it('opens the sheet at the first meters of a scan and closes it after the pairing', async () => {
+    const h = await home()
+    h.store.startScan()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(h.store.isFoundDevicesSheetOpen).toBe(false) // the empty running state
+    await vi.advanceTimersByTimeAsync(3100)
+    expect(h.store.isFoundDevicesSheetOpen).toBe(true)
+    const model = h.store.foundDevices!.find((m) => m.device.name === 'QDX-20-5B')!
+    const pairing = h.store.pair(model.device.deviceId)
+    expect(h.store.isFoundDevicesSheetOpen).toBe(true)
+    await vi.advanceTimersByTimeAsync(1000)
+    await pairing
+    expect([h.store.isFoundDevicesSheetOpen, h.store.connectionMessage?.text]).toEqual([
+      false,
+      '连接成功',
+    ])
+    // the sheet's dismissal then stops the scan
+    h.store.foundDevicesSheetClosed()
+    await vi.advanceTimersByTimeAsync(10)
+    expect([h.store.isScanning, h.store.foundDevices]).toEqual([false, null])
+  })
+
+  it('keeps the sheet of a later scan open while its pairing has not ended', async () => {
+    const h = await home()
+    await pairWith(h, 'QDX-20-5B')
+    h.store.foundDevicesSheetClosed()
+    await vi.advanceTimersByTimeAsync(10)
+    // the earlier pairing ended long ago: the new sheet stays
+    await scanUntilFound(h)
+    expect(h.store.isFoundDevicesSheetOpen).toBe(true)
+    h.store.foundDevicesSheetClosed()
+    expect(h.store.isFoundDevicesSheetOpen).toBe(false)
+  })
+
+  it('names every change of the pairing once, each with its own id', async () => {
+    const h = await home()
+    expect(h.store.connectionMessage).toBeNull()
+    await pairWith(h, 'QDX-20-5B')
+    const paired = h.store.connectionMessage
+    await h.store.unpair()
+    await vi.advanceTimersByTimeAsync(200)
+    const unpaired = h.store.connectionMessage
+    expect([paired?.text, unpaired?.text]).toEqual(['连接成功', '连接断开'])
+    expect(unpaired!.id).not.toBe(paired!.id)
+    h.store.connectionMessageDismissed()
+    expect(h.store.connectionMessage).toEqual({ ...unpaired, isShown: false })
+  })
+
+  it('leads to the parenting page on top of the tabs', async () => {
+    const h = await home()
+    expect(h.store.nextStep).toBeUndefined()
+    h.store.contactDoctor()
+    expect(h.store.nextStep?.equals(NextStep.push(locations.parentingPage))).toBe(true)
   })
 })
 
@@ -270,9 +341,13 @@ describe('HomePageStore days and dispose', () => {
     expect(daysSince(new Date(born), new Date(now))).toBe(day)
   })
 
-  it('reads the birthday of the current baby', async () => {
+  it('reads the birthday of the current baby, and of the next one', async () => {
     const h = await home(new Date('2026-05-04T00:10:00Z'))
     expect(h.store.daysAfterBirthAt(new Date('2026-05-06T08:00:00Z'))).toBe(3)
+    h.appVarStore.setBabyDocument(await BabyDocument.create(meta(new Date('2026-05-06T00:00:00Z'))))
+    expect(h.store.daysAfterBirthAt(new Date('2026-05-06T08:00:00Z'))).toBe(1)
+    h.appVarStore.setBabyDocument(null)
+    expect(h.store.daysAfterBirthAt(new Date('2026-05-06T08:00:00Z'))).toBe(1)
   })
 
   it('dispose stops following the scanner and the readings', async () => {

@@ -1,9 +1,9 @@
 import * as E from 'fp-ts/Either'
 import * as O from 'fp-ts/Option'
-import { action, computed, makeObservable, observable } from 'mobx'
+import { action, computed, makeObservable, observable, reaction } from 'mobx'
 import { StoreDI } from '../../../../extensions/store_di'
 import { namedActions } from '../../../../extensions/debug_names'
-import { serviceLocator } from '../../../../extensions/service_locator'
+import { StoreLocalReactable } from '../../../../extensions/store_local_reactable'
 import { StreamTetherable } from '../../../../blocs/mixins/stream_tetherable'
 import { BleScanBloc } from '../../../../blocs/bluetooth/ble_scan/ble_scan_bloc'
 import {
@@ -11,11 +11,12 @@ import {
   Command,
   type BleScanState,
 } from '../../../../blocs/bluetooth/ble_scan/ble_scan_types'
-import { BabyDocument } from '../../../../hive/boxes/baby_document'
 import type { BleDevice } from '../../../../platform/ble/ble_device'
 import { BleMeasureDeviceModel } from '../../../../stores/ble/ble_measure_device_model'
 import { BleMeasureDeviceStore } from '../../../../stores/ble/ble_measure_device_store'
 import { MeasureResultStore } from '../../../../stores/measure/measure_result_store'
+import { locations } from '../../../../routes'
+import { AppSession } from '../../../../session/app_session'
 import { requestBluetoothPermission } from '../../../../utils/permissions'
 import { logger } from '../../../../utils/logger'
 import { BilirubinUnitStore } from '../../../../stores/global/bilirubin_unit_store'
@@ -23,10 +24,14 @@ import {
   DEFAULT_BILIRUBIN_UNIT,
   type BilirubinUnit,
 } from '../../../../stores/measure/bilirubin_unit'
+import { NextStep, type Navigating } from '../../../routing/next_step'
+import { opensFoundDevicesSheet } from './found_devices_sheet_rule'
 import { enumText, HintFaceType, RipplingStyle } from './home_page_types'
 import { scanErrorDialogOf, type ScanErrorDialog } from './scan_error_dialog'
 
 const SCAN_SUBSCRIPTION = 'BleScanBloc'
+const CONNECTION_REACTION = 'connection_snack_bar'
+const SHEET_PAIRING_REACTION = 'found_devices_sheet_pairing'
 const DAY_MS = 24 * 3_600_000
 
 // Whole 24-hour days since the birth, plus one: a baby born less than a day ago is on day 1.
@@ -34,36 +39,104 @@ export function daysSince(birthday: Date, now: Date): number {
   return Math.floor((now.getTime() - birthday.getTime()) / DAY_MS) + 1
 }
 
-// The logic of the measure tab: scanning, the found meters, and what the ring and hint show.
-export class HomePageStore {
+// "连接成功" / "连接断开"; each change of the pairing has its own id. A dismissed message stays
+// (hidden) until the next one: the snack bar's element must not go while it is being dismissed.
+export interface ConnectionMessage {
+  readonly id: number
+  readonly text: string
+  readonly isShown: boolean
+}
+
+// The scan button's dialog; it stays while it fades out.
+export interface ScanErrorDialogState {
+  readonly dialog: ScanErrorDialog
+  readonly isOpen: boolean
+}
+
+// The logic of the measure tab: scanning, the found meters, what the ring and hint show, and
+// the sheet, dialog and snack bar over it.
+export class HomePageStore implements Navigating {
   private readonly di = new StoreDI(this)
   private readonly tether = new StreamTetherable()
+  private readonly reactable = new StoreLocalReactable()
   private _isScanning = false
   private _foundDevices: BleMeasureDeviceModel[] | null = null
+  private _isFoundDevicesSheetOpen = false
+  private _scanErrorDialog: ScanErrorDialogState | undefined = undefined
+  private _connectionMessage: ConnectionMessage | null = null
+  private _nextStep: NextStep | undefined = undefined
+  private messageCount = 0
+  private previousScanState: BleScanState | undefined
+  private stopFollowingPairing: (() => void) | undefined
+  private session: AppSession | undefined
+  private units: BilirubinUnitStore | undefined
   // which of the optional dependencies the scopes had
   private readonly present = new Set<unknown>()
 
   constructor() {
-    makeObservable<HomePageStore, '_isScanning' | '_foundDevices' | 'mapScanState'>(
+    makeObservable<
+      HomePageStore,
+      | '_isScanning'
+      | '_foundDevices'
+      | '_isFoundDevicesSheetOpen'
+      | '_scanErrorDialog'
+      | '_connectionMessage'
+      | '_nextStep'
+      | 'mapScanState'
+      | 'showConnectionMessage'
+      | 'closeFoundDevicesSheet'
+      | 'toggleScan'
+      | 'showScanErrorDialog'
+    >(
       this,
       {
         _isScanning: observable,
         _foundDevices: observable.ref,
+        _isFoundDevicesSheetOpen: observable,
+        _scanErrorDialog: observable.ref,
+        _connectionMessage: observable.ref,
+        _nextStep: observable.ref,
         hintFaceType: computed,
         rippleStyle: computed,
-        ...namedActions('_HomePageStore', ['startScan', 'stopScan', 'mapScanState']),
+        daysAfterBirth: computed,
+        ...namedActions('_HomePageStore', [
+          'startScan',
+          'stopScan',
+          'mapScanState',
+          'toggleScan',
+          'showScanErrorDialog',
+          'showConnectionMessage',
+          'connectionMessageDismissed',
+          'closeFoundDevicesSheet',
+          'foundDevicesSheetClosed',
+          'closeScanErrorDialog',
+          'contactDoctor',
+        ]),
       },
       { name: '_HomePageStore' },
     )
     this.di.onInject(BleScanBloc, (bloc) => {
       this.present.add(BleScanBloc)
+      this.previousScanState = bloc.state
       this.tether.tethered(
         bloc.stream.subscribe((state) => this.mapScanState(state)),
         SCAN_SUBSCRIPTION,
       )
     })
-    this.di.onInject(BleMeasureDeviceStore, () => this.present.add(BleMeasureDeviceStore))
+    this.di.onInject(BleMeasureDeviceStore, (device) => {
+      this.present.add(BleMeasureDeviceStore)
+      this.reactable.addLocalReaction(
+        reaction(
+          () => device.isPaired,
+          (paired) => this.showConnectionMessage(paired),
+          { name: CONNECTION_REACTION },
+        ),
+        CONNECTION_REACTION,
+      )
+    })
     this.di.onInject(MeasureResultStore, () => this.present.add(MeasureResultStore))
+    this.di.onInject(AppSession, (session) => (this.session = session))
+    this.di.onInject(BilirubinUnitStore, (units) => (this.units = units))
   }
 
   static autowire(): HomePageStore {
@@ -71,7 +144,25 @@ export class HomePageStore {
     store.di.maybeInject(BleScanBloc)
     store.di.maybeInject(BleMeasureDeviceStore)
     store.di.maybeInject(MeasureResultStore)
+    store.di.maybeInject(AppSession)
+    store.di.maybeInject(BilirubinUnitStore)
     return store
+  }
+
+  get nextStep(): NextStep | undefined {
+    return this._nextStep
+  }
+
+  get isFoundDevicesSheetOpen(): boolean {
+    return this._isFoundDevicesSheetOpen
+  }
+
+  get scanErrorDialog(): ScanErrorDialogState | undefined {
+    return this._scanErrorDialog
+  }
+
+  get connectionMessage(): ConnectionMessage | null {
+    return this._connectionMessage
   }
 
   get bleScanBloc(): BleScanBloc {
@@ -140,23 +231,51 @@ export class HomePageStore {
     return this.measureDeviceStore.unpair()
   }
 
-  // The scan button: scans or stops when nothing is in the way, else names the dialog to show
-  // for the first error. It never scans after a permission request; the user presses again.
-  async pressScanButton(): Promise<ScanErrorDialog | null> {
+  // The scan button: scans or stops when nothing is in the way, else shows the dialog for the
+  // first error. It never scans after a permission request; the user presses again.
+  async pressScanButton(): Promise<void> {
     const [first] = await this.preScanCheck()
-    if (first !== undefined) return scanErrorDialogOf(first)
-    if (this._isScanning) this.stopScan()
-    else this.startScan()
-    return null
+    if (first === undefined) return this.toggleScan()
+    const dialog = scanErrorDialogOf(first)
+    if (dialog !== null) this.showScanErrorDialog(dialog)
   }
 
-  closeScanErrorDialog(dialog: ScanErrorDialog): Promise<void> {
-    return dialog.requestsPermission ? this.requestBluetoothPermission() : Promise.resolve()
+  private toggleScan(): void {
+    if (this._isScanning) this.stopScan()
+    else this.startScan()
+  }
+
+  private showScanErrorDialog(dialog: ScanErrorDialog): void {
+    this._scanErrorDialog = { dialog, isOpen: true }
+  }
+
+  // "好", or the dialog dismissed otherwise; the permissions are asked for once it is closed.
+  closeScanErrorDialog(): Promise<void> {
+    const shown = this._scanErrorDialog
+    if (shown === undefined || !shown.isOpen) return Promise.resolve()
+    this._scanErrorDialog = { ...shown, isOpen: false }
+    return shown.dialog.requestsPermission ? this.requestBluetoothPermission() : Promise.resolve()
+  }
+
+  connectionMessageDismissed(): void {
+    const shown = this._connectionMessage
+    if (shown !== null) this._connectionMessage = { ...shown, isShown: false }
+  }
+
+  // However the sheet closed (dragged down, the backdrop, after a pairing), the scan stops.
+  foundDevicesSheetClosed(): void {
+    this.closeFoundDevicesSheet()
+    this.stopScan()
+  }
+
+  // "点击联系医生": the parenting page over the tabs.
+  contactDoctor(): void {
+    this._nextStep = NextStep.push(locations.parentingPage)
   }
 
   // The unit the reading is shown in; mg/dL outside the app's scopes.
   get unit(): BilirubinUnit {
-    return serviceLocator.maybeGet(BilirubinUnitStore)?.unit ?? DEFAULT_BILIRUBIN_UNIT
+    return this.units?.unit ?? DEFAULT_BILIRUBIN_UNIT
   }
 
   get daysAfterBirth(): number {
@@ -164,14 +283,49 @@ export class HomePageStore {
   }
 
   daysAfterBirthAt(now: Date): number {
-    const document = serviceLocator.maybeGet(BabyDocument)
-    return document ? daysSince(document.meta.birthday, now) : 1
+    const baby = this.session?.currentBaby ?? O.none
+    return O.isSome(baby) ? daysSince(baby.value.meta.birthday, now) : 1
   }
 
   private mapScanState(state: BleScanState): void {
     const running = E.isRight(state) && state.right._tag === 'running' ? state.right : undefined
     this._isScanning = running !== undefined
     this.setFoundDevices(running ? running.found.devices : null)
+    const previous = this.previousScanState ?? state
+    this.previousScanState = state
+    if (opensFoundDevicesSheet(previous, state, this._isFoundDevicesSheetOpen)) {
+      this.openFoundDevicesSheet()
+    }
+  }
+
+  private showConnectionMessage(paired: boolean): void {
+    this._connectionMessage = {
+      id: ++this.messageCount,
+      text: paired ? '连接成功' : '连接断开',
+      isShown: true,
+    }
+  }
+
+  // Opens when the first meters of a scan are found; closes once a pairing attempt that ends
+  // while it is open has ended, whether it succeeded or failed.
+  private openFoundDevicesSheet(): void {
+    this._isFoundDevicesSheetOpen = true
+    if (!this.present.has(BleMeasureDeviceStore)) return
+    const device = this.measureDeviceStore
+    this.stopFollowingPairing?.()
+    this.stopFollowingPairing = reaction(
+      () => device.pairingTask !== null && device.pairingTask.state !== 'pending',
+      (ended) => {
+        if (ended) this.closeFoundDevicesSheet()
+      },
+      { name: SHEET_PAIRING_REACTION },
+    )
+  }
+
+  private closeFoundDevicesSheet(): void {
+    this._isFoundDevicesSheetOpen = false
+    this.stopFollowingPairing?.()
+    this.stopFollowingPairing = undefined
   }
 
   // One model per found device, kept while the device stays found, so that an item shows the
@@ -201,6 +355,8 @@ export class HomePageStore {
 
   dispose(): void {
     this.tether.cancelAllTethered()
+    this.reactable.disposeLocalReactions()
+    this.stopFollowingPairing?.()
     if (this.present.has(MeasureResultStore)) this.measureResultStore.dispose()
     action('_HomePageStore.dispose', () => this.setFoundDevices(null))()
   }

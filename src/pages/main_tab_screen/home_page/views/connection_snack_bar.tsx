@@ -1,8 +1,9 @@
 import { IonToast } from '@ionic/react'
 
 export interface ConnectionSnackBarProps {
-  // null while nothing is to be shown; each change of state has its own id
-  readonly message: { readonly id: number; readonly text: string } | null
+  // null until the first change of state; each change has its own id, and stays (hidden) once
+  // dismissed, so that the bar's element is not removed while it is being dismissed
+  readonly message: { readonly id: number; readonly text: string; readonly isShown: boolean } | null
   readonly onDismissed: () => void
 }
 
@@ -11,7 +12,7 @@ export function ConnectionSnackBar({ message, onDismissed }: ConnectionSnackBarP
     <IonToast
       key={message?.id ?? 'none'}
       className="connection-snack-bar"
-      isOpen={message !== null}
+      isOpen={message?.isShown ?? false}
       message={message?.text}
       duration={2500}
       position="bottom"
