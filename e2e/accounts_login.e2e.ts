@@ -37,7 +37,7 @@ describe('login screen', () => {
     expect(await colourOf(page, 'sms-code-button')).toBe('rgba(0, 0, 0, 0.54)')
     await typeInto(page, 'login-tel', '13800000000')
     expect(await page.getByTestId('login-tel-error').count()).toBe(0)
-    expect(await colourOf(page, 'sms-code-button')).toBe('rgb(70, 190, 248)')
+    expect(await colourOf(page, 'sms-code-button')).toBe('rgb(7, 124, 181)')
     await typeInto(page, 'login-otp', '12')
     expect(await page.getByTestId('login-otp-error').innerText()).toBe('* 验证码为4位')
     expect(await isDisabled(page, 'login-button')).toBe(true)

@@ -85,6 +85,8 @@ async function longPress(page: Page, index: number) {
   await page.waitForTimeout(700)
   await page.mouse.up()
   await alert(page).locator('.alert-button').first().waitFor()
+  // the answers count from a moment after the release, as a person's next tap comes
+  await page.waitForTimeout(400)
 }
 
 async function answer(page: Page, button: '是' | '否') {
@@ -120,7 +122,9 @@ describe('records tab', () => {
 
     await longPress(page, 0)
     expect(await alert(page).locator('.alert-title').textContent()).toBe('提示')
-    expect(await alert(page).locator('.alert-message').textContent()).toBe('是否删除记录')
+    expect(await alert(page).locator('.alert-message').textContent()).toMatch(
+      /^是否删除记录\n8\.5 mg\/dL，\d{4}-\d{2}-\d{2}, 07:10:00$/,
+    )
     await screenshot(page, 'e2e_records_delete_dialog')
     await answer(page, '否')
     await expectSummary(page, '3', '1', '2')

@@ -36,6 +36,7 @@ export const UserSettings = observer(function UserSettings() {
       <SettingsRootView
         displayName={store.displayName}
         unit={store.unit}
+        isSignedIn={store.isSignedIn}
         onOpen={(entry) => store.open(ROOT_ENTRIES[entry])}
         onChooseUnit={(unit) => store.chooseUnit(unit)}
       />

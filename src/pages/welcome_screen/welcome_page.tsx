@@ -16,7 +16,8 @@ export const WelcomePage = observer(function WelcomePage() {
   return (
     <WelcomeView
       isAgreed={store.isAgreed}
-      isLoading={store.isLoading}
+      // a sign-in that is done keeps the spinner until the next page shows
+      isLoading={store.isLoading || store.shouldProcessToNextPage}
       onRegister={() => store.leaveForRegister()}
       onLogin={() => store.leaveForLogin()}
       onToggleConsent={() => (store.isAgreed ? store.disagree() : store.agree())}

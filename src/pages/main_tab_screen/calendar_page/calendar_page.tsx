@@ -8,9 +8,10 @@ import { usePageStore } from '../../routing/use_page_store'
 import { DailyRecordChart } from './chart/jaundice_daily_charts'
 import { CalendarPageCubit } from './cubit/calendar_page_cubit'
 import { useCubitState, useRecordDays } from './calendar_page_hooks'
-import { formatDateLine } from './record_format'
+import { formatDateLine, formatRecordTime, formatRecordValue, unitText } from './record_format'
 import { CustomCalendar } from './views/custom_calendar'
 import { DeleteRecordDialog } from './views/delete_record_dialog'
+import { RecordDeletedNotice } from './views/record_deleted_notice'
 import { RecordList } from './views/record_list'
 import { ViewSwitch } from './views/view_switch'
 import './calendar_page.css'
@@ -24,11 +25,13 @@ export const CalendarPage = observer(function CalendarPage() {
   const document = cubit.babyDocument
   const markedDays = useRecordDays(document)
   const [pendingDeletion, setPendingDeletion] = useState<JaundiceRecord>()
+  const [deleted, setDeleted] = useState<{ id: number; record: JaundiceRecord }>()
 
   const deletePending = async () => {
     if (pendingDeletion === undefined) return
     try {
       await cubit.deleteRecord(pendingDeletion)
+      setDeleted((last) => ({ id: (last?.id ?? 0) + 1, record: pendingDeletion }))
     } catch (error) {
       logger.error('[CalendarPage] deleting a record failed', error)
     }
@@ -77,12 +80,22 @@ export const CalendarPage = observer(function CalendarPage() {
         </button>
       </div>
       <DeleteRecordDialog
-        isOpen={pendingDeletion !== undefined}
+        reading={
+          pendingDeletion && {
+            valueText: `${formatRecordValue(pendingDeletion.value, cubit.unit)} ${unitText(cubit.unit)}`,
+            timeText: formatRecordTime(pendingDeletion.timestamp),
+          }
+        }
         onConfirm={deletePending}
         onClosed={() => {
           setPendingDeletion(undefined)
           cubit.fetchRecords()
         }}
+      />
+      <RecordDeletedNotice
+        deletion={deleted?.id}
+        onUndo={() => deleted && cubit.restoreRecord(deleted.record)}
+        onDismissed={() => setDeleted(undefined)}
       />
     </div>
   )

@@ -1,7 +1,10 @@
 import { autorun } from 'mobx'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { serviceLocator } from '../../../extensions/service_locator'
+import { UserProfile } from '../../../hive/boxes/user_profile'
+import { TempBoxStore } from '../../../hive/testing/temp_box_store'
 import { UserMeta } from '../../../hive/types/user_meta'
+import { settings } from '../../../constants/settings'
 import { locations } from '../../../routes'
 import { AppVarStore } from '../../../stores/global/app_var_store'
 import { BilirubinUnitStore } from '../../../stores/global/bilirubin_unit_store'
@@ -53,6 +56,23 @@ describe('UserSettingsPageStore', () => {
     store.chooseUnit('umol')
     expect(unitStore.unit).toBe('umol')
     expect(UserSettingsPageStore.autowire().unit).toBe('umol')
+  })
+
+  it("invites a sign-in while the current user is the phone's temporary one", async () => {
+    const temp = new TempBoxStore()
+    await temp.start()
+    try {
+      const store = UserSettingsPageStore.autowire()
+      expect(store.isSignedIn).toBe(false)
+      appVarStore.setUserProfile(
+        await UserProfile.create(new UserMeta({ dbKey: '', userId: settings.tempUserId, tel: '' })),
+      )
+      expect(store.isSignedIn).toBe(false)
+      appVarStore.setUserProfile(await UserProfile.create(meta({ name: '王芳' })))
+      expect(store.isSignedIn).toBe(true)
+    } finally {
+      await temp.dispose()
+    }
   })
 
   it('pushes each page a row opens, each one a new step', () => {

@@ -1,5 +1,6 @@
 import { isSome } from 'fp-ts/Option'
 import { computed, makeObservable, observable } from 'mobx'
+import { settings } from '../../../constants/settings'
 import { namedActions } from '../../../extensions/debug_names'
 import { StoreDI } from '../../../extensions/store_di'
 import type { Location } from '../../../routes'
@@ -24,6 +25,7 @@ export class UserSettingsPageStore implements Navigating {
       {
         _nextStep: observable.ref,
         displayName: computed,
+        isSignedIn: computed,
         ...namedActions('_UserSettingsPageStore', ['open', 'chooseUnit']),
       },
       { name: '_UserSettingsPageStore' },
@@ -61,6 +63,14 @@ export class UserSettingsPageStore implements Navigating {
 
   chooseUnit(unit: BilirubinUnit): void {
     this.unitStore?.setUnit(unit)
+  }
+
+  // Signed in: the current user is someone of the cloud, not the phone's temporary user.
+  get isSignedIn(): boolean {
+    const profile = this.appVarStore?.userProfile
+    return (
+      profile !== undefined && isSome(profile) && profile.value.meta.userId !== settings.tempUserId
+    )
   }
 
   // nothing to release: the name is derived, with no reaction of its own

@@ -15,17 +15,23 @@ export const CACHE_SIZE_TEXT = '37.30MB'
 export function SettingsRootView({
   displayName,
   unit,
+  isSignedIn,
   onOpen,
   onChooseUnit,
 }: {
   displayName: string
   unit: 'mgdl' | 'umol'
+  isSignedIn: boolean
   onOpen: (entry: SettingsRootEntry) => void
   onChooseUnit: (unit: 'mgdl' | 'umol') => void
 }) {
   return (
     <>
-      <UserHeaderCard displayName={displayName} onPress={() => onOpen('welcome')} />
+      <UserHeaderCard
+        displayName={displayName}
+        invitesSignIn={!isSignedIn}
+        onPress={() => onOpen('welcome')}
+      />
       <SettingsCard>
         <SettingsRow label="账户与安全" onPress={() => onOpen('account')} />
       </SettingsCard>

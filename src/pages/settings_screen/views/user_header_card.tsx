@@ -1,15 +1,19 @@
+import { IonIcon } from '@ionic/react'
+import { chevronForward } from 'ionicons/icons'
 import { TextThemeUtil } from '../../../constants/themes/text_theme_util'
 import avatar from '../../../../assets/images/user_avatar.svg'
 
 const large = TextThemeUtil.of().textTheme.headlineSmall
 
 // The settings root's header: the user's picture and display name; tapping it leads to the
-// account pages.
+// sign-in. While nobody has signed in it says so under the name and leads on like a row.
 export function UserHeaderCard({
   displayName,
+  invitesSignIn,
   onPress,
 }: {
   displayName: string
+  invitesSignIn: boolean
   onPress: () => void
 }) {
   return (
@@ -20,9 +24,23 @@ export function UserHeaderCard({
       onClick={onPress}
     >
       <img src={avatar} alt="" />
-      <span style={large} data-testid="user-display-name">
-        {displayName}
+      <span className="settings-header-card__text">
+        <span style={large} data-testid="user-display-name">
+          {displayName}
+        </span>
+        {invitesSignIn && (
+          <span className="settings-header-card__hint" data-testid="user-sign-in-hint">
+            点击登录
+          </span>
+        )}
       </span>
+      {invitesSignIn && (
+        <IonIcon
+          aria-hidden="true"
+          icon={chevronForward}
+          className="settings-header-card__chevron"
+        />
+      )}
     </button>
   )
 }

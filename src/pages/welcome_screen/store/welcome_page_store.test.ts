@@ -216,7 +216,7 @@ describe('WelcomePageStore', () => {
     expect(serviceLocator.get(UserProfile).meta.userId).toBe('someone-else')
   })
 
-  it('keeps that the app has been used, and ignores "登录" while a preparation runs', async () => {
+  it('keeps that the app has been used, and ignores "登录" once a sign-in is being prepared', async () => {
     const hive = serviceLocator.get(AppVarHive)
     await hive.setIsFirstUse(true)
     welcome.leaveForLogin()
@@ -230,7 +230,14 @@ describe('WelcomePageStore', () => {
     welcome.leaveForRegister()
     expect(welcome.nextStep).toBe(pushed)
     await preparation()
-    expect(welcome.nextStep).toEqual(goTo(locations.getStarted))
+    const next = welcome.nextStep
+    expect(next).toEqual(goTo(locations.getStarted))
+    // the next page is on its way
+    welcome.leaveForRegister()
+    expect(welcome.nextStep).toBe(next)
+  })
+
+  it('opens the register screen over itself', () => {
     welcome.leaveForRegister()
     expect(welcome.nextStep).toEqual(NextStep.push(locations.register))
   })

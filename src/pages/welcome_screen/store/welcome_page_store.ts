@@ -133,14 +133,14 @@ export class WelcomePageStore implements Navigating {
 
   // "尚未注册?": the register screen opens over this one; nothing of the session changes.
   leaveForRegister(): void {
-    if (this.isLoading) return
+    if (this.isLoading || this.shouldProcessToNextPage) return
     this._nextStep = NextStep.push(locations.register)
   }
 
   // "登录": the login screen opens over this one, and the app counts as used. A press while a
-  // preparation runs is ignored.
+  // preparation runs, or after it has succeeded, is ignored.
   leaveForLogin(): void {
-    if (this.isLoading) return
+    if (this.isLoading || this.shouldProcessToNextPage) return
     this.hive
       ?.setIsFirstUse(false)
       .catch((error: unknown) =>

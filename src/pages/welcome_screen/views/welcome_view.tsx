@@ -49,7 +49,7 @@ export function WelcomeView(p: WelcomeViewProps) {
         </button>
         <WelcomeButton
           label="登录"
-          disabled={!p.isAgreed}
+          disabled={!p.isAgreed || p.isLoading}
           onPress={p.onLogin}
           testId="welcome-login"
         />

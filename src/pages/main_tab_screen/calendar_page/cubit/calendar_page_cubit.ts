@@ -97,6 +97,14 @@ export class CalendarPageCubit extends Cubit<CalendarPageState> {
     return document.deleteRecord(record)
   }
 
+  // "撤销": the deleted record comes back under its own time, and the day shows it again.
+  restoreRecord(record: JaundiceRecord): void {
+    const document = this.babyDocument
+    if (document === undefined) return
+    document.addRecord(record)
+    this.fetchRecords()
+  }
+
   // For the screen's page store hook.
   dispose(): void {
     void this.close()
