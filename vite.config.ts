@@ -1,6 +1,7 @@
 import { loadEnv } from 'vite'
 import { defineConfig, type ViteUserConfig } from 'vitest/config'
 import react from '@vitejs/plugin-react'
+import { contentSecurityPolicyPlugin } from './scripts/content_security_policy'
 import { checkPhoneBuildSettings } from './scripts/phone_build_settings'
 
 // The logger stays silent in unit tests; tests that check log lines capture them.
@@ -19,7 +20,8 @@ const config: ViteUserConfig = {
       // A component module of the toolkit only defines its element; without this every
       // component would ship with the first screen, used or not.
       treeshake: {
-        moduleSideEffects: (id) => !/node_modules\/@ionic\/core\/components\/ion-[\w-]+\.js$/.test(id),
+        moduleSideEffects: (id) =>
+          !/node_modules\/@ionic\/core\/components\/ion-[\w-]+\.js$/.test(id),
       },
     },
   },
@@ -74,6 +76,7 @@ const config: ViteUserConfig = {
 
 // `npm run build:phone` (mode "phone") makes what `cap sync` copies into the native projects.
 export default defineConfig(({ mode }) => {
-  if (mode === 'phone') checkPhoneBuildSettings(loadEnv(mode, process.cwd(), 'VITE_'))
-  return config
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  if (mode === 'phone') checkPhoneBuildSettings(env)
+  return { ...config, plugins: [...(config.plugins ?? []), contentSecurityPolicyPlugin(env)] }
 })

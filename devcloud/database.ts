@@ -93,6 +93,7 @@ CREATE TABLE IF NOT EXISTS sms_challenges (
 );
 CREATE TABLE IF NOT EXISTS sms_sends (
   tel TEXT NOT NULL,
+  client TEXT NOT NULL DEFAULT '',
   sent_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS sms_sends_by_tel ON sms_sends(tel, sent_at);
@@ -107,6 +108,7 @@ const ADDED_COLUMNS: [table: string, column: string, type: string][] = [
   ['refresh_tokens', 'successor_id', 'TEXT'],
   ['refresh_tokens', 'successor_sealed', 'TEXT'],
   ['access_tokens', 'refresh_id', 'TEXT'],
+  ['sms_sends', 'client', "TEXT NOT NULL DEFAULT ''"],
 ]
 
 function addMissingColumns(db: Db): void {

@@ -11,6 +11,8 @@ export type Caller = { kind: 'visitor' } | { kind: 'user'; userId: string } | { 
 export interface CloudContext {
   caller: Caller
   refreshToken: string | undefined
+  // The address the request came from (the socket's, not a header a client could write).
+  client: string
 }
 
 export interface Services {
@@ -99,7 +101,7 @@ export function createResolvers({ accounts, tokens, sms }: Services) {
       if (accounts.userByTel(tel!) === undefined) {
         throw new CloudError('TelNoNotFound', 'No user has this phone number.')
       }
-      return sms.send('login', tel!)
+      return sms.send('login', tel!, '', context.client)
     },
     userLoginByTelVerify: (_p, { tel, smsCode, signature }, context) => {
       requireVisitor(context)
@@ -112,7 +114,7 @@ export function createResolvers({ accounts, tokens, sms }: Services) {
     userRegisterByTelRequest: (_p, { un, tel }, context) => {
       requireVisitor(context)
       const name = accounts.checkFreeForRegistration(un!, tel!)
-      return sms.send('register', tel!, name)
+      return sms.send('register', tel!, name, context.client)
     },
     userRegisterByTelVerify: async (_p, { tel, smsCode, signature, un }, context) => {
       requireVisitor(context)

@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3'
 import { mkdtempSync, rmSync } from 'node:fs'
+import { request } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
@@ -41,6 +42,34 @@ async function post(
   return { status: response.status, body: (await response.json()) as Answer['body'] }
 }
 
+// As `post`, from another loopback address (Linux routes all of 127.0.0.0/8 to this host).
+function postFrom(
+  localAddress: string,
+  cloud: DevCloud,
+  query: string,
+  variables: Record<string, unknown>,
+): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      cloud.graphqlUrl,
+      {
+        method: 'POST',
+        localAddress,
+        headers: { 'content-type': 'application/json', authorization: VISITOR },
+      },
+      (res) => {
+        let text = ''
+        res.on('data', (chunk: Buffer) => (text += chunk.toString()))
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) as Answer['body'] }),
+        )
+      },
+    )
+    req.on('error', reject)
+    req.end(JSON.stringify({ operationName: null, variables, query }))
+  })
+}
+
 const errorTypes = (answer: Answer) => answer.body.errors?.map((e) => e.errorType)
 
 async function lastCode(cloud: DevCloud, tel: string): Promise<string> {
@@ -73,6 +102,8 @@ beforeAll(async () => {
     log: (line) => printed.push(line),
     smsWaitSeconds: 0,
     smsCodesPerHour: Infinity,
+    smsCodesPerClientPerHour: Infinity,
+    smsCodesPerHourOverall: Infinity,
   })
 })
 afterAll(async () => {
@@ -350,6 +381,53 @@ describe('SMS codes', () => {
       await limited.close()
     }
   })
+
+  it('caps the codes one client address, and everyone together, may ask for in an hour', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const limited = await startDevCloud({
+      port: 0,
+      log: () => {},
+      smsCodesPerClientPerHour: 3,
+      smsCodesPerHourOverall: 5,
+    })
+    let number = 0
+    const register = (from: string) =>
+      postFrom(from, limited, REGISTER_SMS, {
+        un: `u${++number}`,
+        tel: `+861370000${1000 + number}`,
+      })
+    const waitTimeOf = (answer: Answer) =>
+      (answer.body.errors?.[0]?.errorInfo as { waitTime?: number } | undefined)?.waitTime
+    try {
+      // a different unregistered number each time: the number's own limits never apply
+      for (let i = 0; i < 3; i++) expect(errorTypes(await register('127.0.0.1'))).toBeUndefined()
+      vi.setSystemTime(Date.now() + 10_000)
+      const refused = await register('127.0.0.1')
+      expect(errorTypes(refused)).toEqual(['TooManyRequestsException'])
+      expect(waitTimeOf(refused)).toBe(3590)
+      // login codes count against the same caps
+      expect(
+        errorTypes(await postFrom('127.0.0.1', limited, LOGIN_SMS, { tel: DEMO_TEL })),
+      ).toEqual(['TooManyRequestsException'])
+      for (let i = 0; i < 2; i++) expect(errorTypes(await register('127.0.0.2'))).toBeUndefined()
+      // five sent in all: a third client is refused too
+      expect(errorTypes(await register('127.0.0.3'))).toEqual(['TooManyRequestsException'])
+      vi.setSystemTime(Date.now() + 3590_000)
+      expect(errorTypes(await register('127.0.0.1'))).toBeUndefined()
+    } finally {
+      await limited.close()
+    }
+  })
+
+  it.each(['13800000000', '+8613800000000'])(
+    'reads the last code of the demo number asked for as %s',
+    async (tel) => {
+      await post(cloud, LOGIN_SMS, { tel: DEMO_TEL })
+      const response = await fetch(`${cloud.origin}/dev/last-sms?tel=${encodeURIComponent(tel)}`)
+      expect(response.status).toBe(200)
+      expect(((await response.json()) as { code: string }).code).toMatch(/^\d{4}$/)
+    },
+  )
 
   it('reads the last code only in development mode', async () => {
     const release = await startDevCloud({ port: 0, development: false, log: () => {} })

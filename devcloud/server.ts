@@ -26,6 +26,9 @@ export interface DevCloudOptions {
   smsWaitSeconds?: number
   // SMS codes per number within an hour; default 5.
   smsCodesPerHour?: number
+  // SMS codes asked for from one client address, and by everyone, within an hour; 20 and 200.
+  smsCodesPerClientPerHour?: number
+  smsCodesPerHourOverall?: number
   // Whether the privacy page carries the cross-origin header. A company web site sends none, so a
   // web view's own fetch cannot read it; default true, so the web build can.
   privacyPolicyCors?: boolean
@@ -57,6 +60,11 @@ const CORS_HEADERS: Record<string, string> = {
 }
 
 const BEARER = /^Bearer (\S+)$/
+
+// What yoga is handed along with each request when Node's http server calls it.
+interface NodeServerContext {
+  req: IncomingMessage
+}
 
 // Deep or huge queries are refused before graphql's recursive parser can overflow on them.
 const queryLimits: Plugin = {
@@ -136,9 +144,11 @@ function operationNameOf(query: string | undefined): string | undefined {
   }
 }
 
-// A "+" in a query string arrives as a blank.
+// A "+" in a query string arrives as a blank; the eleven digits a user types stand for
+// "+86" and them, as the app sends them.
 function telFromQuery(url: URL): string {
   const raw = url.searchParams.get('tel') ?? ''
+  if (/^\d{11}$/.test(raw)) return `+86${raw}`
   return raw.startsWith(' ') ? `+${raw.slice(1)}` : raw
 }
 
@@ -157,6 +167,9 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
   const sms = new SmsService(db, log, {
     waitTimeSeconds: options.smsWaitSeconds ?? defaultSmsLimits.waitTimeSeconds,
     codesPerHour: options.smsCodesPerHour ?? defaultSmsLimits.codesPerHour,
+    codesPerClientPerHour:
+      options.smsCodesPerClientPerHour ?? defaultSmsLimits.codesPerClientPerHour,
+    codesPerHourOverall: options.smsCodesPerHourOverall ?? defaultSmsLimits.codesPerHourOverall,
   })
   if (options.demoUser !== false) await seedDemoUser(accounts, options.demoUser)
 
@@ -168,8 +181,11 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
     return userId === undefined ? { kind: 'rejected' } : { kind: 'user', userId }
   }
 
-  const yoga = createYoga<object, CloudContext>({
-    schema: createSchema({ typeDefs, resolvers: createResolvers({ accounts, tokens, sms }) }),
+  const yoga = createYoga<NodeServerContext, CloudContext>({
+    schema: createSchema<NodeServerContext & CloudContext>({
+      typeDefs,
+      resolvers: createResolvers({ accounts, tokens, sms }),
+    }),
     graphqlEndpoint: '/graphql',
     cors: false,
     graphiql: development ? { defaultQuery: '{ __typename }' } : false,
@@ -177,7 +193,7 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
     logging: false,
     maskedErrors: { maskError },
     plugins: [queryLimits, appSyncErrors],
-    context: ({ request, params }) => {
+    context: ({ request, params, req }) => {
       options.onGraphqlRequest?.({
         operation: operationNameOf(params.query),
         authorization: request.headers.get('authorization') ?? undefined,
@@ -186,6 +202,7 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
       return {
         caller: callerOf(request.headers.get('authorization')),
         refreshToken: request.headers.get('x-refresh-token') ?? undefined,
+        client: req.socket.remoteAddress ?? '',
       }
     },
   })

@@ -16,13 +16,28 @@ export interface SmsLimits {
   waitTimeSeconds: number
   // Codes per number within any hour: with five tries each, this bounds the guesses.
   codesPerHour: number
+  // Codes asked for from one client address within any hour, and by everyone together: a
+  // stranger must not make the cloud text every unregistered number.
+  codesPerClientPerHour: number
+  codesPerHourOverall: number
 }
 
-export const defaultSmsLimits: SmsLimits = { waitTimeSeconds: 60, codesPerHour: 5 }
+export const defaultSmsLimits: SmsLimits = {
+  waitTimeSeconds: 60,
+  codesPerHour: 5,
+  codesPerClientPerHour: 20,
+  codesPerHourOverall: 200,
+}
 
 const CODE_TTL_MS = 5 * 60 * 1000
 const HOUR_MS = 3600 * 1000
 const MAX_ATTEMPTS = 5
+
+// When the oldest send that still counts against a cap of `cap` an hour leaves the hour; 0 when
+// the cap is not reached. `sentAt` is in time order.
+function freeAt(sentAt: readonly number[], cap: number): number {
+  return sentAt.length >= cap ? sentAt[sentAt.length - cap]! + HOUR_MS : 0
+}
 
 // Sends (prints) 4-digit codes and checks them. The signature is an HMAC over the challenge id
 // and what the request asked for, so a verify step only succeeds for the same phone, user name
@@ -48,12 +63,15 @@ export class SmsService {
     }
   }
 
-  send(purpose: SmsPurpose, tel: string, un = ''): SmsChallenge {
+  // `client` is the address the request came from.
+  send(purpose: SmsPurpose, tel: string, un: string, client: string): SmsChallenge {
     const now = this.now()
-    this.checkThrottle(tel, now)
+    this.checkThrottle(tel, client, now)
     const id = randomUUID()
     const code = randomSmsCode()
-    this.db.prepare('INSERT INTO sms_sends (tel, sent_at) VALUES (?, ?)').run(tel, now)
+    this.db
+      .prepare('INSERT INTO sms_sends (tel, client, sent_at) VALUES (?, ?, ?)')
+      .run(tel, client, now)
     this.db
       .prepare('DELETE FROM sms_challenges WHERE expires_at < ? OR (purpose = ? AND tel = ?)')
       .run(now, purpose, tel)
@@ -71,24 +89,29 @@ export class SmsService {
   }
 
   // Refuses a code within the wait time of the last one to this number, and beyond the hourly
-  // cap; the error says in "errorInfo" how many seconds are left.
-  private checkThrottle(tel: string, now: number): void {
+  // caps of the number, of the client and of everyone; the error says in "errorInfo" how many
+  // seconds are left.
+  private checkThrottle(tel: string, client: string, now: number): void {
     this.db.prepare('DELETE FROM sms_sends WHERE sent_at <= ?').run(now - HOUR_MS)
-    const sends = this.db
-      .prepare('SELECT sent_at FROM sms_sends WHERE tel = ? ORDER BY sent_at')
-      .all(tel) as { sent_at: number }[]
-    const last = sends.at(-1)?.sent_at
-    const waitUntil = last === undefined ? 0 : last + this.limits.waitTimeSeconds * 1000
-    const capUntil =
-      sends.length >= this.limits.codesPerHour
-        ? sends[sends.length - this.limits.codesPerHour]!.sent_at + HOUR_MS
-        : 0
-    const until = Math.max(waitUntil, capUntil)
+    const times = (where: string, ...args: string[]) =>
+      (
+        this.db.prepare(`SELECT sent_at FROM sms_sends ${where} ORDER BY sent_at`).all(...args) as {
+          sent_at: number
+        }[]
+      ).map((row) => row.sent_at)
+    const ofNumber = times('WHERE tel = ?', tel)
+    const last = ofNumber.at(-1)
+    const until = Math.max(
+      last === undefined ? 0 : last + this.limits.waitTimeSeconds * 1000,
+      freeAt(ofNumber, this.limits.codesPerHour),
+      freeAt(times('WHERE client = ?', client), this.limits.codesPerClientPerHour),
+      freeAt(times(''), this.limits.codesPerHourOverall),
+    )
     if (until > now) {
       const waitTime = Math.ceil((until - now) / 1000)
       throw new CloudError(
         'TooManyRequestsException',
-        `Too many codes for this number: try again in ${waitTime} s.`,
+        `Too many codes asked for: try again in ${waitTime} s.`,
         { errorInfo: { waitTime } },
       )
     }

@@ -1,5 +1,7 @@
 import { AppScope } from './extensions/app_scope'
 import { serviceLocator } from './extensions/service_locator'
+import { port } from './platform/platform_ports'
+import { statusBarFollows } from './platform/status_bar/status_bar'
 import { AppRouter, RouterRefreshNotifier, routerBuilder } from './router'
 import { AppSession } from './session/app_session'
 import { AppVarStore } from './stores/global/app_var_store'
@@ -20,6 +22,7 @@ export function createGlobalSingletons(locator = serviceLocator): AppRouter {
   locator.registerSingleton(AppSession, new AppSession(locator))
   refreshNotifier ??= RouterRefreshNotifier.autowire(locator)
   const router = routerBuilder()
+  statusBarFollows(router.location, port('statusBar'))
   locator.registerSingleton(AppRouter, router, { dispose: (r) => r.dispose() })
   return router
 }

@@ -6,6 +6,8 @@ import { prepareApp } from './prepare_app'
 import { mountSimulatorPanel } from './platform/ble/simulator_panel_mount'
 import { installRecordFixtureHook } from './pages/main_tab_screen/calendar_page/testing/record_fixture_hook'
 import { OpenInAnotherTabError } from './platform/files/web_locks'
+import { keepFocusedFieldVisible } from './platform/keyboard/keep_focused_field_visible'
+import { port } from './platform/platform_ports'
 import {
   OpenInAnotherTabView,
   StartupErrorView,
@@ -37,6 +39,11 @@ async function main(): Promise<void> {
   root.render(<App />)
 }
 
+keepFocusedFieldVisible(
+  port('keyboard'),
+  document,
+  () => window.visualViewport?.height ?? window.innerHeight,
+)
 void main()
 void mountSimulatorPanel()
 installRecordFixtureHook()

@@ -40,6 +40,9 @@ export default async function setup(project: TestProject) {
     development: true,
     // journeys sign in by SMS right after registering the same number
     smsWaitSeconds: 1,
+    // every journey asks from this one address
+    smsCodesPerClientPerHour: Infinity,
+    smsCodesPerHourOverall: Infinity,
     log: () => {},
   })
   const env = {

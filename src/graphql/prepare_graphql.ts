@@ -1,7 +1,6 @@
 import type { Box } from '../hive/box_store/box'
 import { boxStore } from '../hive/box_store/hive'
-
-export const GRAPHQL_CACHE_BOX_NAME = 'graphqlClientStore'
+import { GRAPHQL_CACHE_BOX_NAME } from '../hive/boxes/app_box_names'
 
 // Only the persistent cache box is opened here; the clients are built when first used.
 export async function prepareGraphql(): Promise<Box> {

@@ -1,6 +1,8 @@
 import { BleClient, BluetoothLe } from '@capacitor-community/bluetooth-le'
 import { Browser } from '@capacitor/browser'
 import { Capacitor, CapacitorHttp } from '@capacitor/core'
+import { Keyboard } from '@capacitor/keyboard'
+import { StatusBar } from '@capacitor/status-bar'
 import { InAppBrowser, addProxyHandler } from '@capgo/inappbrowser'
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin'
 import { settings } from '../constants/settings'
@@ -27,11 +29,13 @@ import { nodeDocuments, phoneDocuments, webDocuments } from './files/documents_d
 import { fetchHttpClient } from './http/fetch_http_client'
 import type { HttpClient } from './http/http_client'
 import { NativeHttpClient } from './http/native_http_client'
+import { capacitorKeyboard, type KeyboardPort, noKeyboard, webKeyboard } from './keyboard/keyboard'
 import { noRuntimePermissions, type PermissionsPort } from './permissions'
 import { type PlatformTarget, platformTarget } from './platform_target'
 import { CapacitorSecureStorage } from './secure_storage/capacitor_secure_storage'
 import { MemorySecureStorage } from './secure_storage/memory_secure_storage'
 import type { SecureStorage } from './secure_storage/secure_storage'
+import { capacitorStatusBar, noStatusBar, type StatusBarPort } from './status_bar/status_bar'
 import { CapacitorWebView } from './web_view/capacitor_web_view'
 import { IframeWebView } from './web_view/iframe_web_view'
 import type { WebViewPort } from './web_view/web_view'
@@ -53,6 +57,10 @@ export interface PlatformPorts {
   http: HttpClient
   // a partner's page inside a screen (the parenting page)
   webView: WebViewPort
+  // the icons of the phone's status bar
+  statusBar: StatusBarPort
+  // when the on-screen keyboard has come up
+  keyboard: KeyboardPort
 }
 
 export type PortKind = keyof PlatformPorts
@@ -101,6 +109,8 @@ const ADAPTERS: Record<PlatformTarget, Adapters> = {
       new CapacitorWebView({ plugin: InAppBrowser, addProxyHandler }, (url) =>
         port('browser').open(url),
       ),
+    statusBar: () => capacitorStatusBar(StatusBar),
+    keyboard: () => capacitorKeyboard(Keyboard),
   },
   web: {
     appExit: () => stayingAppExit,
@@ -114,6 +124,8 @@ const ADAPTERS: Record<PlatformTarget, Adapters> = {
     browser: () => webBrowser(window),
     http: () => fetchHttpClient,
     webView: () => new IframeWebView(),
+    statusBar: () => noStatusBar,
+    keyboard: () => webKeyboard(window),
   },
   node: {
     appExit: () => stayingAppExit,
@@ -134,6 +146,8 @@ const ADAPTERS: Record<PlatformTarget, Adapters> = {
         throw new Error(`No web view in Node to show ${url}`)
       },
     }),
+    statusBar: () => noStatusBar,
+    keyboard: () => noKeyboard,
   },
 }
 

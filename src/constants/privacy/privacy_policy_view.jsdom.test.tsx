@@ -51,6 +51,23 @@ describe('the policy view', () => {
     expect((window as { __pwned?: number }).__pwned).toBeUndefined()
   })
 
+  // A remote image would tell its server who reads the policy, and when.
+  it.each([
+    ['an image', '<img src="https://tracker.example/p.gif">'],
+    ['a responsive image', '<picture><source srcset="https://tracker.example/p.webp"></picture>'],
+    ['an image set', '<img srcset="https://tracker.example/p.gif 1x">'],
+    [
+      'a table background',
+      '<table background="https://tracker.example/bg.gif"><tr><td>表</td></tr></table>',
+    ],
+    ['a video poster', '<video poster="https://tracker.example/p.jpg"></video>'],
+    ['an audio source', '<audio src="https://tracker.example/a.mp3"></audio>'],
+  ])('keeps no remote load of %s', (_, markup) => {
+    const clean = sanitizePolicyHtml(`<div class="sqs-block-content"><p>正文</p>${markup}</div>`)
+    expect(clean).toContain('<p>正文</p>')
+    expect(clean).not.toContain('tracker.example')
+  })
+
   it('keeps ordinary policy markup', () => {
     const markup =
       '<div class="sqs-block-content"><h3>一、信息</h3><p>正文<strong>重点</strong></p><a href="https://example.com/p">链接</a></div>'

@@ -1,7 +1,8 @@
 import DOMPurify from 'dompurify'
 
 // Fetched markup comes from the network: keep text and plain formatting only, no scripts,
-// event handlers, `javascript:` links, styles, frames or forms.
+// event handlers, `javascript:` links, styles, frames or forms, and nothing that loads by
+// itself (images, media): a third party could learn who reads the policy.
 export function sanitizePolicyHtml(html: string): string {
   return DOMPurify.sanitize(html, {
     USE_PROFILES: { html: true },
@@ -15,7 +16,14 @@ export function sanitizePolicyHtml(html: string): string {
       'iframe',
       'object',
       'embed',
+      'img',
+      'picture',
+      'source',
+      'video',
+      'audio',
+      'track',
+      'link',
     ],
-    FORBID_ATTR: ['style'],
+    FORBID_ATTR: ['style', 'srcset', 'background', 'poster'],
   })
 }

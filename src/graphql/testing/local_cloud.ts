@@ -37,6 +37,8 @@ export async function startLocalCloud(
     // the cloud's own tests cover the SMS throttle; client tests ask for codes back to back
     smsWaitSeconds: 0,
     smsCodesPerHour: Infinity,
+    smsCodesPerClientPerHour: Infinity,
+    smsCodesPerHourOverall: Infinity,
     ...options,
   })
   const restoreEndpoint = replaceSetting('graphqlEndpoint', cloud.graphqlUrl)

@@ -22,7 +22,7 @@ export function foldBoxName(name: string): string {
   return name.toLowerCase()
 }
 
-export function encodeBoxName(name: string): string {
+function stemOf(name: string): string {
   if (typeof name !== 'string' || name.length === 0) {
     throw new Error('A box name must be a non-empty text.')
   }
@@ -35,6 +35,17 @@ export function encodeBoxName(name: string): string {
       byte === 0x2d
     stem += safe ? String.fromCharCode(byte) : `%${byte.toString(16).padStart(2, '0')}`
   }
+  return stem
+}
+
+// Whether the store can open a box of that name: names from server data may be long, and a
+// character outside [a-z0-9_-] takes up to 12 places of the file name.
+export function fitsBoxName(name: string): boolean {
+  return stemOf(name).length <= MAX_STEM_LENGTH
+}
+
+export function encodeBoxName(name: string): string {
+  const stem = stemOf(name)
   if (stem.length > MAX_STEM_LENGTH) {
     throw new Error(`The box name "${name.slice(0, 40)}…" is too long for a file name.`)
   }

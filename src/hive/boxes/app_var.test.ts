@@ -122,19 +122,23 @@ describe('AppVarHive', () => {
     })
   })
 
-  it('drops tokens that an older build left in the file', async () => {
+  it('drops tokens that an older build left in the file, from the file itself at once', async () => {
     const box = await boxStore().openBox('app_var')
     await box.putAll([
       ['accessToken', 'old-access'],
       ['refreshToken', 'old-refresh'],
       ['currentUserId', 'user-1'],
     ])
+    expect(fileText()).toContain('old-refresh')
     const hive = await AppVarHive.restoreOrNew({ secureStorage: new MemorySecureStorage() })
     expect(hive.accessToken).toBeUndefined()
     expect(box.containsKey('accessToken')).toBe(false)
     expect(hive.currentUserId).toBe('user-1')
-    await box.compact()
-    expect(fileText()).not.toContain('old-')
+    expect(fileText()).not.toMatch(/old-|accessToken|refreshToken/)
+
+    await temp.restart()
+    const again = await AppVarHive.restoreOrNew({ secureStorage: new MemorySecureStorage() })
+    expect(again.currentUserId).toBe('user-1')
   })
 
   it.each([

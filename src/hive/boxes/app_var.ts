@@ -8,8 +8,8 @@ import {
   isBilirubinUnit,
   type BilirubinUnit,
 } from '../../stores/measure/bilirubin_unit'
-
-export const APP_VAR_BOX_NAME = 'app_var'
+import { APP_VAR_BOX_NAME } from './app_box_names'
+import { BoxRefusedError } from './box_ownership'
 
 export const _AppVarKey = {
   isFirstUse: 'isFirstUse',
@@ -50,6 +50,12 @@ export class AppVarHive {
 
   static async restoreOrNew(options: AppVarHiveOptions = {}): Promise<AppVarHive> {
     const box = options.box ?? (await boxStore().openBox(APP_VAR_BOX_NAME))
+    // A user or baby box under this name (an id "APP_VAR" stored by an older build) is no
+    // place for the tokens and ids: refused before anything is written.
+    const appVarKeys: readonly string[] = Object.values(_AppVarKey)
+    if (box.keys.some((key) => typeof key !== 'string' || !appVarKeys.includes(key))) {
+      throw new BoxRefusedError(`[AppVarHive] the box "${box.name}" holds data of another kind`)
+    }
     const hive = new AppVarHive(box, options.secureStorage ?? port('secureStorage'))
     // Without the stored tokens the app still starts, as a visitor.
     try {
@@ -61,9 +67,13 @@ export class AppVarHive {
       hive.tokens.clear()
       logger.error('[AppVarHive] the secure store could not be read', error)
     }
-    // Tokens found in the file came from a build that kept them in the clear: drop them.
+    // Tokens found in the file came from a build that kept them in the clear. Deleting only
+    // appends deletion frames, so the file is rewritten without them at once.
     const stale = tokenKeys.filter((key) => box.containsKey(key))
-    for (const key of stale) await box.delete(key)
+    if (stale.length > 0) {
+      await box.deleteAll(stale)
+      await box.compact()
+    }
     return hive
   }
 

@@ -76,7 +76,7 @@ describe('BabyDocument', () => {
     await doc.addRecordAndWrite(reading('2023-05-06T16:00:00.000Z'))
 
     await temp.restart()
-    const again = rightOf(await BabyDocument.reconcil('BABY-1'))
+    const again = rightOf(await BabyDocument.reconcil('Baby-1'))
     expect(again.meta.equals(meta)).toBe(true)
     expect(times(again.allJaundiceRecord)).toEqual([
       '2023-05-06T14:25:00.000Z',
@@ -144,7 +144,7 @@ describe('BabyDocument', () => {
     expect(doc.getRecordsOfTheHour(hour)).toEqual([keep])
 
     await temp.restart()
-    const again = rightOf(await BabyDocument.reconcil('baby-1'))
+    const again = rightOf(await BabyDocument.reconcil('Baby-1'))
     expect(times(again.allJaundiceRecord)).toEqual(['2023-05-06T14:10:00.000Z'])
     expect(times(again.getRecordsOfTheHour(hour))).toEqual(['2023-05-06T14:10:00.000Z'])
     // A new reading in the same hour goes to the end of the surviving list.
@@ -226,7 +226,7 @@ describe('BabyDocument', () => {
     const hour = new Date('2023-05-06T14:00:00.000Z')
     expect(doc.getRecordsOfTheHour(hour)).toEqual([record])
     await temp.restart()
-    const again = rightOf(await BabyDocument.reconcil('baby-1'))
+    const again = rightOf(await BabyDocument.reconcil('Baby-1'))
     expect(times(again.getRecordsOfTheHour(hour))).toEqual(['2023-05-06T14:10:00.000Z'])
   })
 

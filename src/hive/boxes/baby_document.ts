@@ -1,12 +1,18 @@
 import { map, type Either } from 'fp-ts/Either'
 import type { Box } from '../box_store/box'
-import { boxStore } from '../box_store/hive'
 import { ReferenceList } from '../box_store/reference_list'
+import { settings } from '../../constants/settings'
 import type { ValueListenable } from '../../extensions/value_listenable'
 import { logger } from '../../utils/logger'
 import { BabyMeta } from '../types/baby_meta'
 import { JaundiceRecord } from '../types/jaundice_record'
-import { openExistingBox } from './open_existing_box'
+import {
+  checkOwnBox,
+  openExistingOwnBox,
+  openOwnBox,
+  type BoxOwnerKind,
+  type OwnBoxOptions,
+} from './box_ownership'
 
 export const HOUR_KEY_PREFIX = '#MEASURE:Jaundice@'
 const META_KEY = 'meta'
@@ -24,21 +30,36 @@ export function recordKeyOf(record: JaundiceRecord): string {
   return record.timestamp.toISOString()
 }
 
+const babyOwner: BoxOwnerKind = {
+  tag: '[BabyDocument]',
+  temporaryId: () => settings.tempBabyId,
+  ownerOf: (meta) => (meta instanceof BabyMeta ? meta.babyId : undefined),
+}
+
 // One baby's box: the baby's data, its readings under their ISO timestamps and, per UTC
 // hour, a reference list of the readings of that hour.
 export class BabyDocument {
   private constructor(private readonly box: Box) {}
 
-  // Keeps the readings of an existing box; "meta" is replaced.
-  static async create(meta: BabyMeta): Promise<BabyDocument> {
-    const box = await boxStore().openBox(meta.babyId)
+  // Keeps the readings of an existing box; "meta" is replaced. Rejects with a
+  // BoxRefusedError, writing nothing, when the id's box is not this baby's.
+  static async create(meta: BabyMeta, options?: OwnBoxOptions): Promise<BabyDocument> {
+    const box = await openOwnBox(meta.babyId, babyOwner, options)
     await box.put(META_KEY, meta)
     return new BabyDocument(box)
   }
 
-  static async reconcil(babyId: string): Promise<Either<void, BabyDocument>> {
-    const opened = await openExistingBox(babyId, '[BabyDocument]')
+  static async reconcil(
+    babyId: string,
+    options?: OwnBoxOptions,
+  ): Promise<Either<void, BabyDocument>> {
+    const opened = await openExistingOwnBox(babyId, babyOwner, options)
     return map((box: Box) => new BabyDocument(box))(opened)
+  }
+
+  // Rejects as create would, writing nothing.
+  static check(babyId: string): Promise<void> {
+    return checkOwnBox(babyId, babyOwner)
   }
 
   get boxName(): string {

@@ -43,7 +43,7 @@ describe('UserProfile', () => {
     expect(profile.babyList.map((b) => b.babyId)).toEqual(['a', 'b', 'a'])
 
     await temp.restart()
-    const again = rightOf(await UserProfile.reconcil('user-1'))
+    const again = rightOf(await UserProfile.reconcil('User-1'))
     expect(again.meta.equals(user)).toBe(true)
     expect(again.babyList.map((b) => b.babyId)).toEqual(['a', 'b', 'a'])
     expect(again.babyList[1]!.equals(baby('b'))).toBe(true)

@@ -1,23 +1,36 @@
 import { map, type Either } from 'fp-ts/Either'
 import type { Box } from '../box_store/box'
-import { boxStore } from '../box_store/hive'
+import { settings } from '../../constants/settings'
 import type { ValueListenable } from '../../extensions/value_listenable'
 import { BabyMeta } from '../types/baby_meta'
 import { UserMeta } from '../types/user_meta'
-import { openExistingBox } from './open_existing_box'
+import {
+  checkOwnBox,
+  openExistingOwnBox,
+  openOwnBox,
+  type BoxOwnerKind,
+  type OwnBoxOptions,
+} from './box_ownership'
 
 export const _HiveKeys = {
   meta: 'meta',
   babyList: 'babyList',
 } as const
 
+const userOwner: BoxOwnerKind = {
+  tag: '[UserProfile]',
+  temporaryId: () => settings.tempUserId,
+  ownerOf: (meta) => (meta instanceof UserMeta ? meta.userId : undefined),
+}
+
 // One user's box, named by the user id: the user's data and the list of the user's babies.
 export class UserProfile {
   private constructor(private readonly box: Box) {}
 
   // Replaces "meta" and starts an empty baby list, also for a user already on the phone.
-  static async create(meta: UserMeta): Promise<UserProfile> {
-    const box = await boxStore().openBox(meta.userId)
+  // Rejects with a BoxRefusedError, writing nothing, when the id's box is not this user's.
+  static async create(meta: UserMeta, options?: OwnBoxOptions): Promise<UserProfile> {
+    const box = await openOwnBox(meta.userId, userOwner, options)
     await box.putAll([
       [_HiveKeys.meta, meta],
       [_HiveKeys.babyList, []],
@@ -25,9 +38,17 @@ export class UserProfile {
     return new UserProfile(box)
   }
 
-  static async reconcil(userId: string): Promise<Either<void, UserProfile>> {
-    const opened = await openExistingBox(userId, '[UserProfile]')
+  static async reconcil(
+    userId: string,
+    options?: OwnBoxOptions,
+  ): Promise<Either<void, UserProfile>> {
+    const opened = await openExistingOwnBox(userId, userOwner, options)
     return map((box: Box) => new UserProfile(box))(opened)
+  }
+
+  // Rejects as create would, writing nothing.
+  static check(userId: string): Promise<void> {
+    return checkOwnBox(userId, userOwner)
   }
 
   get boxName(): string {

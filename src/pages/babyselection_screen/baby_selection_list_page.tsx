@@ -25,6 +25,7 @@ export const BabySelectionListPage = observer(function BabySelectionListPage() {
       pictureOf={pictureOf}
       editMode={store.editMode}
       isLoading={store.isLoading}
+      failureText={store.failureText}
       babyToRemove={store.babyToRemove}
       onClose={() => store.close()}
       onToggleEditMode={() => store.toggleEditMode()}

@@ -18,6 +18,7 @@ export const WelcomePage = observer(function WelcomePage() {
       isAgreed={store.isAgreed}
       // a sign-in that is done keeps the spinner until the next page shows
       isLoading={store.isLoading || store.shouldProcessToNextPage}
+      failureText={store.failureText}
       onRegister={() => store.leaveForRegister()}
       onLogin={() => store.leaveForLogin()}
       onToggleConsent={() => (store.isAgreed ? store.disagree() : store.agree())}

@@ -5,6 +5,7 @@ import { _registerTypes } from '../../hive/prepare_hive'
 import { JaundiceRecord } from '../../hive/types/jaundice_record'
 import { base64ToBytes, bytesToBase64 } from './base64'
 import { CapacitorBoxDirectory, type FilesystemLike } from './capacitor_box_directory'
+import { phoneDocuments } from './documents_directory'
 
 // The plugin's behaviour as the native sides show it: base64 data, rejections for missing
 // files, no truncate.
@@ -77,7 +78,7 @@ class FakeFilesystem implements FilesystemLike {
   }
 
   bytesOf(path: string): number[] | undefined {
-    const bytes = this.files.get(this.key(path, Directory.Documents))
+    const bytes = this.files.get(this.key(path, Directory.Data))
     return bytes && [...bytes]
   }
 }
@@ -91,7 +92,17 @@ beforeEach(() => {
 })
 
 describe('CapacitorBoxDirectory', () => {
-  it('keeps files in Documents, bytes intact across the base64 bridge', async () => {
+  // Documents is Android's shared public folder; iOS backs up Data (its Documents) to iCloud.
+  it.each([
+    ['android', Directory.Data],
+    ['ios', Directory.LibraryNoCloud],
+  ])('on %s the boxes live in the app\'s private %s directory', async (platform, directory) => {
+    const phone = (await phoneDocuments(platform)) as CapacitorBoxDirectory
+    expect(phone.directory).toBe(directory)
+    expect(phone.pathOf('a.box')).toBe('boxes/a.box')
+  })
+
+  it('keeps files in the app\'s data directory, bytes intact across the base64 bridge', async () => {
     const all = Uint8Array.from({ length: 256 }, (_, i) => i)
     await dir.write('a.box', all)
     expect(await dir.exists('a.box')).toBe(true)
@@ -154,8 +165,8 @@ describe('CapacitorBoxDirectory', () => {
     expect(await dir.exists('a.box')).toBe(false)
   })
 
-  it('puts files in a folder of Documents when given one, creating it once', async () => {
-    const inFolder = new CapacitorBoxDirectory(fs, Directory.Documents, 'boxes')
+  it('puts files in a folder of the data directory when given one, creating it once', async () => {
+    const inFolder = new CapacitorBoxDirectory(fs, Directory.Data, 'boxes')
     await inFolder.ensure()
     await inFolder.ensure()
     await inFolder.write('a.box', Uint8Array.of(1))

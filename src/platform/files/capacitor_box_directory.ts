@@ -54,13 +54,14 @@ class CapacitorAppendFile implements AppendFile {
   async close(): Promise<void> {}
 }
 
-// A phone's box directory: the app's Documents directory (optionally a folder in it).
+// A phone's box directory: the app's own data directory (optionally a folder in it). Not
+// Documents: on Android that is the shared public folder other apps and USB can read.
 export class CapacitorBoxDirectory implements BoxDirectory {
   readonly path: string
 
   constructor(
     readonly fs: FilesystemLike,
-    readonly directory: Directory = Directory.Documents,
+    readonly directory: Directory = Directory.Data,
     private readonly folder = '',
   ) {
     this.path = `capacitor:${directory}/${folder}`

@@ -1,13 +1,28 @@
-import { Filesystem } from '@capacitor/filesystem'
+import { Capacitor } from '@capacitor/core'
+import { Directory, Filesystem } from '@capacitor/filesystem'
 import type { BoxDirectory } from './box_directory'
 import { CapacitorBoxDirectory } from './capacitor_box_directory'
 import { OpfsBoxDirectory } from './opfs_box_directory'
 
-// The box directory of each target: the app's Documents on a phone, the Origin Private File
-// System root in a browser, a fresh temp directory in Node.
+// The box directory of each target: the app's private data directory on a phone, the Origin
+// Private File System root in a browser, a fresh temp directory in Node.
 
-export async function phoneDocuments(): Promise<BoxDirectory> {
-  return new CapacitorBoxDirectory(Filesystem)
+// Never Documents: on Android that is the shared public folder (other apps and USB read it,
+// it outlives the app). On Android, Data is the app's private files directory; on iOS, Data
+// is the app's Documents folder, which iCloud backs up, while Library/NoCloud is as private
+// and never leaves the phone.
+export function phoneDataDirectory(platform: string): Directory {
+  return platform === 'ios' ? Directory.LibraryNoCloud : Directory.Data
+}
+
+// In a folder of their own, made with its parents at opening: iOS makes Library/NoCloud only
+// when an app asks for it.
+export const PHONE_BOX_FOLDER = 'boxes'
+
+export async function phoneDocuments(
+  platform: string = Capacitor.getPlatform(),
+): Promise<BoxDirectory> {
+  return new CapacitorBoxDirectory(Filesystem, phoneDataDirectory(platform), PHONE_BOX_FOLDER)
 }
 
 function hasOpfs(): boolean {

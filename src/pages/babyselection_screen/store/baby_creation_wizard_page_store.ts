@@ -224,6 +224,8 @@ export class BabyCreationWizardPageStore implements Navigating {
   private async create(): Promise<ApiResult<BabyMeta>> {
     const profile = this.locator.get(UserProfile)
     const baby = this.babyOfAnswers()
+    // An id whose box the phone refuses fails here, before the cloud creates the baby.
+    await BabyDocument.check(baby.babyId)
     const created = await createBabyProfile({ baby, user: profile.meta })
     if (isRight(created)) storeLocally(profile, created.right)
     return created

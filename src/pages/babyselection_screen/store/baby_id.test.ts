@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import shortUuid from 'short-uuid'
+import { encodeBoxName, fitsBoxName } from '../../../hive/box_store/box_names'
 import { newBabyId, newShortId, pinyinOfName } from './baby_id'
 
 const BASE58 = '123456789abcdefghijkmnopqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ'
@@ -39,6 +40,31 @@ describe('baby id', () => {
       bigBase58(2n ** 128n - 1n),
     )
     expect(newBabyId('张三', 'Ab3xYz9999999999999999')).toBe('zhangsan-Ab3xYz')
+  })
+})
+
+describe('baby id of a long name', () => {
+  // Each emoji takes 12 places of the file name ("%f0%9f%91%b6"), a rare Han character reads X.
+  it.each([
+    ['emoji', '👶'.repeat(40)],
+    ['family emoji of several code points', '👨‍👩‍👧'.repeat(10)],
+    ['Latin letters', 'a'.repeat(300)],
+    ['accented letters', 'é'.repeat(100)],
+  ])('%s: keeps the box name within the limit and the short id whole', (_, name) => {
+    const id = newBabyId(name, 'Ab3xYz9999999999999999')
+    expect(fitsBoxName(id)).toBe(true)
+    expect(() => encodeBoxName(id)).not.toThrow()
+    expect(id.endsWith('-Ab3xYz')).toBe(true)
+    const pinyinPart = id.slice(0, -'-Ab3xYz'.length)
+    // only whole characters are dropped, from the end, and only as many as needed
+    expect(pinyinOfName(name).startsWith(pinyinPart)).toBe(true)
+    expect(pinyinPart.length).toBeGreaterThan(0)
+    const oneMore = pinyinOfName(name).slice(0, pinyinPart.length + 8)
+    expect(fitsBoxName(`${oneMore}-Ab3xYz`)).toBe(false)
+  })
+
+  it('a short name is left as it is', () => {
+    expect(newBabyId('宝宝👶', 'Ab3xYz9999999999999999')).toBe('baobao👶-Ab3xYz')
   })
 })
 

@@ -1,6 +1,7 @@
 import OpenCC from 'opencc-js/t2cn'
 import { pinyin } from 'pinyin-pro'
 import shortUuid from 'short-uuid'
+import { fitsBoxName } from '../../../hive/box_store/box_names'
 
 const toSimplified = OpenCC.Converter({ from: 't', to: 'cn' })
 const flickrBase58 = shortUuid.createTranslator(shortUuid.constants.flickrBase58)
@@ -26,7 +27,16 @@ export function newShortId(): string {
   return flickrBase58.generate()
 }
 
-// 张三 → "zhangsan-" and six base-58 digits.
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+
+// 张三 → "zhangsan-" and six base-58 digits. The id names the baby's box, so a name of many
+// characters outside [a-z0-9] (emoji, rare characters) loses the end of its pinyin part, whole
+// characters at a time, until the box name fits; the short id stays whole.
 export function newBabyId(name: string, shortId: string = newShortId()): string {
-  return `${pinyinOfName(name)}-${shortId.slice(0, SHORT_ID_PART_LENGTH)}`
+  const suffix = `-${shortId.slice(0, SHORT_ID_PART_LENGTH)}`
+  const pinyin = pinyinOfName(name)
+  if (fitsBoxName(pinyin + suffix)) return pinyin + suffix
+  const kept = Array.from(graphemes.segment(pinyin), ({ segment }) => segment)
+  while (kept.length > 0 && !fitsBoxName(kept.join('') + suffix)) kept.pop()
+  return kept.join('') + suffix
 }

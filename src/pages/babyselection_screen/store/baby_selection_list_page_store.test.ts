@@ -14,7 +14,11 @@ import { UserMeta } from '../../../hive/types/user_meta'
 import { MemorySecureStorage } from '../../../platform/secure_storage/memory_secure_storage'
 import { AppVarStore } from '../../../stores/global/app_var_store'
 import { captureLogs } from '../../../utils/testing/capture_logs'
-import { BabySelectionListPageStore } from './baby_selection_list_page_store'
+import {
+  BABY_NOT_OPENED_TEXT,
+  BABY_REFUSED_TEXT,
+  BabySelectionListPageStore,
+} from './baby_selection_list_page_store'
 import { AppSession } from '../../../session/app_session'
 
 const SCOPE = 'baby_list_test'
@@ -148,11 +152,17 @@ describe('choosing a baby', () => {
     expect(store.toString()).toBe('isLoading: false\n    ')
   })
 
-  it('ends the task with the error when the document cannot be opened', async () => {
-    const store = BabySelectionListPageStore.autowire()
+  it.each([
     // a box name the box store refuses
-    const task = store.goToHomeWithSelectedBaby(baby(''))
+    ['cannot be opened', '', BABY_NOT_OPENED_TEXT],
+    // an id naming the app's own box
+    ['is refused', 'app_var', BABY_REFUSED_TEXT],
+  ])('ends the task with the error when the document %s, and says so', async (_, id, text) => {
+    const store = BabySelectionListPageStore.autowire()
+    const task = store.goToHomeWithSelectedBaby(baby(id))
     await when(() => !store.isLoading)
     expect(task.state).toBe('rejected')
+    expect(store.failureText).toBe(text)
+    expect(store.nextStep).toBeUndefined()
   })
 })

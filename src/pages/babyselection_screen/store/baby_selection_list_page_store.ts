@@ -13,10 +13,14 @@ import { logger } from '../../../utils/logger'
 import { locations } from '../../../routes'
 import { AppSession } from '../../../session/app_session'
 import { NextStep, type Navigating } from '../../routing/next_step'
+import { BoxRefusedError } from '../../../hive/boxes/box_ownership'
 
 export type PrepareTask = IPromiseBasedObservable<boolean>
 
 const STORE = '_BabySelectionListPageStore'
+
+export const BABY_REFUSED_TEXT = '* 该宝宝的记录无法保存在本机，请联系客服'
+export const BABY_NOT_OPENED_TEXT = '* 打开宝宝的记录失败，请重试'
 
 // The signed-in user's babies as the profile box holds them, the edit mode, the preparation
 // started by the last tap on a baby, and the baby waiting for the "删除" answer.
@@ -45,6 +49,7 @@ export class BabySelectionListPageStore implements Navigating {
         _babyToRemove: observable.ref,
         _nextStep: observable.ref,
         isLoading: computed,
+        failureText: computed,
         ...namedActions(STORE, [
           'toggleEditMode',
           'goToAddBaby',
@@ -82,6 +87,13 @@ export class BabySelectionListPageStore implements Navigating {
 
   get isLoading(): boolean {
     return this._prepareBabyDocumentTask?.state === 'pending'
+  }
+
+  // Why the last tap on a baby led nowhere.
+  get failureText(): string | undefined {
+    const task = this._prepareBabyDocumentTask
+    if (task?.state !== 'rejected') return undefined
+    return task.value instanceof BoxRefusedError ? BABY_REFUSED_TEXT : BABY_NOT_OPENED_TEXT
   }
 
   get babyToRemove(): BabyMeta | undefined {

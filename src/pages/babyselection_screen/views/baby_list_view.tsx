@@ -18,6 +18,7 @@ export interface BabyListViewProps<B extends BabyRow> {
   readonly pictureOf: (baby: B) => string
   readonly editMode: boolean
   readonly isLoading: boolean
+  readonly failureText?: string
   // the baby whose removal waits for an answer
   readonly babyToRemove: B | undefined
   readonly onClose: () => void
@@ -62,6 +63,11 @@ export function BabyListView<B extends BabyRow>(props: BabyListViewProps<B>) {
         </IonToolbar>
       </IonHeader>
       <IonContent className="baby-list">
+        {props.failureText && (
+          <p className="baby-list__failure" role="alert" data-testid="baby-list-failure">
+            {props.failureText}
+          </p>
+        )}
         {babies.map((baby) => (
           <BabyListItem
             key={baby.babyId}

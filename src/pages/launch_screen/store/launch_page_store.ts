@@ -25,9 +25,9 @@ export interface Offset {
 // The temporary baby's box keeps the birthday it holds, so the readings taken without an
 // account stay on the calendar and the chart at their age; only a box without one gets "now".
 async function temporaryBabyDocument(): Promise<BabyDocument> {
-  const kept = await BabyDocument.reconcil(settings.tempBabyId)
+  const kept = await BabyDocument.reconcil(settings.tempBabyId, { allowTemporary: true })
   if (isRight(kept) && kept.right.hasMeta) return kept.right
-  return BabyDocument.create(temporaryBaby())
+  return BabyDocument.create(temporaryBaby(), { allowTemporary: true })
 }
 
 const USER_PROFILE_ACTION = '_LaunchPageStore.reconcilUserProfile'
@@ -216,13 +216,13 @@ export class LaunchPageStore implements Navigating {
   }
 
   async reconcilUserProfile(): Promise<boolean> {
-    const created = await UserProfile.create(temporaryUser())
+    const created = await UserProfile.create(temporaryUser(), { allowTemporary: true })
     issued(this.hive.setCurrentUserId(created.meta.userId), 'writing "currentUserId"')
     this.authDataStore.markLoggedIn(placeholderIdentity())
     const flag = (async () => {
       const userId = this.hive.currentUserId
       if (userId === undefined) return false
-      const found = await UserProfile.reconcil(userId)
+      const found = await UserProfile.reconcil(userId, { allowTemporary: true })
       if (isRight(found)) this.appVarStore.setUserProfile(found.right)
       return isRight(found)
     })()
@@ -238,7 +238,7 @@ export class LaunchPageStore implements Navigating {
     const flag = (async () => {
       const babyId = this.hive.currentBabyId
       if (babyId === undefined) return false
-      const found = await BabyDocument.reconcil(babyId)
+      const found = await BabyDocument.reconcil(babyId, { allowTemporary: true })
       if (isRight(found)) this.appVarStore.setBabyDocument(found.right)
       return isRight(found)
     })()

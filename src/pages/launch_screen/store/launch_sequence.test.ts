@@ -104,7 +104,7 @@ describe('the launch sequence', () => {
     await launch()
     // a box made at a start three days ago
     const birthday = new Date(Date.now() - 3 * 86_400_000)
-    await BabyDocument.create(temporaryBaby(birthday))
+    await BabyDocument.create(temporaryBaby(birthday), { allowTemporary: true })
     const reading = new JaundiceRecord({ timestamp: new Date(), value: 13.5, syncedToCloud: false })
     await serviceLocator.get(BabyDocument).addRecordAndWrite(reading)
     await serviceLocator.get(UserProfile).addBaby(temporaryBaby(new Date(0)))

@@ -6,14 +6,19 @@ import { serviceLocator } from '../../../extensions/service_locator'
 import { ApiError } from '../../../graphql/api/api_error'
 import { demo, sharedLocalCloud, type LocalCloud } from '../../../graphql/testing/local_cloud'
 import { startSilentServer, type SilentServer } from '../../../graphql/testing/silent_server'
+import { BabyDocument } from '../../../hive/boxes/baby_document'
+import { freshBoxStorePerTest } from '../../../hive/testing/temp_box_store'
+import { BabyMeta } from '../../../hive/types/baby_meta'
 import { AppVarStore } from '../../../stores/global/app_var_store'
 import { fetchUserProfileById } from '../../../graphql/api/fetch_user_profile'
 import { loginByPwd } from '../../../graphql/api/login'
+import { loginFailureText } from '../views/api_error_texts'
 import { LoginPageStore } from './login_page_store'
 import { RegisterPageStore } from './register_page_store'
 import { runSignInChain } from './sign_in_chain'
 
 const SCOPE = 'account_stores_test'
+freshBoxStorePerTest()
 const cloud = sharedLocalCloud()
 let local: LocalCloud
 let appVarStore: AppVarStore
@@ -144,6 +149,29 @@ describe('LoginPageStore', () => {
     expect(store.isLoggedIn).toBe(true)
     expect(userIdKept()).toBe(demo.un)
     expect(operations()).toEqual(['UserLoginByPwd', 'GetUserProfileById'])
+  })
+
+  it('refuses a user whose id names a box of another kind on the phone, storing nothing', async () => {
+    // a baby "DEMO" was created here; the user "demo" would share its box
+    const baby = new BabyMeta({
+      dbKey: '',
+      babyId: 'DEMO',
+      babyName: '小宝',
+      birthday: new Date('2023-05-01T00:00:00.000Z'),
+      gender: 'girl',
+      weight: 3.2,
+      gestationalAge: 39,
+    })
+    const document = await BabyDocument.create(baby)
+    const store = new LoginPageStore()
+    store.switchLoginMode()
+    store.inputUn(demo.un)
+    store.inputPw(demo.pw)
+    await store.usernameLogin()
+    expect(store.isLoggedIn).toBe(false)
+    expect(store.loginFailure.map(loginFailureText)).toEqual(['* 该账号无法保存在本机，请联系客服'])
+    expect(userIdKept()).toBeNull()
+    expect(document.meta.equals(baby)).toBe(true)
   })
 
   it('brings back the identity from before when only the profile fails to load', async () => {

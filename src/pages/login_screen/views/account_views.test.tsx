@@ -25,6 +25,7 @@ describe('the failure texts', () => {
     [ApiError.incorrectOtp(), '* 验证码错误'],
     [ApiError.usernameOccupied(), '* 未知错误'],
     [ApiError.other('x'), '* 未知错误'],
+    [ApiError.other('x', 'BoxRefusedError'), '* 该账号无法保存在本机，请联系客服'],
   ])('of the login screen: %s', (error, shown) => {
     expect(loginFailureText(error)).toBe(shown)
   })
@@ -35,6 +36,7 @@ describe('the failure texts', () => {
     [ApiError.incorrectOtp(), '* 验证码错误'],
     [ApiError.other('x'), '* 未知错误'],
     [ApiError.telNoNotFound(), ''],
+    [ApiError.other('x', 'BoxRefusedError'), '* 该账号无法保存在本机，请联系客服'],
   ])('of the register screen: %s', (error, shown) => {
     expect(registerFailureText(error)).toBe(shown)
   })

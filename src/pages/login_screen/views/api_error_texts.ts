@@ -1,4 +1,10 @@
 import type { ApiError } from '../../../graphql/api/api_error'
+import { BOX_REFUSED } from '../../../hive/boxes/box_ownership'
+
+// The cloud's account has an id this phone cannot keep apart from its other data.
+const BOX_REFUSED_TEXT = '* 该账号无法保存在本机，请联系客服'
+
+const isBoxRefusal = (error: ApiError) => error._tag === 'other' && error.errorType === BOX_REFUSED
 
 const loginTexts: Partial<Record<ApiError['_tag'], string>> = {
   usernameUnregistered: '* 用户名尚未注册',
@@ -15,10 +21,12 @@ const registerTexts: Partial<Record<ApiError['_tag'], string>> = {
 }
 
 export function loginFailureText(error: ApiError): string {
+  if (isBoxRefusal(error)) return BOX_REFUSED_TEXT
   return loginTexts[error._tag] ?? '* 未知错误'
 }
 
 // Kinds without a text of their own give an empty line.
 export function registerFailureText(error: ApiError): string {
+  if (isBoxRefusal(error)) return BOX_REFUSED_TEXT
   return registerTexts[error._tag] ?? ''
 }

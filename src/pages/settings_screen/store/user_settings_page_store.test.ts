@@ -65,7 +65,12 @@ describe('UserSettingsPageStore', () => {
       const store = UserSettingsPageStore.autowire()
       expect(store.isSignedIn).toBe(false)
       appVarStore.setUserProfile(
-        await UserProfile.create(new UserMeta({ dbKey: '', userId: settings.tempUserId, tel: '' })),
+        await UserProfile.create(
+          new UserMeta({ dbKey: '', userId: settings.tempUserId, tel: '' }),
+          {
+            allowTemporary: true,
+          },
+        ),
       )
       expect(store.isSignedIn).toBe(false)
       appVarStore.setUserProfile(await UserProfile.create(meta({ name: '王芳' })))

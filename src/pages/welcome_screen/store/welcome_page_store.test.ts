@@ -30,7 +30,7 @@ import { locations } from '../../../routes'
 import { AppSession } from '../../../session/app_session'
 import { BleMeasureDeviceStore } from '../../../stores/ble/ble_measure_device_store'
 import { NextStep } from '../../routing/next_step'
-import { WelcomePageStore } from './welcome_page_store'
+import { BABY_LIST_FAILED_TEXT, WelcomePageStore } from './welcome_page_store'
 
 const dir = mkdtempSync(join(tmpdir(), 'welcome-'))
 let restoreDocuments = () => {}
@@ -208,6 +208,7 @@ describe('WelcomePageStore', () => {
     const { task } = await preparation()
     expect(task.state).toBe('rejected')
     expect(String(task.value)).toBe('ApiError.accessDeniedByAppSync()')
+    expect(welcome.failureText).toBe(BABY_LIST_FAILED_TEXT)
     expect([welcome.isLoading, welcome.shouldProcessToNextPage, welcome.nextStep]).toEqual([
       false,
       false,

@@ -13,10 +13,14 @@ import { AppSession, type SignInOutcome } from '../../../session/app_session'
 import { AppVarStore } from '../../../stores/global/app_var_store'
 import { NextStep, type Navigating } from '../../routing/next_step'
 import { logger } from '../../../utils/logger'
+import { BoxRefusedError } from '../../../hive/boxes/box_ownership'
 
 // Completes with where the sign-in continues, or nothing when nobody has signed in; fails with
 // the list of ApiError when the baby list cannot be fetched.
 export type PreparationTask = IPromiseBasedObservable<SignInOutcome | undefined>
+
+export const USER_REFUSED_TEXT = '* 该账号无法保存在本机，请联系客服'
+export const BABY_LIST_FAILED_TEXT = '* 获取宝宝列表失败，请重新登录'
 
 const NEXT_LOCATION: Record<SignInOutcome, Location> = {
   home: locations.home,
@@ -54,6 +58,7 @@ export class WelcomePageStore implements Navigating {
         isLoading: computed,
         shouldProcessToNextPage: computed,
         isDoingOrDonePreparation: computed,
+        failureText: computed,
         ...namedActions('_WelcomePageStore', [
           'agree',
           'disagree',
@@ -93,6 +98,13 @@ export class WelcomePageStore implements Navigating {
 
   get isDoingOrDonePreparation(): boolean {
     return this._preparationTask !== undefined
+  }
+
+  // Why a sign-in led nowhere: the phone refused the user's box, or the baby list did not come.
+  get failureText(): string | undefined {
+    const task = this._preparationTask
+    if (task?.state !== 'rejected') return undefined
+    return task.value instanceof BoxRefusedError ? USER_REFUSED_TEXT : BABY_LIST_FAILED_TEXT
   }
 
   // Set once a preparation has completed: where the sign-in continues.

@@ -10,6 +10,7 @@ import './welcome.css'
 export interface WelcomeViewProps {
   isAgreed: boolean
   isLoading: boolean
+  failureText?: string
   onRegister: () => void
   onLogin: () => void
   onToggleConsent: () => void
@@ -39,6 +40,11 @@ export function WelcomeView(p: WelcomeViewProps) {
       <div className="welcome-page__column">
         <WelcomeHeading image={welcome1} lines={['欢迎使用', '晨禾黄疸检测平台']} />
         <div className="welcome-page__progress">{p.isLoading && <Progress />}</div>
+        {p.failureText && (
+          <p className="welcome-page__failure" role="alert" data-testid="welcome-failure">
+            {p.failureText}
+          </p>
+        )}
         <button
           type="button"
           className={`welcome-page__register${p.isAgreed ? ' welcome-page__register--agreed' : ''}`}
