@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { expectText, openHome, pairQdx20, QDX20, scanAndOpenSheet, sim, text } from './home_support'
 import type { OpenedApp } from './support/browser'
 import { openApp } from './support/browser'
+import { seriousViolations } from './support/accessibility'
 import { privacyDialog, privacyDialogShown, skipLaunchWaits } from './support/launch'
 import { tapBack, topPage, waitForStack, waitForTop } from './support/page_stack'
 import { screenshot } from './support/screenshots'
@@ -65,6 +66,7 @@ describe('pages on top of the tabs', () => {
     expect(pathOf(page)).toBe('/home/1/tendency_chart')
     await topPage(page).getByTestId('tendency-chart').waitFor()
     await shot(page, 'tendency')
+    expect(await seriousViolations(page)).toEqual([])
 
     await tapBack(page)
     await waitForTop(page, '统计')
@@ -146,6 +148,7 @@ describe('Android back', () => {
     expect(pathOf(page)).toBe('/home/0')
     await readingLandsInRecords(page, 12.8)
     await shot(page, 'back_root')
+    expect(await seriousViolations(page)).toEqual([])
     expect(await text(page, 'summary-total')).toBe('1')
     expect(app.consoleErrors).toEqual([])
   })

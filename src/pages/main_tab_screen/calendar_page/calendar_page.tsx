@@ -1,13 +1,10 @@
-import { useState } from 'react'
 import { observer } from 'mobx-react-lite'
-import type { JaundiceRecord } from '../../../hive/types/jaundice_record'
-import { locations } from '../../../routes'
 import { logger } from '../../../utils/logger'
-import { useAppRouter } from '../../routing/app_router_context'
+import { useNextStep } from '../../routing/next_step'
 import { usePageStore } from '../../routing/use_page_store'
 import { DailyRecordChart } from './chart/jaundice_daily_charts'
-import { CalendarPageCubit } from './cubit/calendar_page_cubit'
 import { useCubitState, useRecordDays } from './calendar_page_hooks'
+import { CalendarPageStore } from './store/calendar_page_store'
 import { formatDateLine, formatRecordTime, formatRecordValue, unitText } from './record_format'
 import { CustomCalendar } from './views/custom_calendar'
 import { DeleteRecordDialog } from './views/delete_record_dialog'
@@ -19,23 +16,18 @@ import './calendar_page.css'
 // The records tab: calendar, view switch, date line, the day's list or chart, and the way to
 // the tendency chart, of the session's current baby. Empty while no baby is current.
 export const CalendarPage = observer(function CalendarPage() {
-  const router = useAppRouter()
-  const cubit = usePageStore(() => CalendarPageCubit.autowire())
+  const store = usePageStore(() => CalendarPageStore.autowire())
+  useNextStep(store)
+  const cubit = store.cubit
   const state = useCubitState(cubit)
-  const document = cubit.babyDocument
+  const document = store.babyDocument
   const markedDays = useRecordDays(document)
-  const [pendingDeletion, setPendingDeletion] = useState<JaundiceRecord>()
-  const [deleted, setDeleted] = useState<{ id: number; record: JaundiceRecord }>()
+  const pendingDeletion = store.pendingDeletion
 
-  const deletePending = async () => {
-    if (pendingDeletion === undefined) return
-    try {
-      await cubit.deleteRecord(pendingDeletion)
-      setDeleted((last) => ({ id: (last?.id ?? 0) + 1, record: pendingDeletion }))
-    } catch (error) {
-      logger.error('[CalendarPage] deleting a record failed', error)
-    }
-  }
+  const deletePending = () =>
+    store
+      .confirmDeletion()
+      .catch((error: unknown) => logger.error('[CalendarPage] deleting a record failed', error))
 
   return (
     <div className="calendar-page" data-testid="calendar-page">
@@ -63,7 +55,7 @@ export const CalendarPage = observer(function CalendarPage() {
               presentingType={state.presentingType}
               unit={cubit.unit}
               onPick={(type) => cubit.changePresentingType(type)}
-              onLongPress={setPendingDeletion}
+              onLongPress={(record) => store.askToDelete(record)}
             />
           ) : (
             <DailyRecordChart events={state.events} unit={cubit.unit} />
@@ -73,8 +65,7 @@ export const CalendarPage = observer(function CalendarPage() {
           type="button"
           className="calendar-page__tendency"
           data-testid="open-tendency"
-          // on top of the tabs, which keep the paired meter beneath it
-          onClick={() => void router.push(locations.tendencyChart)}
+          onClick={() => store.openTendencyChart()}
         >
           查看趋势
         </button>
@@ -87,15 +78,12 @@ export const CalendarPage = observer(function CalendarPage() {
           }
         }
         onConfirm={deletePending}
-        onClosed={() => {
-          setPendingDeletion(undefined)
-          cubit.fetchRecords()
-        }}
+        onClosed={() => store.deletionDialogClosed()}
       />
       <RecordDeletedNotice
-        deletion={deleted?.id}
-        onUndo={() => deleted && cubit.restoreRecord(deleted.record)}
-        onDismissed={() => setDeleted(undefined)}
+        deletion={store.deletedNotice}
+        onUndo={() => store.undoDeletion()}
+        onDismissed={() => store.deletedNoticeDismissed()}
       />
     </div>
   )

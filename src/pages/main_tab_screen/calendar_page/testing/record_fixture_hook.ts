@@ -1,7 +1,9 @@
+import { isNone } from 'fp-ts/Option'
 import { serviceLocator } from '../../../../extensions/service_locator'
-import { BabyDocument } from '../../../../hive/boxes/baby_document'
+import { StateError } from '../../../../extensions/state_error'
 import { JaundiceRecord } from '../../../../hive/types/jaundice_record'
 import { platformTarget } from '../../../../platform/platform_target'
+import { AppSession } from '../../../../session/app_session'
 
 export interface RecordFixture {
   // an ISO-8601 instant
@@ -23,13 +25,15 @@ declare global {
 
 // Old readings for browser journeys: a meter stamps a reading with the time it arrives, so
 // readings of earlier hours and days can only be written. They go through the real box store
-// into the document of the baby-session scope; a journey reloads the page afterwards, so that
+// into the session's current baby; a journey reloads the page afterwards, so that
 // the screens read them as they would after a restart. Web build only, like the simulator.
 export function installRecordFixtureHook(): void {
   if (platformTarget() !== 'web') return
   window.recordFixtures = {
     async add(readings) {
-      const document = serviceLocator.get(BabyDocument)
+      const baby = serviceLocator.get(AppSession).currentBaby
+      if (isNone(baby)) throw new StateError('[RecordFixtureHook] no baby is current')
+      const document = baby.value
       for (const { at, value } of readings) {
         const timestamp = new Date(at)
         if (Number.isNaN(timestamp.getTime())) throw new RangeError(`not an instant: ${at}`)

@@ -6,16 +6,17 @@ export function RecordDeletedNotice({
   onUndo,
   onDismissed,
 }: {
-  // each deletion has its own id, so that a second one shows its own notice
-  readonly deletion: number | undefined
+  // each deletion has its own id, so that a second one shows its own notice; a dismissed one
+  // stays (hidden), so that the notice's element is not removed while it is being dismissed
+  readonly deletion: { readonly id: number; readonly isShown: boolean } | undefined
   readonly onUndo: () => void
   readonly onDismissed: () => void
 }) {
   return (
     <IonToast
-      key={deletion ?? 'none'}
+      key={deletion?.id ?? 'none'}
       className="record-deleted-notice"
-      isOpen={deletion !== undefined}
+      isOpen={deletion?.isShown ?? false}
       message="已删除"
       duration={5000}
       position="bottom"

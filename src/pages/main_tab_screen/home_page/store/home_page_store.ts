@@ -98,7 +98,6 @@ export class HomePageStore implements Navigating {
         _nextStep: observable.ref,
         hintFaceType: computed,
         rippleStyle: computed,
-        daysAfterBirth: computed,
         ...namedActions('_HomePageStore', [
           'startScan',
           'stopScan',
