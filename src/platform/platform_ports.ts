@@ -6,6 +6,12 @@ import { StatusBar } from '@capacitor/status-bar'
 import { InAppBrowser, addProxyHandler } from '@capgo/inappbrowser'
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin'
 import { settings } from '../constants/settings'
+import {
+  type AppActivityPort,
+  alwaysActive,
+  capacitorAppActivity,
+  webAppActivity,
+} from './app_activity'
 import { type AppExitPort, capacitorAppExit, stayingAppExit } from './app_exit'
 import { type BackButtonPort, capacitorBackButton, noBackButton } from './back_button'
 import { webBackButton } from './simulated_back_button'
@@ -42,6 +48,8 @@ import type { WebViewPort } from './web_view/web_view'
 
 // Everything that differs between the targets, one port each.
 export interface PlatformPorts {
+  // whether the app is in the foreground
+  appActivity: AppActivityPort
   appExit: AppExitPort
   backButton: BackButtonPort
   device: DevicePort
@@ -93,6 +101,7 @@ function chosenCentral(own: () => BleCentral): BleCentral {
 // Which adapter each port gets on each target. Each is made at its first use.
 const ADAPTERS: Record<PlatformTarget, Adapters> = {
   phone: {
+    appActivity: () => capacitorAppActivity,
     appExit: () => capacitorAppExit,
     backButton: capacitorBackButton,
     device: () => phoneDevice(Capacitor.getPlatform() === 'ios' ? 'ios' : 'android', BleClient),
@@ -113,6 +122,7 @@ const ADAPTERS: Record<PlatformTarget, Adapters> = {
     keyboard: () => capacitorKeyboard(Keyboard),
   },
   web: {
+    appActivity: () => webAppActivity(document),
     appExit: () => stayingAppExit,
     backButton: webBackButton,
     device: () => webDevice,
@@ -128,6 +138,7 @@ const ADAPTERS: Record<PlatformTarget, Adapters> = {
     keyboard: () => webKeyboard(window),
   },
   node: {
+    appActivity: () => alwaysActive,
     appExit: () => stayingAppExit,
     backButton: () => noBackButton,
     device: () => webDevice,

@@ -1,11 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { BleScanBloc } from '../blocs/bluetooth/ble_scan/ble_scan_bloc'
 import { serviceLocator } from '../extensions/service_locator'
+import { AppVarHive } from '../hive/boxes/app_var'
 import { BabyDocument } from '../hive/boxes/baby_document'
 import { TempBoxStore } from '../hive/testing/temp_box_store'
 import { BabyMeta } from '../hive/types/baby_meta'
 import { BleCentralClient } from '../platform/ble/ble_central'
 import { BleDevice } from '../platform/ble/ble_device'
+import { MemorySecureStorage } from '../platform/secure_storage/memory_secure_storage'
+import { AutoPairing } from '../stores/ble/auto_pairing/auto_pairing'
 import { BleMeasureDeviceModel } from '../stores/ble/ble_measure_device_model'
 import { BleMeasureDeviceStore } from '../stores/ble/ble_measure_device_store'
 import { meterWorld } from '../stores/ble/testing/ble_measure_fixture'
@@ -30,6 +33,10 @@ async function session(withBaby = true) {
   const world = meterWorld()
   serviceLocator.pushNewScope({ scopeName: SESSION })
   serviceLocator.registerSingleton(BleCentralClient, world.central)
+  serviceLocator.registerSingleton(
+    AppVarHive,
+    await AppVarHive.restoreOrNew({ secureStorage: new MemorySecureStorage() }),
+  )
   if (withBaby) {
     const meta = new BabyMeta({
       dbKey: '',
@@ -58,8 +65,12 @@ describe('the main tabs scope', () => {
     const id = world.simulator.addMeter('QDX-20-01')
     await device.retain(new BleMeasureDeviceModel(new BleDevice(id, 'QDX-20-01'), world.central))
     expect(device.isPaired).toBe(true)
+    expect(serviceLocator.get(AutoPairing).rememberedMeter?.deviceId).toBe(id)
 
+    const scans = vi.spyOn(world.central, 'scan')
     await expect(popTabShellScope(owner)).resolves.toBe(true)
+    // the automatic pairing went first: letting go of the meter started no search for it
+    expect(scans).not.toHaveBeenCalled()
     expect(serviceLocator.currentScopeName).toBe(SESSION)
     expect(device.model._tag).toBe('None')
     expect(world.simulator.snapshot().find((d) => d.id === id)?.connection).toBe('disconnected')

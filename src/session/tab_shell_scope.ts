@@ -1,5 +1,6 @@
 import { BleScanBloc } from '../blocs/bluetooth/ble_scan/ble_scan_bloc'
 import { serviceLocator, type ServiceLocator } from '../extensions/service_locator'
+import { AutoPairing } from '../stores/ble/auto_pairing/auto_pairing'
 import { BleMeasureDeviceStore } from '../stores/ble/ble_measure_device_store'
 import { MeasureResultStore } from '../stores/measure/measure_result_store'
 
@@ -10,8 +11,10 @@ export const TAB_SHELL_SCOPE_NAME = 'main_bottom_tabs_view'
 // shell is, and the next shell's scope has the same name.
 export class TabShellOwner {}
 
-// The meter, the scanner and the readings live exactly as long as the tabs. The measure result
-// store injects the device store registered before it. Nothing is left pushed if a step fails.
+// The meter, the scanner, the automatic pairing and the readings live exactly as long as the
+// tabs. The automatic pairing and the measure result store use what is registered before them;
+// the pairing goes first on the way out, so that releasing the meter does not start a search.
+// Nothing is left pushed if a step fails.
 export function pushTabShellScope(locator: ServiceLocator = serviceLocator): TabShellOwner {
   locator.pushNewScope({ scopeName: TAB_SHELL_SCOPE_NAME })
   try {
@@ -21,6 +24,9 @@ export function pushTabShellScope(locator: ServiceLocator = serviceLocator): Tab
     })
     locator.registerSingleton(BleScanBloc, BleScanBloc.autowire(), {
       dispose: (bloc) => bloc.close(),
+    })
+    locator.registerSingleton(AutoPairing, AutoPairing.autowire(), {
+      dispose: (pairing) => pairing.dispose(),
     })
     locator.registerSingleton(MeasureResultStore, MeasureResultStore.autowire())
     return owner

@@ -151,4 +151,32 @@ describe('AppVarHive', () => {
     const hive = await AppVarHive.restoreOrNew({ secureStorage: new MemorySecureStorage() })
     expect(() => read(hive)).toThrow(TypeError)
   })
+
+  it('remembers the last paired meter beside the other keys, and forgets it', async () => {
+    const hive = await AppVarHive.restoreOrNew({ secureStorage: new MemorySecureStorage() })
+    void hive.setCurrentUserId('user-1')
+    const meter = { deviceId: 'AA:BB', name: 'QDX-20-5B2C', model: 'qdx_20' } as const
+    await hive.setLastPairedMeter({ ...meter, extra: 'not stored' } as typeof meter)
+    expect(hive.lastPairedMeter).toEqual(meter)
+
+    await temp.restart()
+    const again = await AppVarHive.restoreOrNew({ secureStorage: new MemorySecureStorage() })
+    expect(again.lastPairedMeter).toEqual(meter)
+    expect(again.currentUserId).toBe('user-1')
+    expect((await boxStore().openBox('app_var')).get('lastPairedMeter')).toEqual(meter)
+    await again.setLastPairedMeter(undefined)
+    expect(again.lastPairedMeter).toBeUndefined()
+  })
+
+  it.each([
+    ['a text', 'QDX-20-5B2C'],
+    ['an unknown model', { deviceId: 'AA', name: 'QDX-30-1', model: 'qdx_30' }],
+    ['a missing id', { name: 'QDX-20-1', model: 'qdx_20' }],
+  ])('a last paired meter stored as %s reads as none', async (_, value) => {
+    const logs = captureLogs()
+    await (await boxStore().openBox('app_var')).put('lastPairedMeter', value)
+    const hive = await AppVarHive.restoreOrNew({ secureStorage: new MemorySecureStorage() })
+    expect(hive.lastPairedMeter).toBeUndefined()
+    expect(logs.lines.map((l) => l.level)).toEqual(['warning'])
+  })
 })

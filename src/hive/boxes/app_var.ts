@@ -19,7 +19,15 @@ export const _AppVarKey = {
   refreshToken: 'refreshToken',
   // the unit values are shown in; a setting of this phone, not of the account
   bilirubinUnit: 'bilirubinUnit',
+  lastPairedMeter: 'lastPairedMeter',
 } as const
+
+// The meter paired last, so that it can come back by itself. Stored as a map of three texts.
+export interface LastPairedMeter {
+  readonly deviceId: string
+  readonly name: string
+  readonly model: 'qdx_10' | 'qdx_20'
+}
 
 type TokenKey = typeof _AppVarKey.accessToken | typeof _AppVarKey.refreshToken
 const tokenKeys: readonly TokenKey[] = [_AppVarKey.accessToken, _AppVarKey.refreshToken]
@@ -35,6 +43,25 @@ function optionalText(box: Box, key: string): string | undefined {
   if (value === null || value === undefined) return undefined
   if (typeof value !== 'string') throw new TypeError(`[AppVarHive] "${key}" is not a text`)
   return value
+}
+
+// A meter stored by another build, or a torn value, is no reason to stop the app: it is
+// forgotten, and the next pairing stores a good one.
+function lastPairedMeterOf(value: unknown): LastPairedMeter | undefined {
+  if (value === null || value === undefined) return undefined
+  const { deviceId, name, model } = (typeof value === 'object' ? value : {}) as Record<
+    string,
+    unknown
+  >
+  if (
+    typeof deviceId === 'string' &&
+    typeof name === 'string' &&
+    (model === 'qdx_10' || model === 'qdx_20')
+  ) {
+    return { deviceId, name, model }
+  }
+  logger.warning('[AppVarHive] "lastPairedMeter" is not a meter, ignored')
+  return undefined
 }
 
 // The values that survive a restart. The tokens are kept in the secure store, never in the
@@ -109,6 +136,10 @@ export class AppVarHive {
     return this.tokens.get(_AppVarKey.refreshToken)
   }
 
+  get lastPairedMeter(): LastPairedMeter | undefined {
+    return lastPairedMeterOf(this.box.get(_AppVarKey.lastPairedMeter))
+  }
+
   setIsFirstUse(value: boolean): Promise<void> {
     return this.box.put(_AppVarKey.isFirstUse, value)
   }
@@ -123,6 +154,11 @@ export class AppVarHive {
 
   setCurrentBabyId(value?: string): Promise<void> {
     return this.box.put(_AppVarKey.currentBabyId, value ?? null)
+  }
+
+  setLastPairedMeter(value?: LastPairedMeter): Promise<void> {
+    const stored = value && { deviceId: value.deviceId, name: value.name, model: value.model }
+    return this.box.put(_AppVarKey.lastPairedMeter, stored ?? null)
   }
 
   setAccessToken(value?: string): Promise<void> {

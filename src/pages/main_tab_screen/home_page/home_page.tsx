@@ -36,6 +36,7 @@ export const HomePage = observer(function HomePage() {
           revision: latest,
         }}
         hint={store.hintFaceType}
+        connectingTo={store.connectingMeterName}
         showScanButton={!device.isPaired}
         isScanning={store.isScanning}
         onScan={() => void store.pressScanButton().catch(failed('scan'))}

@@ -59,6 +59,8 @@ export class QdxSimulator {
   // fires on every change that a scan or the control panel may care about
   readonly changes = new Subject<void>()
   supported = true
+  // how long a connection takes to come up; real meters take a moment, journeys may show it
+  connectDelayMs = 0
 
   addMeter(name: string, options: MeterOptions = {}): string {
     const profile = profileFor(name)

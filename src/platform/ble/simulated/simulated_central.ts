@@ -111,7 +111,8 @@ export class SimulatedCentral implements BleCentral {
     if (p.isConnected) return
     p.resetValues()
     p.connection.next('connecting')
-    await Promise.resolve()
+    const delay = this.simulator.connectDelayMs
+    await (delay > 0 ? new Promise((resolve) => setTimeout(resolve, delay)) : Promise.resolve())
     // the meter may have gone while connecting
     if (!p.visible || !this.simulator.adapterOn) {
       p.dropConnection()

@@ -8,8 +8,12 @@ import { BleScanRepository } from '../../../../blocs/bluetooth/ble_scan/ble_scan
 import { BabyDocument } from '../../../../hive/boxes/baby_document'
 import { TempBoxStore } from '../../../../hive/testing/temp_box_store'
 import { BabyMeta } from '../../../../hive/types/baby_meta'
+import { BleCentralClient } from '../../../../platform/ble/ble_central'
 import { QdxSimulator } from '../../../../platform/ble/simulated/qdx_simulator'
 import { SimulatedCentral } from '../../../../platform/ble/simulated/simulated_central'
+import { AppVarHive } from '../../../../hive/boxes/app_var'
+import { MemorySecureStorage } from '../../../../platform/secure_storage/memory_secure_storage'
+import { AutoPairing } from '../../../../stores/ble/auto_pairing/auto_pairing'
 import { BleMeasureDeviceStore } from '../../../../stores/ble/ble_measure_device_store'
 import { MeasureResultStore } from '../../../../stores/measure/measure_result_store'
 import { AppVarStore } from '../../../../stores/global/app_var_store'
@@ -53,7 +57,7 @@ afterEach(async () => {
 })
 
 // The tab shell's scope with a simulated world, and a home store over it.
-async function home(birthday = new Date('2026-03-01T00:00:00.000Z')) {
+async function home(birthday = new Date('2026-03-01T00:00:00.000Z'), withAutoPairing = false) {
   const simulator = new QdxSimulator()
   const central = new SimulatedCentral(simulator)
   const a = simulator.addMeter('QDX-10-A7')
@@ -71,6 +75,16 @@ async function home(birthday = new Date('2026-03-01T00:00:00.000Z')) {
   const bloc = new BleScanBloc()
   bloc.affixRepo(new BleScanRepository(central))
   serviceLocator.registerSingleton(BleScanBloc, bloc, { dispose: (s) => s.close() })
+  if (withAutoPairing) {
+    serviceLocator.registerSingleton(BleCentralClient, central)
+    serviceLocator.registerSingleton(
+      AppVarHive,
+      await AppVarHive.restoreOrNew({ secureStorage: new MemorySecureStorage() }),
+    )
+    serviceLocator.registerSingleton(AutoPairing, AutoPairing.autowire(), {
+      dispose: (p) => p.dispose(),
+    })
+  }
   const result = serviceLocator.registerSingleton(MeasureResultStore, MeasureResultStore.autowire())
   const store = HomePageStore.autowire()
   stores.push(store)
@@ -277,6 +291,24 @@ describe('HomePageStore sheet, snack bar and next step', () => {
     expect(unpaired!.id).not.toBe(paired!.id)
     h.store.connectionMessageDismissed()
     expect(h.store.connectionMessage).toEqual({ ...unpaired, isShown: false })
+  })
+
+  it('names the remembered meter while it comes back, and keeps it away after the disconnect tap', async () => {
+    const h = await home(undefined, true)
+    await pairWith(h, 'QDX-20-5B')
+    h.store.foundDevicesSheetClosed()
+    h.simulator.powerOff(h.b)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(h.store.hintFaceType).toBe('unpaired')
+    h.simulator.powerOn(h.b)
+    expect(h.store.connectingMeterName).toBe('QDX-20-5B')
+    await vi.advanceTimersByTimeAsync(100)
+    expect([h.store.hintFaceType, h.store.connectingMeterName]).toEqual(['paired', undefined])
+
+    await h.store.unpair()
+    await vi.advanceTimersByTimeAsync(15_000)
+    expect(h.device.isPaired).toBe(false)
+    expect(h.store.connectingMeterName).toBeUndefined()
   })
 
   it('leads to the parenting page on top of the tabs', async () => {

@@ -12,6 +12,7 @@ import {
   type BleScanState,
 } from '../../../../blocs/bluetooth/ble_scan/ble_scan_types'
 import type { BleDevice } from '../../../../platform/ble/ble_device'
+import { AutoPairing } from '../../../../stores/ble/auto_pairing/auto_pairing'
 import { BleMeasureDeviceModel } from '../../../../stores/ble/ble_measure_device_model'
 import { BleMeasureDeviceStore } from '../../../../stores/ble/ble_measure_device_store'
 import { MeasureResultStore } from '../../../../stores/measure/measure_result_store'
@@ -70,6 +71,7 @@ export class HomePageStore implements Navigating {
   private stopFollowingPairing: (() => void) | undefined
   private session: AppSession | undefined
   private units: BilirubinUnitStore | undefined
+  private autoPairing: AutoPairing | undefined
   // which of the optional dependencies the scopes had
   private readonly present = new Set<unknown>()
 
@@ -136,6 +138,7 @@ export class HomePageStore implements Navigating {
     this.di.onInject(MeasureResultStore, () => this.present.add(MeasureResultStore))
     this.di.onInject(AppSession, (session) => (this.session = session))
     this.di.onInject(BilirubinUnitStore, (units) => (this.units = units))
+    this.di.onInject(AutoPairing, (pairing) => (this.autoPairing = pairing))
   }
 
   static autowire(): HomePageStore {
@@ -145,6 +148,7 @@ export class HomePageStore implements Navigating {
     store.di.maybeInject(MeasureResultStore)
     store.di.maybeInject(AppSession)
     store.di.maybeInject(BilirubinUnitStore)
+    store.di.maybeInject(AutoPairing)
     return store
   }
 
@@ -225,9 +229,16 @@ export class HomePageStore implements Navigating {
     return model ? this.measureDeviceStore.retain(model) : Promise.resolve()
   }
 
-  // "已连接, 点击断开": the device store's reaction then releases the meter.
+  // "已连接, 点击断开": the device store's reaction then releases the meter, and the meter does
+  // not come back by itself until the user scans or pairs again.
   unpair(): Promise<void> {
+    this.autoPairing?.pauseUntilUserPairs()
     return this.measureDeviceStore.unpair()
+  }
+
+  // The name of the remembered meter while it is being paired by itself.
+  get connectingMeterName(): string | undefined {
+    return this.autoPairing?.connectingTo
   }
 
   // The scan button: scans or stops when nothing is in the way, else shows the dialog for the

@@ -7,15 +7,21 @@ export type Hint = 'unpaired' | 'paired' | 'normal' | 'abnormal'
 
 export interface HintLineProps {
   readonly hint: Hint
+  // the remembered meter's name while it is being paired by itself
+  readonly connectingTo?: string
   readonly onUnpair: () => void
 }
 
 // The line under the ring: pairing state, or whether the result is normal.
-export function HintLine({ hint, onUnpair }: HintLineProps) {
+export function HintLine({ hint, connectingTo, onUnpair }: HintLineProps) {
   return (
     <div className="hint-line" data-testid="hint-line" data-hint={hint}>
       {match(hint)
-        .with('unpaired', () => <strong className="hint-line__text">设备未连接</strong>)
+        .with('unpaired', () => (
+          <strong className="hint-line__text">
+            {connectingTo === undefined ? '设备未连接' : `正在连接 ${connectingTo}`}
+          </strong>
+        ))
         .with('paired', () => (
           <IonButton fill="clear" className="hint-line__unpair" onClick={onUnpair}>
             已连接, 点击断开

@@ -13,21 +13,31 @@ import { ellipsisVertical } from 'ionicons/icons'
 import { PrivacyPolicyView } from '../../../../constants/privacy/privacy_policy_view'
 import { HomeDialog } from './home_dialog'
 
-export type HomeMenuEntry = 'about' | 'privacy' | 'settings'
+export type HomeMenuEntry = 'about' | 'privacy' | 'forget' | 'settings'
 
 const entries: readonly [HomeMenuEntry, string][] = [
   ['about', '关于'],
   ['privacy', '隐私'],
+  ['forget', '忘记此设备'],
   ['settings', '设置'],
 ]
 
+export interface HomeAppBarProps {
+  readonly onOpenSettings: () => void
+  // "忘记此设备" is offered while a meter is remembered
+  readonly canForgetMeter: boolean
+  readonly onForgetMeter: () => void
+}
+
 // Transparent bar with white foreground and one pop-up menu.
-export function HomeAppBar({ onOpenSettings }: { readonly onOpenSettings: () => void }) {
+export function HomeAppBar({ onOpenSettings, canForgetMeter, onForgetMeter }: HomeAppBarProps) {
   const [menu, setMenu] = useState<Event | undefined>()
   const [dialog, setDialog] = useState<'about' | 'privacy' | undefined>()
+  const shown = entries.filter(([entry]) => entry !== 'forget' || canForgetMeter)
   const choose = (entry: HomeMenuEntry) => {
     setMenu(undefined)
     if (entry === 'settings') onOpenSettings()
+    else if (entry === 'forget') onForgetMeter()
     else setDialog(entry)
   }
   return (
@@ -53,7 +63,7 @@ export function HomeAppBar({ onOpenSettings }: { readonly onOpenSettings: () => 
         aria-label="菜单"
       >
         <IonList lines="none">
-          {entries.map(([value, label]) => (
+          {shown.map(([value, label]) => (
             <IonItem
               key={value}
               button

@@ -6,6 +6,7 @@ export interface HomeBodyProps {
   readonly daysAfterBirth: number
   readonly dataView: CircularDataViewProps
   readonly hint: Hint
+  readonly connectingTo?: string
   readonly showScanButton: boolean
   readonly isScanning: boolean
   readonly onScan: () => void
@@ -24,7 +25,7 @@ export function HomeBody(props: HomeBodyProps) {
       <section className="measure-card">
         <h1 className="measure-card__title">经皮测胆红素 (TCB)</h1>
         <CircularDataView {...props.dataView} />
-        <HintLine hint={props.hint} onUnpair={props.onUnpair} />
+        <HintLine hint={props.hint} connectingTo={props.connectingTo} onUnpair={props.onUnpair} />
       </section>
       {props.showScanButton && <ScanButton isScanning={props.isScanning} onPress={props.onScan} />}
       {props.hint === 'abnormal' && <ContactDoctorButton onPress={props.onContactDoctor} />}

@@ -6,11 +6,13 @@ import { fakeBlePlugin } from './fake_ble_plugin'
 import { FakePhone, type FakePhoneOptions, memoryPromptMemory } from './fake_phone'
 
 // The phone adapters over a fake phone: the device, permissions and central ports as the app
-// gets them on Android or iOS. `restore` puts the previous ports back.
+// gets them on Android or iOS, and the plugin's callbacks (`ble`) to play the meter with.
+// `restore` puts the previous ports back.
 export function fakePhonePorts(options: FakePhoneOptions) {
   const phone = new FakePhone(options)
   const access = new CapacitorBleAccess(options.platform, phone, phone, memoryPromptMemory())
-  const central = new CapacitorCentral(access, fakeBlePlugin(phone).plugin)
+  const ble = fakeBlePlugin(phone)
+  const central = new CapacitorCentral(access, ble.plugin)
   const restores = [
     replacePort('device', phoneDevice(options.platform, phone)),
     replacePort('permissions', access),
@@ -20,6 +22,7 @@ export function fakePhonePorts(options: FakePhoneOptions) {
     phone,
     access,
     central,
+    ble,
     restore: () => restores.reverse().forEach((restore) => restore()),
   }
 }
