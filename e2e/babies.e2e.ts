@@ -7,6 +7,7 @@ import { newProfileDir, type OpenedApp } from './support/browser'
 import { expectText, pairQdx20, QDX20, sim } from './home_support'
 import { openAt } from './support/launch'
 import { screenshot } from './support/screenshots'
+import { seriousViolations } from './support/accessibility'
 
 let app: OpenedApp | undefined
 
@@ -121,6 +122,27 @@ async function hourKeysIn(page: Page, babyId: string): Promise<number> {
   }, babyId)
 }
 
+// The names of the files in the web build's documents directory (OPFS).
+async function phoneFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory()
+    const names: string[] = []
+    for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) {
+      names.push(name)
+    }
+    return names.sort()
+  })
+}
+
+// A location shown within the same page load, as the app's own navigation would show it.
+async function showInApp(page: Page, path: string) {
+  await page.evaluate((to) => {
+    history.pushState(null, '', to)
+    dispatchEvent(new PopStateEvent('popstate'))
+  }, path)
+  await page.waitForURL(`**${path}`)
+}
+
 const rows = (page: Page) => page.locator('.baby-list').getByTestId('baby-list-item')
 
 describe('baby profiles', () => {
@@ -156,7 +178,7 @@ describe('baby profiles', () => {
     await rows(page).getByText('删除', { exact: true }).waitFor()
     await screenshot(page, 'e2e_baby_list_edit_mode')
     await rows(page).getByText('删除', { exact: true }).click()
-    const question = page.locator('ion-alert')
+    const question = page.locator('ion-alert').filter({ hasText: '是否删除该婴儿?' })
     await question.getByText('是否删除该婴儿?').waitFor()
     await page.waitForTimeout(400)
     await screenshot(page, 'e2e_baby_list_delete_question')
@@ -193,9 +215,80 @@ describe('baby profiles', () => {
     // "是" takes the baby off this phone's list only
     await page.getByTestId('baby-list-edit').click()
     await rows(page).getByText('删除', { exact: true }).click()
-    await page.locator('ion-alert').getByText('是', { exact: true }).click()
+    await page
+      .locator('ion-alert')
+      .filter({ hasText: '是否删除该婴儿?' })
+      .getByText('是', { exact: true })
+      .click()
     await expect.poll(() => rows(page).count()).toBe(0)
     expect((await babiesInCloud(digits)).map((baby) => baby.name)).toEqual(['张三'])
     expect(app.consoleErrors).toEqual([])
   }, 120_000)
+
+  it('"删除本机数据" asks twice, removes the baby’s file, and a reload brings no reading back', async () => {
+    const digits = freshDigits('47')
+    const profileDir = newProfileDir()
+    onTestFinished(() => rmSync(profileDir, { recursive: true, force: true }))
+    app = await openAt('/welcome', { profileDir })
+    let { page } = app
+    await register(page, digits)
+    await page.getByText('现在开始', { exact: true }).click()
+    await page.waitForURL('**/babylist')
+    await page.locator('.baby-list').getByTestId('baby-list-add').click()
+    await answerWizard(page, undefined, 2)
+    await wizardButton(page).click()
+    await page.waitForURL((url) => url.pathname === '/babylist')
+    await expect.poll(() => rows(page).count()).toBe(1)
+    await page.waitForTimeout(500) // the wizard's page transition
+    await rows(page).first().click()
+    await page.waitForURL('**/home/0')
+    await pairQdx20(page)
+    await sim.simple(page, QDX20, 8.6)
+    await expectText(page, 'data-middle', '8.6')
+    await sim.simple(page, QDX20, 13.1)
+    await expectText(page, 'data-middle', '13.1')
+    const [inCloud] = await babiesInCloud(digits)
+    const babyFile = `${inCloud!.babyId.toLowerCase()}.box`
+    await expect.poll(() => hourKeysIn(page, inCloud!.babyId)).toBeGreaterThan(0)
+    expect(await phoneFiles(page)).toContain(babyFile)
+
+    await showInApp(page, '/babylist')
+    await page.getByTestId('baby-list-edit').click()
+    await page.waitForTimeout(400)
+    await screenshot(page, 'e2e_baby_list_edit_with_data_delete')
+    await rows(page).getByText('删除本机数据', { exact: true }).click()
+    const question = page.locator('ion-alert:not(.overlay-hidden)')
+    await question.getByText('云端的宝宝资料不受影响', { exact: false }).waitFor()
+    await page.waitForTimeout(400)
+    await screenshot(page, 'e2e_baby_data_delete_first')
+    await question.getByRole('button', { name: '继续' }).click()
+    const again = page.locator('ion-alert:not(.overlay-hidden)')
+    await again.getByText('确定从本机删除张三的 2 条测量记录吗？').waitFor()
+    await page.waitForTimeout(400)
+    await screenshot(page, 'e2e_baby_data_delete_second')
+    expect(await seriousViolations(page)).toEqual([])
+    await again.getByRole('button', { name: '删除' }).click()
+
+    const notice = page.getByTestId('baby-list-notice')
+    await expect
+      .poll(() => notice.textContent())
+      .toContain('已从本机删除张三的 2 条测量记录。云端的宝宝资料仍保留')
+    expect(await rows(page).count()).toBe(0)
+    await screenshot(page, 'e2e_baby_data_deleted')
+    expect(await seriousViolations(page)).toEqual([])
+    expect(await phoneFiles(page)).not.toContain(babyFile)
+    expect((await babiesInCloud(digits)).map((baby) => baby.name)).toEqual(['张三'])
+
+    // the temporary baby is current: its records tab has none of 张三's readings, also after
+    // a new page load
+    await showInApp(page, '/home/1')
+    await expect.poll(() => page.getByTestId('summary-total').first().textContent()).toBe('0')
+    expect(app.consoleErrors).toEqual([])
+    await app.close()
+    app = await openAt('/home/1', { profileDir })
+    page = app.page
+    await expect.poll(() => page.getByTestId('summary-total').first().textContent()).toBe('0')
+    expect(await phoneFiles(page)).not.toContain(babyFile)
+    expect(app.consoleErrors).toEqual([])
+  }, 150_000)
 })

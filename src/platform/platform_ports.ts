@@ -1,6 +1,8 @@
 import { BleClient, BluetoothLe } from '@capacitor-community/bluetooth-le'
 import { Browser } from '@capacitor/browser'
 import { Capacitor, CapacitorHttp } from '@capacitor/core'
+import { Filesystem } from '@capacitor/filesystem'
+import { Share } from '@capacitor/share'
 import { Keyboard } from '@capacitor/keyboard'
 import { StatusBar } from '@capacitor/status-bar'
 import { InAppBrowser, addProxyHandler } from '@capgo/inappbrowser'
@@ -38,6 +40,9 @@ import { NativeHttpClient } from './http/native_http_client'
 import { capacitorKeyboard, type KeyboardPort, noKeyboard, webKeyboard } from './keyboard/keyboard'
 import { noRuntimePermissions, type PermissionsPort } from './permissions'
 import { type PlatformTarget, platformTarget } from './platform_target'
+import { capacitorFileShare } from './share/capacitor_file_share'
+import type { FileSharePort } from './share/file_share'
+import { webFileShare } from './share/web_file_share'
 import { CapacitorSecureStorage } from './secure_storage/capacitor_secure_storage'
 import { MemorySecureStorage } from './secure_storage/memory_secure_storage'
 import type { SecureStorage } from './secure_storage/secure_storage'
@@ -65,6 +70,8 @@ export interface PlatformPorts {
   http: HttpClient
   // a partner's page inside a screen (the parenting page)
   webView: WebViewPort
+  // a file the app made, to the share sheet or the downloads
+  fileShare: FileSharePort
   // the icons of the phone's status bar
   statusBar: StatusBarPort
   // when the on-screen keyboard has come up
@@ -118,6 +125,7 @@ const ADAPTERS: Record<PlatformTarget, Adapters> = {
       new CapacitorWebView({ plugin: InAppBrowser, addProxyHandler }, (url) =>
         port('browser').open(url),
       ),
+    fileShare: () => capacitorFileShare(Filesystem, Share),
     statusBar: () => capacitorStatusBar(StatusBar),
     keyboard: () => capacitorKeyboard(Keyboard),
   },
@@ -134,6 +142,7 @@ const ADAPTERS: Record<PlatformTarget, Adapters> = {
     browser: () => webBrowser(window),
     http: () => fetchHttpClient,
     webView: () => new IframeWebView(),
+    fileShare: () => webFileShare(document, URL),
     statusBar: () => noStatusBar,
     keyboard: () => webKeyboard(window),
   },
@@ -155,6 +164,11 @@ const ADAPTERS: Record<PlatformTarget, Adapters> = {
     webView: () => ({
       open: async ({ url }) => {
         throw new Error(`No web view in Node to show ${url}`)
+      },
+    }),
+    fileShare: () => ({
+      share: async (file) => {
+        throw new Error(`No share sheet in Node for ${file.name}`)
       },
     }),
     statusBar: () => noStatusBar,

@@ -8,6 +8,7 @@ import { BabyDocument } from '../hive/boxes/baby_document'
 import { UserProfile } from '../hive/boxes/user_profile'
 import type { BabyMeta } from '../hive/types/baby_meta'
 import type { UserMeta } from '../hive/types/user_meta'
+import { temporaryBabyDocument } from './temporary_baby'
 import { AppVarStore } from '../stores/global/app_var_store'
 import { logger } from '../utils/logger'
 import { popTabShellScope, pushTabShellScope, type TabShellOwner } from './tab_shell_scope'
@@ -72,6 +73,31 @@ export class AppSession {
     const document = isRight(found) ? found.right : await BabyDocument.create(baby)
     await this.locator.popAppScopesTill(AppScope.babySessionScope())
     this.openBabySession(document)
+  }
+
+  // The temporary baby the launch prepares becomes the current one again: its document as the
+  // phone holds it, or a new one when there is none. The tabs of the earlier baby end.
+  async fallBackToTemporaryBaby(): Promise<void> {
+    const document = await temporaryBabyDocument()
+    await this.locator.popAppScopesTill(AppScope.babySessionScope())
+    this.openBabySession(document)
+  }
+
+  // The baby's readings leave the phone: its box file and its entry in the user's list go, and
+  // when it was the current baby the temporary one takes its place. Its session ends before
+  // the file goes, so nothing writes into it meanwhile. The cloud's profile stays.
+  async deleteBabyFromPhone(babyId: string): Promise<void> {
+    const current = this.currentBaby
+    const wasCurrent = isSome(current) && current.value.meta.babyId === babyId
+    if (wasCurrent) await this.locator.popAppScopesTill(AppScope.babySessionScope())
+    try {
+      await BabyDocument.deleteFromPhone(babyId)
+    } finally {
+      // also after a refused deletion the app keeps a current baby
+      if (wasCurrent) await this.fallBackToTemporaryBaby()
+    }
+    const profile = this.currentUser
+    if (isSome(profile)) await profile.value.removeBaby(babyId)
   }
 
   // The meter, the scanner and the readings, for as long as the tab shell lives.

@@ -65,6 +65,21 @@ export class BoxStore {
     )
   }
 
+  // Removes the box from the directory: an open box is closed first (after its queued writes),
+  // then its data, compaction and lock files go. Opening the name again starts an empty box.
+  async deleteBox(name: string): Promise<void> {
+    const folded = foldBoxName(name)
+    const files = boxFileNames(folded)
+    await this.opening.get(folded)?.then(
+      (box) => box.close(),
+      () => {},
+    )
+    const d = this.directory
+    await d.remove(files.data)
+    await d.remove(files.compaction)
+    await d.remove(files.lock)
+  }
+
   async close(): Promise<void> {
     await Promise.all(
       [...this.opening.values()].map((p) =>

@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs'
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs'
 import { isLeft, type Either } from 'fp-ts/Either'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { boxStore } from '../box_store/hive'
@@ -237,5 +237,39 @@ describe('BabyDocument', () => {
     expect(logs.messages('debug')).toContain(
       '[BabyDocument]: record added! JaundiceRecord(timestamp: 2023-05-06T14:10:00.000Z, value: 12, syncedToCloud: false)',
     )
+  })
+
+  it('deleting from the phone removes every file of the box, also of an open box mid-write', async () => {
+    const doc = await BabyDocument.create(meta)
+    doc.addRecord(reading('2023-05-06T14:10:00.000Z', 12))
+    const other = await BabyDocument.create(new BabyMeta({ ...meta, babyId: 'baby-2' }))
+    await other.addRecordAndWrite(reading('2023-05-06T14:20:00.000Z', 9))
+    mkdirSync(temp.path('unrelated'))
+    // an interrupted compaction's file counts as the box too
+    writeFileSync(temp.path('baby-1.boxc'), new Uint8Array([1, 2, 3]))
+
+    // the same file by another id is not this baby's: refused, nothing deleted
+    await expect(BabyDocument.deleteFromPhone('BABY-1')).rejects.toThrow(
+      'holds the data of "Baby-1"',
+    )
+    expect(readdirSync(temp.dir)).toContain('baby-1.box')
+
+    await BabyDocument.deleteFromPhone('Baby-1')
+    expect(readdirSync(temp.dir).sort()).toEqual(['baby-2.box', 'baby-2.lock', 'unrelated'])
+    expect(isLeft(await BabyDocument.reconcil('baby-1'))).toBe(true)
+    await expect(doc.addRecordAndWrite(reading('2023-05-06T15:00:00.000Z'))).rejects.toThrow(
+      'already closed',
+    )
+
+    await temp.restart()
+    expect(isLeft(await BabyDocument.reconcil('baby-1'))).toBe(true)
+    expect(rightOf(await BabyDocument.reconcil('baby-2')).allJaundiceRecord).toHaveLength(1)
+    const fresh = await BabyDocument.create(meta)
+    expect(fresh.allJaundiceRecord).toEqual([])
+  })
+
+  it('deleting a baby that has no box on the phone does nothing', async () => {
+    await BabyDocument.deleteFromPhone('never-opened')
+    expect(readdirSync(temp.dir)).toEqual([])
   })
 })

@@ -1,5 +1,6 @@
 import { map, type Either } from 'fp-ts/Either'
 import type { Box } from '../box_store/box'
+import { boxStore } from '../box_store/hive'
 import { ReferenceList } from '../box_store/reference_list'
 import { settings } from '../../constants/settings'
 import type { ValueListenable } from '../../extensions/value_listenable'
@@ -55,6 +56,14 @@ export class BabyDocument {
   ): Promise<Either<void, BabyDocument>> {
     const opened = await openExistingOwnBox(babyId, babyOwner, options)
     return map((box: Box) => new BabyDocument(box))(opened)
+  }
+
+  // The baby's box file leaves the phone with every reading in it; an open document of the
+  // baby is closed, and writing to it fails afterwards. Refused as create would be, deleting
+  // nothing, when the id's box is not this baby's.
+  static async deleteFromPhone(babyId: string): Promise<void> {
+    await checkOwnBox(babyId, babyOwner)
+    await boxStore().deleteBox(babyId)
   }
 
   // Rejects as create would, writing nothing.

@@ -49,6 +49,19 @@ describe('UserProfile', () => {
     expect(again.babyList[1]!.equals(baby('b'))).toBe(true)
   })
 
+  it('removing a baby drops each of its entries and keeps the others in order', async () => {
+    const profile = await UserProfile.create(user)
+    await profile.putBabyList([baby('a'), baby('b'), baby('a'), baby('c')])
+    await profile.removeBaby('a')
+    expect(profile.babyList.map((b) => b.babyId)).toEqual(['b', 'c'])
+    await profile.removeBaby('unknown')
+    await temp.restart()
+    expect(rightOf(await UserProfile.reconcil('User-1')).babyList.map((b) => b.babyId)).toEqual([
+      'b',
+      'c',
+    ])
+  })
+
   it('create for a known user replaces the meta and empties the baby list', async () => {
     const first = await UserProfile.create(user)
     await first.putBabyList([baby('a'), baby('b')])

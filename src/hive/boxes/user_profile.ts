@@ -79,6 +79,11 @@ export class UserProfile {
     return this.putBabyList([...this.babyList, meta])
   }
 
+  // Every entry of that baby leaves the list; the others keep their order.
+  removeBaby(babyId: string): Promise<void> {
+    return this.putBabyList(this.babyList.filter((baby) => baby.babyId !== babyId))
+  }
+
   // Notifies on every write of "babyList".
   listenable(): ValueListenable<Box> {
     return this.box.listenable([_HiveKeys.babyList])

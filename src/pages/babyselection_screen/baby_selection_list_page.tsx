@@ -18,6 +18,7 @@ const pictureOf = (baby: BabyMeta) => (baby.gender === 'girl' ? girlPicture : ot
 export const BabySelectionListPage = observer(function BabySelectionListPage() {
   const store = usePageStore(() => BabySelectionListPageStore.autowire())
   useNextStep(store)
+  const deletion = store.dataDeletion
 
   return (
     <BabyListView
@@ -34,6 +35,13 @@ export const BabySelectionListPage = observer(function BabySelectionListPage() {
       onDelete={(baby) => store.askToRemoveBaby(baby)}
       onConfirmRemoval={() => store.confirmRemoval()}
       onCancelRemoval={() => store.cancelRemoval()}
+      dataDeletion={deletion && { ...deletion, babyName: deletion.baby.babyName }}
+      deletionNotice={store.deletionNotice}
+      onDeleteData={(baby) => void store.askToDeleteData(baby)}
+      onContinueDataDeletion={() => store.continueDataDeletion()}
+      onConfirmDataDeletion={() => void store.confirmDataDeletion()}
+      onCancelDataDeletion={() => store.cancelDataDeletion()}
+      onDismissDeletionNotice={() => store.dismissDeletionNotice()}
     />
   )
 })

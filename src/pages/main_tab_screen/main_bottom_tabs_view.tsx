@@ -22,7 +22,9 @@ export function MainBottomTabsView({ tid }: { tid: number }) {
   return (
     <div className="main-tabs" data-testid="main-tabs" data-selected-tab={selected.key}>
       <GradientBackground />
-      <div className="main-tabs__app-bar">{selected.buildAppBar(navigation)}</div>
+      <div className="main-tabs__app-bar" id="main-tabs-app-bar">
+        {selected.buildAppBar(navigation)}
+      </div>
       <div className="main-tabs__body">
         {mainTabPages.map(({ key, Page }, index) => (
           <div

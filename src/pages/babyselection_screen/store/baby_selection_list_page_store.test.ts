@@ -1,4 +1,5 @@
-import { isRight } from 'fp-ts/Either'
+import { isLeft, isRight, type Either } from 'fp-ts/Either'
+import { settings } from '../../../constants/settings'
 import { isSome } from 'fp-ts/Option'
 import { when } from 'mobx'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
@@ -35,6 +36,11 @@ const baby = (babyId: string, babyName = '张三') =>
     gestationalAge: 39,
   })
 
+function rightOf<T>(result: Either<void, T>): T {
+  if (isLeft(result)) throw new Error('expected a right')
+  return result.right
+}
+
 let hive: AppVarHive
 let appVarStore: AppVarStore
 let profile: UserProfile
@@ -46,8 +52,10 @@ beforeEach(async () => {
   appVarStore = serviceLocator.registerSingleton(AppVarStore, AppVarStore.autowire())
   serviceLocator.registerSingleton(AppSession, new AppSession())
   profile = await UserProfile.create(new UserMeta({ dbKey: 'u', userId: 'parent1', tel: '+86' }))
+  // as AppSession opens a user session
   serviceLocator.pushNewAppScope(AppScope.userSessionScope())
   serviceLocator.registerSingleton(UserProfile, profile)
+  appVarStore.setUserProfile(profile)
 })
 
 afterEach(async () => {
@@ -99,6 +107,70 @@ describe('the list', () => {
     expect(store.babyToRemove).toBeUndefined()
     expect(store.babyList.map((b) => b.babyId)).toEqual(['b-2'])
     expect(isRight(await BabyDocument.reconcil('a-1'))).toBe(true)
+  })
+})
+
+describe('deleting a baby’s data from the phone', () => {
+  const reading = (value: number) =>
+    new JaundiceRecord({ timestamp: new Date(2026, 10, 2, 8, value), value, syncedToCloud: false })
+
+  async function listWithReadings(): Promise<BabySelectionListPageStore> {
+    await profile.putBabyList([baby('a-1', '林小满'), baby('b-2', '李四')])
+    const document = await BabyDocument.create(baby('a-1', '林小满'))
+    await document.addRecordAndWrite(reading(13))
+    await document.addRecordAndWrite(reading(8))
+    return BabySelectionListPageStore.autowire()
+  }
+
+  it('asks twice, naming the baby and its readings, then deletes and says the cloud keeps it', async () => {
+    const store = await listWithReadings()
+    await new AppSession().chooseBaby(baby('a-1', '林小满'))
+    await store.askToDeleteData(store.babyList[0]!)
+    expect(store.dataDeletion).toMatchObject({ step: 'first', readingCount: 2 })
+    await store.confirmDataDeletion()
+    expect(isRight(await BabyDocument.reconcil('a-1'))).toBe(true)
+
+    await store.askToDeleteData(store.babyList[0]!)
+    store.continueDataDeletion()
+    expect(store.dataDeletion).toMatchObject({ step: 'second', readingCount: 2 })
+    expect(store.dataDeletion?.baby.babyName).toBe('林小满')
+    await store.confirmDataDeletion()
+
+    expect(store.dataDeletion).toBeUndefined()
+    expect(store.isLoading).toBe(false)
+    expect(isRight(await BabyDocument.reconcil('a-1'))).toBe(false)
+    expect(store.babyList.map((b) => b.babyId)).toEqual(['b-2'])
+    const current = appVarStore.babyDocument
+    expect(isSome(current) && current.value.meta.babyId).toBe(settings.tempBabyId)
+    expect(store.deletionNotice).toBe(
+      '已从本机删除林小满的 2 条测量记录。云端的宝宝资料仍保留，登录后可在婴儿列表中重新选择。',
+    )
+    store.dismissDeletionNotice()
+    expect(store.deletionNotice).toBeUndefined()
+  })
+
+  it.each(['first', 'second'] as const)(
+    'keeps everything when cancelled at the %s question',
+    async (step) => {
+      const store = await listWithReadings()
+      await store.askToDeleteData(store.babyList[0]!)
+      if (step === 'second') store.continueDataDeletion()
+      store.cancelDataDeletion()
+      await store.confirmDataDeletion()
+      expect(rightOf(await BabyDocument.reconcil('a-1')).allJaundiceRecord).toHaveLength(2)
+      expect(store.babyList).toHaveLength(2)
+      expect(store.deletionNotice).toBeUndefined()
+    },
+  )
+
+  it('counts no readings for a baby never opened on this phone', async () => {
+    const store = await listWithReadings()
+    await store.askToDeleteData(store.babyList[1]!)
+    store.continueDataDeletion()
+    expect(store.dataDeletion).toMatchObject({ step: 'second', readingCount: 0 })
+    await store.confirmDataDeletion()
+    expect(store.babyList.map((b) => b.babyId)).toEqual(['a-1'])
+    expect(store.deletionNotice).toContain('李四的 0 条测量记录')
   })
 })
 

@@ -1,3 +1,4 @@
+import { isRight } from 'fp-ts/Either'
 import { action, computed, makeObservable, observable } from 'mobx'
 import { fromPromise, type IPromiseBasedObservable } from 'mobx-utils'
 import { namedActions } from '../../../extensions/debug_names'
@@ -7,6 +8,7 @@ import {
   mapValueListenable,
   type MappedCopyOfValueNotifier,
 } from '../../../extensions/value_listenable'
+import { BabyDocument } from '../../../hive/boxes/baby_document'
 import { UserProfile } from '../../../hive/boxes/user_profile'
 import type { BabyMeta } from '../../../hive/types/baby_meta'
 import { logger } from '../../../utils/logger'
@@ -16,6 +18,14 @@ import { NextStep, type Navigating } from '../../routing/next_step'
 import { BoxRefusedError } from '../../../hive/boxes/box_ownership'
 
 export type PrepareTask = IPromiseBasedObservable<boolean>
+
+// Deleting a baby's readings from the phone asks twice; the second time names the baby and
+// how many readings go.
+export interface DataDeletion {
+  readonly baby: BabyMeta
+  readonly step: 'first' | 'second'
+  readonly readingCount: number
+}
 
 const STORE = '_BabySelectionListPageStore'
 
@@ -33,13 +43,23 @@ export class BabySelectionListPageStore implements Navigating {
   private _editMode = false
   private _prepareBabyDocumentTask: PrepareTask | undefined = undefined
   private _babyToRemove: BabyMeta | undefined = undefined
+  private _dataDeletion: DataDeletion | undefined = undefined
+  private _isDeletingData = false
+  private _deletionNotice: string | undefined = undefined
   private _nextStep: NextStep | undefined = undefined
   private lastPreparation: Promise<unknown> = Promise.resolve()
 
   constructor() {
     makeObservable<
       this,
-      '_babyList' | '_editMode' | '_prepareBabyDocumentTask' | '_babyToRemove' | '_nextStep'
+      | '_babyList'
+      | '_editMode'
+      | '_prepareBabyDocumentTask'
+      | '_babyToRemove'
+      | '_dataDeletion'
+      | '_isDeletingData'
+      | '_deletionNotice'
+      | '_nextStep'
     >(
       this,
       {
@@ -47,6 +67,9 @@ export class BabySelectionListPageStore implements Navigating {
         _editMode: observable,
         _prepareBabyDocumentTask: observable.ref,
         _babyToRemove: observable.ref,
+        _dataDeletion: observable.ref,
+        _isDeletingData: observable,
+        _deletionNotice: observable,
         _nextStep: observable.ref,
         isLoading: computed,
         failureText: computed,
@@ -58,6 +81,11 @@ export class BabySelectionListPageStore implements Navigating {
           'askToRemoveBaby',
           'cancelRemoval',
           'confirmRemoval',
+          'askToDeleteData',
+          'continueDataDeletion',
+          'cancelDataDeletion',
+          'confirmDataDeletion',
+          'dismissDeletionNotice',
         ]),
       },
       { name: STORE },
@@ -86,7 +114,7 @@ export class BabySelectionListPageStore implements Navigating {
   }
 
   get isLoading(): boolean {
-    return this._prepareBabyDocumentTask?.state === 'pending'
+    return this._prepareBabyDocumentTask?.state === 'pending' || this._isDeletingData
   }
 
   // Why the last tap on a baby led nowhere.
@@ -98,6 +126,15 @@ export class BabySelectionListPageStore implements Navigating {
 
   get babyToRemove(): BabyMeta | undefined {
     return this._babyToRemove
+  }
+
+  get dataDeletion(): DataDeletion | undefined {
+    return this._dataDeletion
+  }
+
+  // What the last deletion from the phone did, until the person closes the note.
+  get deletionNotice(): string | undefined {
+    return this._deletionNotice
   }
 
   get nextStep(): NextStep | undefined {
@@ -151,10 +188,54 @@ export class BabySelectionListPageStore implements Navigating {
     this._babyToRemove = undefined
     const profile = this.profile
     if (baby === undefined || profile === undefined) return
-    const kept = profile.babyList.filter((b) => b.babyId !== baby.babyId)
-    profile.putBabyList(kept).catch((error: unknown) => {
+    profile.removeBaby(baby.babyId).catch((error: unknown) => {
       logger.error('[BabySelectionListPageStore] removing a baby from the list failed', error)
     })
+  }
+
+  // The first question; the count for the second is read meanwhile (a baby never opened on
+  // this phone has none).
+  async askToDeleteData(baby: BabyMeta): Promise<void> {
+    this._deletionNotice = undefined
+    this._dataDeletion = { baby, step: 'first', readingCount: 0 }
+    const found = await BabyDocument.reconcil(baby.babyId)
+    const readingCount = isRight(found) ? found.right.allJaundiceRecord.length : 0
+    action(`${STORE}.readingsCounted`, () => {
+      const asked = this._dataDeletion
+      if (asked?.baby === baby) this._dataDeletion = { ...asked, readingCount }
+    })()
+  }
+
+  continueDataDeletion(): void {
+    const asked = this._dataDeletion
+    if (asked?.step === 'first') this._dataDeletion = { ...asked, step: 'second' }
+  }
+
+  cancelDataDeletion(): void {
+    this._dataDeletion = undefined
+  }
+
+  // Only after the second "删除": the baby's file, its entry and, if it was current, the
+  // choice go (the temporary baby takes its place). The cloud's profile is not touched.
+  async confirmDataDeletion(): Promise<void> {
+    const asked = this._dataDeletion
+    this._dataDeletion = undefined
+    if (asked?.step !== 'second') return
+    this._isDeletingData = true
+    const { baby, readingCount } = asked
+    try {
+      await this.di.selectDependency(AppSession).deleteBabyFromPhone(baby.babyId)
+      this.noticeDeletion(
+        `已从本机删除${baby.babyName}的 ${readingCount} 条测量记录。云端的宝宝资料仍保留，登录后可在婴儿列表中重新选择。`,
+      )
+    } catch (error) {
+      logger.error('[BabySelectionListPageStore] deleting a baby from the phone failed', error)
+      this.noticeDeletion(`${baby.babyName}的数据未能删除，请稍后重试。`)
+    }
+  }
+
+  dismissDeletionNotice(): void {
+    this._deletionNotice = undefined
   }
 
   dispose(): void {
@@ -164,6 +245,13 @@ export class BabySelectionListPageStore implements Navigating {
 
   toString(): string {
     return `isLoading: ${this.isLoading}\n    `
+  }
+
+  private noticeDeletion(text: string): void {
+    action(`${STORE}.deletionEnded`, () => {
+      this._isDeletingData = false
+      this._deletionNotice = text
+    })()
   }
 
   private followBabyList(profile: UserProfile): void {

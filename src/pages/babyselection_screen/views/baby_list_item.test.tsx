@@ -13,6 +13,7 @@ const babies: BabyRow[] = [
 function renderRows(editMode: boolean) {
   const onSelect = vi.fn()
   const onDelete = vi.fn()
+  const onDeleteData = vi.fn()
   render(
     <>
       {babies.map((baby) => (
@@ -23,11 +24,12 @@ function renderRows(editMode: boolean) {
           editMode={editMode}
           onSelect={() => onSelect(baby)}
           onDelete={() => onDelete(baby)}
+          onDeleteData={() => onDeleteData(baby)}
         />
       ))}
     </>,
   )
-  return { onSelect, onDelete }
+  return { onSelect, onDelete, onDeleteData }
 }
 
 // The title bar and the removal question are toolkit parts happy-dom cannot style; the baby
@@ -49,13 +51,16 @@ describe('a baby row', () => {
     expect(onSelect).toHaveBeenCalledWith(babies[1])
   })
 
-  it('puts "删除" in place of the gender icon in edit mode, without selecting the row', () => {
-    const { onSelect, onDelete } = renderRows(true)
+  it('puts "删除" and "删除本机数据" in place of the gender icon in edit mode, without selecting the row', () => {
+    const { onSelect, onDelete, onDeleteData } = renderRows(true)
     const deletes = screen.getAllByText('删除')
     expect(deletes).toHaveLength(2)
     expect(document.querySelectorAll('.baby-list-item ion-icon')).toHaveLength(0)
     fireEvent.click(deletes[0]!)
     expect(onDelete).toHaveBeenCalledWith(babies[0])
+    fireEvent.click(screen.getAllByText('删除本机数据')[1]!)
+    expect(onDeleteData).toHaveBeenCalledWith(babies[1])
+    expect(onDelete).toHaveBeenCalledTimes(1)
     expect(onSelect).not.toHaveBeenCalled()
   })
 })

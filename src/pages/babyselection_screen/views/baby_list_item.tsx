@@ -15,38 +15,49 @@ export interface BabyListItemProps {
   readonly editMode: boolean
   readonly onSelect: () => void
   readonly onDelete: () => void
+  readonly onDeleteData: () => void
 }
 
-// One baby: picture, name, birthday, and the gender icon or, in edit mode, "删除".
-export function BabyListItem({ baby, picture, editMode, onSelect, onDelete }: BabyListItemProps) {
+// One baby: picture, name, birthday, and the gender icon or, in edit mode, "删除" (from the
+// list) and "删除本机数据" (its readings off the phone).
+export function BabyListItem(props: BabyListItemProps) {
+  const { baby, picture, editMode, onSelect } = props
   const girl = baby.gender === 'girl'
   return (
-    <div
-      className="baby-list-item"
-      role="button"
-      tabIndex={0}
-      onClick={onSelect}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') onSelect()
-      }}
-      data-testid="baby-list-item"
-    >
-      <img className="baby-list-item__picture" src={picture} alt="" />
-      <div className="baby-list-item__text">
-        <div className="baby-list-item__name">{baby.babyName}</div>
-        <div className="baby-list-item__birthday">{birthdayListText(baby.birthday)}</div>
-      </div>
+    // The whole card takes the tap; the keyboard and screen readers reach it through the one
+    // button inside, so the edit buttons beside it are not nested in another control.
+    <div className="baby-list-item" onClick={onSelect} data-testid="baby-list-item">
+      <button type="button" className="baby-list-item__main">
+        <img className="baby-list-item__picture" src={picture} alt="" />
+        <span className="baby-list-item__text">
+          <span className="baby-list-item__name">{baby.babyName}</span>
+          <span className="baby-list-item__birthday">{birthdayListText(baby.birthday)}</span>
+        </span>
+      </button>
       {editMode ? (
-        <button
-          type="button"
-          className="baby-list-item__delete"
-          onClick={(event) => {
-            event.stopPropagation()
-            onDelete()
-          }}
-        >
-          删除
-        </button>
+        <div className="baby-list-item__actions">
+          <button
+            type="button"
+            className="baby-list-item__delete"
+            onClick={(event) => {
+              event.stopPropagation()
+              props.onDelete()
+            }}
+          >
+            删除
+          </button>
+          <button
+            type="button"
+            className="baby-list-item__delete"
+            data-testid="baby-list-delete-data"
+            onClick={(event) => {
+              event.stopPropagation()
+              props.onDeleteData()
+            }}
+          >
+            删除本机数据
+          </button>
+        </div>
       ) : (
         <IonIcon
           className={`baby-list-item__gender baby-list-item__gender--${girl ? 'girl' : 'other'}`}

@@ -10,6 +10,7 @@ import {
   IonToolbar,
 } from '@ionic/react'
 import { BabyListItem, type BabyRow } from './baby_list_item'
+import { DeleteBabyDataDialogs, type DataDeletionQuestion } from './delete_baby_data_dialogs'
 import { addIcon, cancelIcon, closeIcon, editIcon } from './icons'
 import './baby_list_view.css'
 
@@ -28,6 +29,14 @@ export interface BabyListViewProps<B extends BabyRow> {
   readonly onDelete: (baby: B) => void
   readonly onConfirmRemoval: () => void
   readonly onCancelRemoval: () => void
+  // deleting a baby's readings from the phone
+  readonly dataDeletion: DataDeletionQuestion | undefined
+  readonly deletionNotice: string | undefined
+  readonly onDeleteData: (baby: B) => void
+  readonly onContinueDataDeletion: () => void
+  readonly onConfirmDataDeletion: () => void
+  readonly onCancelDataDeletion: () => void
+  readonly onDismissDeletionNotice: () => void
 }
 
 // The baby list: title bar with the edit toggle, one card per baby, the add button.
@@ -63,6 +72,14 @@ export function BabyListView<B extends BabyRow>(props: BabyListViewProps<B>) {
         </IonToolbar>
       </IonHeader>
       <IonContent className="baby-list">
+        {props.deletionNotice !== undefined && (
+          <div className="baby-list__notice" role="status" data-testid="baby-list-notice">
+            <p>{props.deletionNotice}</p>
+            <button type="button" onClick={props.onDismissDeletionNotice}>
+              知道了
+            </button>
+          </div>
+        )}
         {props.failureText && (
           <p className="baby-list__failure" role="alert" data-testid="baby-list-failure">
             {props.failureText}
@@ -76,6 +93,7 @@ export function BabyListView<B extends BabyRow>(props: BabyListViewProps<B>) {
             editMode={editMode}
             onSelect={() => props.onSelect(baby)}
             onDelete={() => props.onDelete(baby)}
+            onDeleteData={() => props.onDeleteData(baby)}
           />
         ))}
         <button
@@ -100,6 +118,12 @@ export function BabyListView<B extends BabyRow>(props: BabyListViewProps<B>) {
             { text: '是', role: 'confirm', handler: props.onConfirmRemoval },
           ]}
           onDidDismiss={props.onCancelRemoval}
+        />
+        <DeleteBabyDataDialogs
+          question={props.dataDeletion}
+          onContinue={props.onContinueDataDeletion}
+          onConfirm={props.onConfirmDataDeletion}
+          onCancel={props.onCancelDataDeletion}
         />
       </IonContent>
     </>

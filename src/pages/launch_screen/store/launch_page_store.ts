@@ -11,23 +11,15 @@ import { AuthData } from '../../../stores/global/auth_data'
 import { AuthDataStore } from '../../../stores/global/auth_data_store'
 import { port } from '../../../platform/platform_ports'
 import { logger } from '../../../utils/logger'
-import { placeholderIdentity, temporaryBaby, temporaryUser } from './launch_placeholders'
+import { temporaryBabyDocument } from '../../../session/temporary_baby'
+import { placeholderIdentity, temporaryUser } from './launch_placeholders'
 import { runLaunchSequence, type LaunchOutcome, type LaunchSequenceDeps } from './launch_sequence'
 import { NextStep, type Navigating } from '../../routing/next_step'
-import { settings } from '../../../constants/settings'
 
 // In fractions of the logo's own size.
 export interface Offset {
   readonly dx: number
   readonly dy: number
-}
-
-// The temporary baby's box keeps the birthday it holds, so the readings taken without an
-// account stay on the calendar and the chart at their age; only a box without one gets "now".
-async function temporaryBabyDocument(): Promise<BabyDocument> {
-  const kept = await BabyDocument.reconcil(settings.tempBabyId, { allowTemporary: true })
-  if (isRight(kept) && kept.right.hasMeta) return kept.right
-  return BabyDocument.create(temporaryBaby(), { allowTemporary: true })
 }
 
 const USER_PROFILE_ACTION = '_LaunchPageStore.reconcilUserProfile'

@@ -1,27 +1,14 @@
 import { settings } from '../../../constants/settings'
-import { BabyMeta } from '../../../hive/types/baby_meta'
 import { UserMeta } from '../../../hive/types/user_meta'
 import { AuthData } from '../../../stores/global/auth_data'
 
-// The local user, baby and identity every start prepares, so the home tab always finds a
-// profile and a document, also when nobody has signed in.
+// The local user and identity every start prepares, so the home tab always finds a profile,
+// also when nobody has signed in (the temporary baby is the session's: temporary_baby.ts).
 export function temporaryUser(): UserMeta {
   return new UserMeta({
     dbKey: settings.tempUserId,
     userId: settings.tempUserId,
     tel: settings.tempUserTel,
-  })
-}
-
-export function temporaryBaby(now: Date = new Date()): BabyMeta {
-  return new BabyMeta({
-    dbKey: settings.tempBabyId,
-    babyId: settings.tempBabyId,
-    babyName: settings.tempBabyName,
-    birthday: now,
-    gender: 'girl',
-    weight: 5.5,
-    gestationalAge: 20,
   })
 }
 

@@ -44,6 +44,15 @@ afterEach(async () => {
 const userIdKept = () => (isSome(appVarStore.userMeta) ? appVarStore.userMeta.value.userId : null)
 const operations = () => local.requests.map((r) => r.operation)
 
+async function signInByPassword(): Promise<LoginPageStore> {
+  const store = new LoginPageStore()
+  store.switchLoginMode()
+  store.inputUn(demo.un)
+  store.inputPw(demo.pw)
+  await store.usernameLogin()
+  return store
+}
+
 async function registered(un: string): Promise<string> {
   const store = new RegisterPageStore()
   const digits = freshDigits()
@@ -141,11 +150,7 @@ describe('LoginPageStore', () => {
   })
 
   it('signs in by password and reads the profile by the typed user name', async () => {
-    const store = new LoginPageStore()
-    store.switchLoginMode()
-    store.inputUn(demo.un)
-    store.inputPw(demo.pw)
-    await store.usernameLogin()
+    const store = await signInByPassword()
     expect(store.isLoggedIn).toBe(true)
     expect(userIdKept()).toBe(demo.un)
     expect(operations()).toEqual(['UserLoginByPwd', 'GetUserProfileById'])
@@ -163,11 +168,7 @@ describe('LoginPageStore', () => {
       gestationalAge: 39,
     })
     const document = await BabyDocument.create(baby)
-    const store = new LoginPageStore()
-    store.switchLoginMode()
-    store.inputUn(demo.un)
-    store.inputPw(demo.pw)
-    await store.usernameLogin()
+    const store = await signInByPassword()
     expect(store.isLoggedIn).toBe(false)
     expect(store.loginFailure.map(loginFailureText)).toEqual(['* 该账号无法保存在本机，请联系客服'])
     expect(userIdKept()).toBeNull()
@@ -175,11 +176,7 @@ describe('LoginPageStore', () => {
   })
 
   it('brings back the identity from before when only the profile fails to load', async () => {
-    const earlier = new LoginPageStore()
-    earlier.switchLoginMode()
-    earlier.inputUn(demo.un)
-    earlier.inputPw(demo.pw)
-    await earlier.usernameLogin()
+    await signInByPassword()
     const before = local.store.authData
     expect(before._tag).toBe('authed')
 

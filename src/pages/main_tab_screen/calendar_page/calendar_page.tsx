@@ -6,6 +6,7 @@ import { DailyRecordChart } from './chart/jaundice_daily_charts'
 import { useCubitState, useRecordDays } from './calendar_page_hooks'
 import { CalendarPageStore } from './store/calendar_page_store'
 import { formatDateLine, formatRecordTime, formatRecordValue, unitText } from './record_format'
+import { RecordsExport } from './records_export'
 import { CustomCalendar } from './views/custom_calendar'
 import { DeleteRecordDialog } from './views/delete_record_dialog'
 import { RecordDeletedNotice } from './views/record_deleted_notice'
@@ -69,6 +70,7 @@ export const CalendarPage = observer(function CalendarPage() {
         >
           查看趋势
         </button>
+        <RecordsExport />
       </div>
       <DeleteRecordDialog
         reading={

@@ -37,6 +37,8 @@ export const HomePage = observer(function HomePage() {
         }}
         hint={store.hintFaceType}
         connectingTo={store.connectingMeterName}
+        nothingFound={store.scanFoundNothing}
+        pairedMeter={store.pairedMeterName}
         showScanButton={!device.isPaired}
         isScanning={store.isScanning}
         onScan={() => void store.pressScanButton().catch(failed('scan'))}

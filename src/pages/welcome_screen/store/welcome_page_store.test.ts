@@ -92,6 +92,17 @@ async function preparation() {
   return { task }
 }
 
+const babyOf = (babyId: string, babyName: string, birthday: string) =>
+  new BabyMeta({
+    dbKey: '',
+    babyId,
+    babyName,
+    birthday: new Date(birthday),
+    gender: 'girl',
+    weight: 3.2,
+    gestationalAge: 39,
+  })
+
 const goTo = (location: string) => NextStep.go(location as never)
 
 describe('WelcomePageStore', () => {
@@ -128,15 +139,7 @@ describe('WelcomePageStore', () => {
     await signInAsDemo()
     await preparation()
     const user = serviceLocator.get(UserProfile).meta
-    const baby = new BabyMeta({
-      dbKey: '',
-      babyId: 'welcome-test-baby',
-      babyName: '小禾',
-      birthday: new Date('2026-12-01T00:00:00Z'),
-      gender: 'girl',
-      weight: 3.2,
-      gestationalAge: 39,
-    })
+    const baby = babyOf('welcome-test-baby', '小禾', '2026-12-01T00:00:00Z')
     rightOf(await createBabyProfile({ baby, user }))
     await serviceLocator.get(AppVarHive).setCurrentBabyId(baby.babyId)
 
@@ -152,15 +155,7 @@ describe('WelcomePageStore', () => {
     await signInAsDemo()
     await preparation()
     const user = serviceLocator.get(UserProfile).meta
-    const baby = new BabyMeta({
-      dbKey: '',
-      babyId: 'welcome-chosen-baby',
-      babyName: '张三',
-      birthday: new Date('2026-12-10T00:00:00Z'),
-      gender: 'girl',
-      weight: 3.2,
-      gestationalAge: 39,
-    })
+    const baby = babyOf('welcome-chosen-baby', '张三', '2026-12-10T00:00:00Z')
     rightOf(await createBabyProfile({ baby, user }))
     await session.chooseBaby(baby)
     const tabs = session.openTabShell()

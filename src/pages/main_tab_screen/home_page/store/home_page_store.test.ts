@@ -311,11 +311,45 @@ describe('HomePageStore sheet, snack bar and next step', () => {
     expect(h.store.connectingMeterName).toBeUndefined()
   })
 
-  it('leads to the parenting page on top of the tabs', async () => {
+  it('leads to the parenting page on top of the tabs, leaving the pairing notice behind', async () => {
     const h = await home()
     expect(h.store.nextStep).toBeUndefined()
+    await pairWith(h, 'QDX-20-5B')
+    expect(h.store.connectionMessage?.isShown).toBe(true)
     h.store.contactDoctor()
     expect(h.store.nextStep?.equals(NextStep.push(locations.parentingPage))).toBe(true)
+    expect(h.store.connectionMessage?.isShown).toBe(false)
+  })
+
+  it('tells a scan that has found nothing for 10 s, until a meter is found or the scan ends', async () => {
+    const h = await home()
+    h.simulator.powerOff(h.a)
+    h.simulator.powerOff(h.b)
+    h.store.startScan()
+    await vi.advanceTimersByTimeAsync(9_900)
+    expect(h.store.scanFoundNothing).toBe(false)
+    await vi.advanceTimersByTimeAsync(200)
+    expect(h.store.scanFoundNothing).toBe(true)
+    h.simulator.powerOn(h.b)
+    await vi.advanceTimersByTimeAsync(4_100)
+    expect([h.store.scanFoundNothing, h.names()]).toEqual([false, ['QDX-20-5B']])
+
+    h.store.stopScan()
+    h.simulator.powerOff(h.b)
+    h.store.startScan()
+    // the meter switched off leaves the list with the scan cycle that last saw it
+    await vi.advanceTimersByTimeAsync(15_000)
+    expect(h.store.scanFoundNothing).toBe(true)
+    h.store.stopScan()
+    await vi.advanceTimersByTimeAsync(10)
+    expect(h.store.scanFoundNothing).toBe(false)
+  })
+
+  it('names the paired meter while it gives readings', async () => {
+    const h = await home()
+    expect(h.store.pairedMeterName).toBeUndefined()
+    await pairWith(h, 'QDX-20-5B')
+    expect(h.store.pairedMeterName).toBe('QDX-20-5B')
   })
 })
 

@@ -54,6 +54,9 @@ export interface ScanErrorDialogState {
   readonly isOpen: boolean
 }
 
+// How long a scan may find nothing before the hint asks whether the meter is on.
+export const NOTHING_FOUND_AFTER_MS = 10_000
+
 // The logic of the measure tab: scanning, the found meters, what the ring and hint show, and
 // the sheet, dialog and snack bar over it.
 export class HomePageStore implements Navigating {
@@ -61,6 +64,8 @@ export class HomePageStore implements Navigating {
   private readonly tether = new StreamTetherable()
   private readonly reactable = new StoreLocalReactable()
   private _isScanning = false
+  private _scanFoundNothing = false
+  private nothingFoundTimer: ReturnType<typeof setTimeout> | undefined
   private _foundDevices: BleMeasureDeviceModel[] | null = null
   private _isFoundDevicesSheetOpen = false
   private _scanErrorDialog: ScanErrorDialogState | undefined = undefined
@@ -79,6 +84,7 @@ export class HomePageStore implements Navigating {
     makeObservable<
       HomePageStore,
       | '_isScanning'
+      | '_scanFoundNothing'
       | '_foundDevices'
       | '_isFoundDevicesSheetOpen'
       | '_scanErrorDialog'
@@ -93,6 +99,7 @@ export class HomePageStore implements Navigating {
       this,
       {
         _isScanning: observable,
+        _scanFoundNothing: observable,
         _foundDevices: observable.ref,
         _isFoundDevicesSheetOpen: observable,
         _scanErrorDialog: observable.ref,
@@ -236,6 +243,19 @@ export class HomePageStore implements Navigating {
     return this.measureDeviceStore.unpair()
   }
 
+  // A scan that has run for a while and found no meter: the hint says what to check.
+  get scanFoundNothing(): boolean {
+    return this._scanFoundNothing
+  }
+
+  // The paired meter's advertised name, for the line that says how to disconnect it.
+  get pairedMeterName(): string | undefined {
+    if (!this.present.has(BleMeasureDeviceStore) || !this.measureDeviceStore.isPaired)
+      return undefined
+    const model = this.measureDeviceStore.model
+    return O.isSome(model) ? model.value.device.name : undefined
+  }
+
   // The name of the remembered meter while it is being paired by itself.
   get connectingMeterName(): string | undefined {
     return this.autoPairing?.connectingTo
@@ -278,8 +298,9 @@ export class HomePageStore implements Navigating {
     this.stopScan()
   }
 
-  // "点击联系医生": the parenting page over the tabs.
+  // "点击联系医生": the parenting page over the tabs; the pairing notice does not follow it.
   contactDoctor(): void {
+    this.connectionMessageDismissed()
     this._nextStep = NextStep.push(locations.parentingPage)
   }
 
@@ -301,11 +322,28 @@ export class HomePageStore implements Navigating {
     const running = E.isRight(state) && state.right._tag === 'running' ? state.right : undefined
     this._isScanning = running !== undefined
     this.setFoundDevices(running ? running.found.devices : null)
+    this.watchForNothingFound(running !== undefined && running.found.devices.length === 0)
     const previous = this.previousScanState ?? state
     this.previousScanState = state
     if (opensFoundDevicesSheet(previous, state, this._isFoundDevicesSheetOpen)) {
       this.openFoundDevicesSheet()
     }
+  }
+
+  // Runs the clock while a scan has found nothing; any meter found, or the scan's end, stops it.
+  private watchForNothingFound(searching: boolean): void {
+    if (!searching) {
+      clearTimeout(this.nothingFoundTimer)
+      this.nothingFoundTimer = undefined
+      this._scanFoundNothing = false
+      return
+    }
+    this.nothingFoundTimer ??= setTimeout(
+      action('_HomePageStore.scanFoundNothing', () => {
+        this._scanFoundNothing = true
+      }),
+      NOTHING_FOUND_AFTER_MS,
+    )
   }
 
   private showConnectionMessage(paired: boolean): void {
@@ -364,6 +402,7 @@ export class HomePageStore implements Navigating {
   }
 
   dispose(): void {
+    clearTimeout(this.nothingFoundTimer)
     this.tether.cancelAllTethered()
     this.reactable.disposeLocalReactions()
     this.stopFollowingPairing?.()

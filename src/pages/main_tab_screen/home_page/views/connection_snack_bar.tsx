@@ -15,8 +15,9 @@ export function ConnectionSnackBar({ message, onDismissed }: ConnectionSnackBarP
       isOpen={message?.isShown ?? false}
       message={message?.text}
       duration={2500}
-      position="bottom"
-      positionAnchor="main-tabs-bar"
+      // under the app bar: at the bottom it would cover the buttons of a small screen
+      position="top"
+      positionAnchor="main-tabs-app-bar"
       onDidDismiss={onDismissed}
     />
   )

@@ -1,5 +1,5 @@
 import { CircularDataView, type CircularDataViewProps } from './circular_data_view'
-import { HintLine, type Hint } from './hint_line'
+import { HintLine, PairedMeterLine, type Hint } from './hint_line'
 import { ContactDoctorButton, ScanButton } from './pill_buttons'
 
 export interface HomeBodyProps {
@@ -7,6 +7,9 @@ export interface HomeBodyProps {
   readonly dataView: CircularDataViewProps
   readonly hint: Hint
   readonly connectingTo?: string
+  readonly nothingFound?: boolean
+  // the paired meter's name
+  readonly pairedMeter?: string
   readonly showScanButton: boolean
   readonly isScanning: boolean
   readonly onScan: () => void
@@ -25,7 +28,16 @@ export function HomeBody(props: HomeBodyProps) {
       <section className="measure-card">
         <h1 className="measure-card__title">经皮测胆红素 (TCB)</h1>
         <CircularDataView {...props.dataView} />
-        <HintLine hint={props.hint} connectingTo={props.connectingTo} onUnpair={props.onUnpair} />
+        <HintLine
+          hint={props.hint}
+          connectingTo={props.connectingTo}
+          nothingFound={props.nothingFound}
+          onUnpair={props.onUnpair}
+        />
+        {(props.hint === 'normal' || props.hint === 'abnormal') &&
+          props.pairedMeter !== undefined && (
+            <PairedMeterLine name={props.pairedMeter} onUnpair={props.onUnpair} />
+          )}
       </section>
       {props.showScanButton && <ScanButton isScanning={props.isScanning} onPress={props.onScan} />}
       {props.hint === 'abnormal' && <ContactDoctorButton onPress={props.onContactDoctor} />}

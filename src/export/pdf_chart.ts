@@ -1,0 +1,125 @@
+import { rgb, type PDFPage } from 'pdf-lib'
+import { ABNORMAL_THRESHOLD_MG_DL } from '../stores/measure/abnormal_rule'
+import { formatInUnit } from '../stores/measure/bilirubin_unit'
+import type { PdfFonts } from './pdf_fonts'
+import type { ExportedReading } from './readings_selection'
+
+export interface ChartBox {
+  readonly x: number
+  readonly y: number
+  readonly width: number
+  readonly height: number
+}
+
+export const chartColours = {
+  line: rgb(0.16, 0.44, 0.82),
+  abnormal: rgb(0.8, 0.1, 0.1),
+  grid: rgb(0.88, 0.88, 0.88),
+  text: rgb(0.3, 0.3, 0.3),
+}
+
+// Hours from the birth to the reading; a reading before the recorded birth is drawn at 0.
+export function ageInHours(birthday: Date, at: Date): number {
+  return Math.max(0, (at.getTime() - birthday.getTime()) / 3_600_000)
+}
+
+// A step of 1, 2 or 5 times a power of ten that splits `span` into at most `parts`.
+function niceStep(span: number, parts: number): number {
+  const raw = span / parts
+  const power = 10 ** Math.floor(Math.log10(raw))
+  return [1, 2, 5, 10].map((m) => m * power).find((s) => s >= raw) ?? 10 * power
+}
+
+const AGE_AXIS_TITLE = '出生后小时数'
+const VALUE_AXIS_TITLE = 'mg/dL'
+
+function thresholdLabel(): string {
+  const mgDl = formatInUnit(ABNORMAL_THRESHOLD_MG_DL, 'mgdl')
+  return `异常线 ${mgDl} mg/dL (${formatInUnit(ABNORMAL_THRESHOLD_MG_DL, 'umol')} µmol/L)`
+}
+
+// The texts the chart draws, so that their glyphs are embedded before drawing.
+export function chartTexts(): string[] {
+  return [thresholdLabel(), AGE_AXIS_TITLE, VALUE_AXIS_TITLE, '0123456789.h']
+}
+
+// Value over the baby's age in hours: a thin line through the readings in time order, normal
+// readings as blue dots, abnormal ones as red triangles (told apart without colour), and the
+// 12.0 line dashed and labelled.
+export function drawTendencyChart(
+  page: PDFPage,
+  fonts: PdfFonts,
+  box: ChartBox,
+  birthday: Date,
+  readings: readonly ExportedReading[],
+): void {
+  const ages = readings.map((r) => ageInHours(birthday, r.at))
+  const maxAge = Math.max(24, ...ages)
+  const xStep = niceStep(maxAge, 8)
+  const xMax = Math.ceil(maxAge / xStep) * xStep
+  const maxValue = Math.max(20, ...readings.map((r) => r.valueMgDl))
+  const yMax = Math.ceil(maxValue / 5) * 5
+  const px = (age: number) => box.x + (age / xMax) * box.width
+  const py = (value: number) => box.y + (Math.max(0, value) / yMax) * box.height
+  const label = { size: 7, color: chartColours.text }
+
+  for (let v = 0; v <= yMax; v += 5) {
+    page.drawLine({
+      start: { x: box.x, y: py(v) },
+      end: { x: box.x + box.width, y: py(v) },
+      thickness: 0.4,
+      color: chartColours.grid,
+    })
+    fonts.drawRight(page, v.toFixed(1), box.x - 4, py(v) - 2.5, label)
+  }
+  for (let h = 0; h <= xMax + 1e-9; h += xStep) {
+    page.drawLine({
+      start: { x: px(h), y: box.y },
+      end: { x: px(h), y: box.y + box.height },
+      thickness: 0.4,
+      color: chartColours.grid,
+    })
+    fonts.drawCentred(page, `${Math.round(h)}h`, px(h), box.y - 10, label)
+  }
+  fonts.drawCentred(page, AGE_AXIS_TITLE, box.x + box.width / 2, box.y - 21, label)
+  fonts.draw(page, VALUE_AXIS_TITLE, box.x - 30, box.y + box.height + 6, label)
+  page.drawRectangle({
+    x: box.x,
+    y: box.y,
+    width: box.width,
+    height: box.height,
+    borderColor: chartColours.text,
+    borderWidth: 0.6,
+  })
+
+  const threshold = py(ABNORMAL_THRESHOLD_MG_DL)
+  page.drawLine({
+    start: { x: box.x, y: threshold },
+    end: { x: box.x + box.width, y: threshold },
+    thickness: 1,
+    color: chartColours.abnormal,
+    dashArray: [4, 3],
+  })
+  fonts.drawRight(page, thresholdLabel(), box.x + box.width - 4, threshold + 3, {
+    size: 7,
+    color: chartColours.abnormal,
+  })
+
+  for (let i = 1; i < readings.length; i++) {
+    page.drawLine({
+      start: { x: px(ages[i - 1]!), y: py(readings[i - 1]!.valueMgDl) },
+      end: { x: px(ages[i]!), y: py(readings[i]!.valueMgDl) },
+      thickness: 0.8,
+      color: chartColours.line,
+    })
+  }
+  readings.forEach((reading, i) => {
+    const x = px(ages[i]!)
+    const y = py(reading.valueMgDl)
+    if (reading.abnormal) {
+      page.drawSvgPath('M 0 -3.2 L 3 2 L -3 2 Z', { x, y, color: chartColours.abnormal })
+    } else {
+      page.drawCircle({ x, y, size: 2, color: chartColours.line })
+    }
+  })
+}

@@ -1,0 +1,165 @@
+import { PDFDocument, rgb, type PDFPage } from 'pdf-lib'
+import { ABNORMAL_THRESHOLD_MG_DL } from '../stores/measure/abnormal_rule'
+import { formatInUnit } from '../stores/measure/bilirubin_unit'
+import type { ChunkLoader, ChunkRanges } from './font_chunks'
+import { chartTexts, drawTendencyChart } from './pdf_chart'
+import { PdfFonts, type TextStyle } from './pdf_fonts'
+import {
+  abnormalCount,
+  classText,
+  formatLocalDateTime,
+  mgDlText,
+  rangeText,
+  umolText,
+  type ReadingsExport,
+} from './readings_selection'
+
+export interface PdfFontFiles {
+  readonly ranges: ChunkRanges
+  readonly load: ChunkLoader
+}
+
+// A4 in points.
+const PAGE = { width: 595.28, height: 841.89 }
+const MARGIN = 42
+const ROW_HEIGHT = 14
+const TABLE_TOP_FIRST = 452
+const TABLE_TOP_NEXT = PAGE.height - MARGIN - 10
+const TABLE_BOTTOM = MARGIN + 26
+const COLUMNS = [
+  { title: '检测时间', x: MARGIN + 6 },
+  { title: '胆红素 (mg/dL)', x: MARGIN + 190 },
+  { title: '胆红素 (µmol/L)', x: MARGIN + 300 },
+  { title: '结果', x: MARGIN + 420 },
+] as const
+
+const ink = rgb(0.1, 0.1, 0.1)
+const grey = rgb(0.42, 0.42, 0.42)
+const red = rgb(0.75, 0.08, 0.08)
+const stripe = rgb(0.95, 0.96, 0.98)
+const TITLE = '新生儿经皮胆红素 (TcB) 检测记录'
+const NOTE = '本记录由家长从手机应用导出，仅供医生参考；诊断以医院检测为准。'
+
+interface Row {
+  readonly cells: readonly string[]
+  readonly abnormal: boolean
+}
+
+// One row a reading, newest first.
+function tableRows(data: ReadingsExport): Row[] {
+  return [...data.readings].reverse().map((r) => ({
+    cells: [formatLocalDateTime(r.at), mgDlText(r), umolText(r), classText(r)],
+    abnormal: r.abnormal,
+  }))
+}
+
+function headerLines(data: ReadingsExport): string[] {
+  const { baby } = data
+  const threshold = `${formatInUnit(ABNORMAL_THRESHOLD_MG_DL, 'mgdl')} mg/dL（${formatInUnit(ABNORMAL_THRESHOLD_MG_DL, 'umol')} µmol/L）`
+  return [
+    `姓名：${baby.babyName}　　出生时间：${formatLocalDateTime(baby.birthday).slice(0, 16)}`,
+    `孕周：${baby.gestationalAge} 周　　体重：${baby.weight} kg`,
+    `记录范围：${rangeText(data)}　　导出时间：${formatLocalDateTime(data.madeAt).slice(0, 16)}`,
+    `共检测 ${data.readings.length} 次，其中异常 ${abnormalCount(data)} 次（异常：≥ ${threshold}）`,
+  ]
+}
+
+function pageNumber(index: number, count: number): string {
+  return `第 ${index + 1} / ${count} 页`
+}
+
+// Rows per page: the first page shares itself with the header and the chart.
+function splitRows(rows: Row[]): Row[][] {
+  const first = Math.floor((TABLE_TOP_FIRST - ROW_HEIGHT - TABLE_BOTTOM) / ROW_HEIGHT)
+  const next = Math.floor((TABLE_TOP_NEXT - ROW_HEIGHT - TABLE_BOTTOM) / ROW_HEIGHT)
+  const pages = [rows.slice(0, first)]
+  for (let i = first; i < rows.length; i += next) pages.push(rows.slice(i, i + next))
+  return pages
+}
+
+// The readings for a clinician: the baby, the counts, the tendency chart with the 12.0 line,
+// then the table of readings, newest first, over as many pages as it needs. Text is real
+// text in embedded font subsets, so it can be selected and searched.
+export async function readingsPdf(
+  data: ReadingsExport,
+  fontFiles: PdfFontFiles,
+): Promise<Uint8Array> {
+  const doc = await PDFDocument.create()
+  const rows = tableRows(data)
+  const pages = splitRows(rows)
+  const texts = [
+    TITLE,
+    NOTE,
+    ...headerLines(data),
+    ...COLUMNS.map((c) => c.title),
+    ...chartTexts(),
+    pageNumber(pages.length - 1, pages.length),
+    '暂无检测记录',
+    ...rows.flatMap((row) => row.cells),
+  ]
+  const fonts = await PdfFonts.embed(doc, texts, fontFiles.ranges, fontFiles.load)
+  doc.setTitle(`${data.baby.babyName} ${TITLE}`)
+  doc.setCreationDate(data.madeAt)
+
+  pages.forEach((pageRows, index) => {
+    const page = doc.addPage([PAGE.width, PAGE.height])
+    let top = TABLE_TOP_NEXT
+    if (index === 0) {
+      drawHeader(page, fonts, data)
+      drawTendencyChart(
+        page,
+        fonts,
+        { x: MARGIN + 34, y: 488, width: PAGE.width - 2 * MARGIN - 40, height: 180 },
+        data.baby.birthday,
+        data.readings,
+      )
+      top = TABLE_TOP_FIRST
+    }
+    drawTable(page, fonts, top, pageRows)
+    fonts.draw(page, NOTE, MARGIN, MARGIN, { size: 7, color: grey })
+    fonts.drawRight(page, pageNumber(index, pages.length), PAGE.width - MARGIN, MARGIN, {
+      size: 7,
+      color: grey,
+    })
+  })
+  return doc.save()
+}
+
+function drawHeader(page: PDFPage, fonts: PdfFonts, data: ReadingsExport): void {
+  fonts.drawCentred(page, TITLE, PAGE.width / 2, PAGE.height - MARGIN - 16, {
+    size: 16,
+    color: ink,
+  })
+  headerLines(data).forEach((line, i) => {
+    fonts.draw(page, line, MARGIN, PAGE.height - MARGIN - 44 - i * 16, { size: 10, color: ink })
+  })
+}
+
+function drawTable(page: PDFPage, fonts: PdfFonts, top: number, rows: readonly Row[]): void {
+  const right = PAGE.width - MARGIN
+  const head: TextStyle = { size: 9, color: grey }
+  COLUMNS.forEach((c) => fonts.draw(page, c.title, c.x, top - 10, head))
+  page.drawLine({
+    start: { x: MARGIN, y: top - ROW_HEIGHT },
+    end: { x: right, y: top - ROW_HEIGHT },
+    thickness: 0.6,
+    color: grey,
+  })
+  if (rows.length === 0) {
+    fonts.draw(page, '暂无检测记录', COLUMNS[0].x, top - ROW_HEIGHT - 11, { size: 9, color: ink })
+  }
+  rows.forEach((row, i) => {
+    const y = top - ROW_HEIGHT * (i + 2) + 3.5
+    if (i % 2 === 1) {
+      page.drawRectangle({
+        x: MARGIN,
+        y: y - 3.5,
+        width: right - MARGIN,
+        height: ROW_HEIGHT,
+        color: stripe,
+      })
+    }
+    const style: TextStyle = { size: 9, color: row.abnormal ? red : ink }
+    row.cells.forEach((cell, c) => fonts.draw(page, cell, COLUMNS[c]!.x, y, style))
+  })
+}

@@ -1,0 +1,75 @@
+import type { BabyMeta } from '../hive/types/baby_meta'
+import type { JaundiceRecord } from '../hive/types/jaundice_record'
+import { isAbnormalValue } from '../stores/measure/abnormal_rule'
+import { formatInUnit } from '../stores/measure/bilirubin_unit'
+
+// Local calendar days, both ends included; `undefined` means every reading.
+export interface DayRange {
+  readonly from: Date
+  readonly to: Date
+}
+
+export interface ExportedReading {
+  readonly at: Date
+  readonly valueMgDl: number
+  readonly abnormal: boolean
+}
+
+// What both files are made from: the baby, the chosen range and its readings, oldest first.
+export interface ReadingsExport {
+  readonly baby: BabyMeta
+  readonly range: DayRange | undefined
+  readonly readings: readonly ExportedReading[]
+  readonly madeAt: Date
+}
+
+export function selectReadings(
+  baby: BabyMeta,
+  records: readonly JaundiceRecord[],
+  range: DayRange | undefined,
+  madeAt: Date = new Date(),
+): ReadingsExport {
+  const start = range && localMidnight(range.from, 0)
+  const end = range && localMidnight(range.to, 1)
+  const readings = records
+    // a value that is not a number is no reading of either class
+    .filter((r) => Number.isFinite(r.value))
+    .filter((r) => {
+      const t = r.timestampMillis
+      return start === undefined || end === undefined || (t >= start && t < end)
+    })
+    .map((r) => ({ at: r.timestamp, valueMgDl: r.value, abnormal: isAbnormalValue(r.value) }))
+    .sort((a, b) => a.at.getTime() - b.at.getTime())
+  return { baby, range, readings, madeAt }
+}
+
+function localMidnight(day: Date, daysLater: number): number {
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate() + daysLater).getTime()
+}
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+// 2026-05-06
+export function formatLocalDate(at: Date): string {
+  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`
+}
+
+// 2026-05-06 15:05:09, on the 24-hour clock: a clinician reads it without a marker.
+export function formatLocalDateTime(at: Date): string {
+  return `${formatLocalDate(at)} ${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`
+}
+
+export const classText = (reading: ExportedReading) => (reading.abnormal ? '异常' : '正常')
+
+export const mgDlText = (reading: ExportedReading) => formatInUnit(reading.valueMgDl, 'mgdl')
+
+export const umolText = (reading: ExportedReading) => formatInUnit(reading.valueMgDl, 'umol')
+
+export function abnormalCount(data: ReadingsExport): number {
+  return data.readings.filter((r) => r.abnormal).length
+}
+
+export function rangeText(data: ReadingsExport): string {
+  if (data.range === undefined) return '全部记录'
+  return `${formatLocalDate(data.range.from)} 至 ${formatLocalDate(data.range.to)}`
+}

@@ -1,0 +1,26 @@
+import { isRight } from 'fp-ts/Either'
+import { settings } from '../constants/settings'
+import { BabyDocument } from '../hive/boxes/baby_document'
+import { BabyMeta } from '../hive/types/baby_meta'
+
+// The phone's own baby, current whenever no baby of an account is: every start prepares it,
+// and a baby deleted from the phone falls back to it.
+export function temporaryBaby(now: Date = new Date()): BabyMeta {
+  return new BabyMeta({
+    dbKey: settings.tempBabyId,
+    babyId: settings.tempBabyId,
+    babyName: settings.tempBabyName,
+    birthday: now,
+    gender: 'girl',
+    weight: 5.5,
+    gestationalAge: 20,
+  })
+}
+
+// The temporary baby's box keeps the birthday it holds, so the readings taken without an
+// account stay on the calendar and the chart at their age; only a box without one gets "now".
+export async function temporaryBabyDocument(): Promise<BabyDocument> {
+  const kept = await BabyDocument.reconcil(settings.tempBabyId, { allowTemporary: true })
+  if (isRight(kept) && kept.right.hasMeta) return kept.right
+  return BabyDocument.create(temporaryBaby(), { allowTemporary: true })
+}
