@@ -11,6 +11,9 @@ import {
 import { APP_VAR_BOX_NAME } from './app_box_names'
 import { BoxRefusedError } from './box_ownership'
 
+// The key every user profile and baby document holds, and the app variables never do.
+const FOREIGN_BOX_MARKER = 'meta'
+
 export const _AppVarKey = {
   isFirstUse: 'isFirstUse',
   currentUserId: 'currentUserId',
@@ -78,9 +81,9 @@ export class AppVarHive {
   static async restoreOrNew(options: AppVarHiveOptions = {}): Promise<AppVarHive> {
     const box = options.box ?? (await boxStore().openBox(APP_VAR_BOX_NAME))
     // A user or baby box under this name (an id "APP_VAR" stored by an older build) is no
-    // place for the tokens and ids: refused before anything is written.
-    const appVarKeys: readonly string[] = Object.values(_AppVarKey)
-    if (box.keys.some((key) => typeof key !== 'string' || !appVarKeys.includes(key))) {
+    // place for the tokens and ids: refused before anything is written. Both kinds hold a
+    // "meta"; a key of a later build is not a reason to refuse the start.
+    if (box.containsKey(FOREIGN_BOX_MARKER)) {
       throw new BoxRefusedError(`[AppVarHive] the box "${box.name}" holds data of another kind`)
     }
     const hive = new AppVarHive(box, options.secureStorage ?? port('secureStorage'))
