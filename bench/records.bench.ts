@@ -28,6 +28,7 @@ const { JaundiceRecord } = await import('../src/hive/types/jaundice_record')
 const { CalendarPageCubit } =
   await import('../src/pages/main_tab_screen/calendar_page/cubit/calendar_page_cubit')
 const { monthWeeks } = await import('../src/pages/main_tab_screen/calendar_page/month_grid')
+const { dayMarks } = await import('../src/pages/main_tab_screen/calendar_page/record_days')
 const { logger } = await import('../src/utils/logger')
 const { AppSession } = await import('../src/session/app_session')
 const { AppVarStore } = await import('../src/stores/global/app_var_store')
@@ -94,7 +95,7 @@ async function measure(readings: number, days: number, label: string): Promise<v
     if (cubit!.state.events.length === 0) throw new Error('a day without readings')
     markers.push(
       timed(() => {
-        const withRecords = opened.recordDaysOfMonth(day)
+        const withRecords = dayMarks(opened.recordsOfMonthByDay(day))
         marked = 0
         for (const week of monthWeeks(day))
           for (const cell of week) if (cell && withRecords.has(cell.key)) marked++

@@ -164,7 +164,7 @@ describe('records tab', () => {
     const tooltip = page.locator('.daily-chart__tooltip')
     await expect
       .poll(() => tooltip.evaluate((e) => (e as HTMLElement).innerText))
-      .toBe('08:30\n13.25mg/dl')
+      .toBe('08:30\n13.25mg/dl\n⚠ 异常')
     await screenshot(page, 'e2e_records_daily_chart')
     expect(consoleErrors).toEqual([])
   })

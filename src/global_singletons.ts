@@ -6,6 +6,7 @@ import { AppRouter, RouterRefreshNotifier, routerBuilder } from './router'
 import { AppSession } from './session/app_session'
 import { AppVarStore } from './stores/global/app_var_store'
 import { AuthDataStore } from './stores/global/auth_data_store'
+import { BilirubinUnitStore } from './stores/global/bilirubin_unit_store'
 
 let refreshNotifier: RouterRefreshNotifier | undefined
 
@@ -15,6 +16,9 @@ export function createGlobalSingletons(locator = serviceLocator): AppRouter {
   locator.pushNewAppScope(AppScope.appScope())
   locator.registerSingleton(AppVarStore, AppVarStore.autowire(), { dispose: (s) => s.dispose() })
   locator.registerSingleton(AuthDataStore, AuthDataStore.autowire())
+  locator.registerSingleton(BilirubinUnitStore, BilirubinUnitStore.autowire(), {
+    dispose: (s) => s.dispose(),
+  })
   locator.registerSingleton(AppSession, new AppSession(locator))
   refreshNotifier ??= RouterRefreshNotifier.autowire(locator)
   const router = routerBuilder()

@@ -21,7 +21,8 @@ export function newProfileDir(): string {
 }
 
 export async function openApp(
-  options: { profileDir?: string; path?: string } = {},
+  // hasTouch: a phone's screen, which sends touches and no hover
+  options: { profileDir?: string; path?: string; hasTouch?: boolean } = {},
 ): Promise<OpenedApp> {
   const ownProfile = options.profileDir === undefined
   const profileDir = options.profileDir ?? newProfileDir()
@@ -31,6 +32,7 @@ export async function openApp(
     args: chromiumArgs,
     locale: 'zh-CN',
     viewport: { width: 390, height: 844 },
+    hasTouch: options.hasTouch ?? false,
   })
   const page = context.pages()[0] ?? (await context.newPage())
   const consoleErrors: string[] = []

@@ -30,11 +30,12 @@ export async function passLaunch(page: Page) {
 // gets past the launch; the app then shows that address.
 export async function openAt(
   path: string,
-  options: { profileDir?: string } = {},
+  // time: where the page clock starts (now by default)
+  options: { profileDir?: string; hasTouch?: boolean; time?: Date } = {},
 ): Promise<OpenedApp> {
-  const app = await openApp({ profileDir: options.profileDir })
+  const app = await openApp(options)
   try {
-    await app.page.clock.install()
+    await app.page.clock.install(options.time && { time: options.time })
     await app.page.goto(app.baseUrl + path)
     await passLaunch(app.page)
   } catch (error) {

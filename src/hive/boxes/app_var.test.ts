@@ -21,7 +21,24 @@ describe('AppVarHive', () => {
       undefined,
       undefined,
     ])
+    expect(hive.bilirubinUnit).toBe('mgdl')
     expect(readFileSync(temp.path('app_var.box')).length).toBe(0)
+  })
+
+  it('keeps the unit beside the other values, under a key of its own', async () => {
+    const hive = await AppVarHive.restoreOrNew({ secureStorage: new MemorySecureStorage() })
+    void hive.setCurrentUserId('user-1')
+    await hive.setBilirubinUnit('umol')
+    expect(hive.bilirubinUnit).toBe('umol')
+
+    await temp.restart()
+    const again = await AppVarHive.restoreOrNew({ secureStorage: new MemorySecureStorage() })
+    expect([again.bilirubinUnit, again.currentUserId, again.isFirstUse]).toEqual([
+      'umol',
+      'user-1',
+      true,
+    ])
+    expect((await boxStore().openBox('app_var')).get('bilirubinUnit')).toBe('umol')
   })
 
   it('keeps its values across a restart; absent stays absent, not an empty text', async () => {
@@ -127,6 +144,7 @@ describe('AppVarHive', () => {
   it.each([
     ['isFirstUse', 'yes', (h: AppVarHive) => h.isFirstUse],
     ['currentUserId', 42, (h: AppVarHive) => h.currentUserId],
+    ['bilirubinUnit', 'mmol', (h: AppVarHive) => h.bilirubinUnit],
   ])('a %s of the wrong kind fails when read', async (key, value, read) => {
     const box = await boxStore().openBox('app_var')
     await box.put(key, value)

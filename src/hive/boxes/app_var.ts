@@ -3,8 +3,16 @@ import { boxStore } from '../box_store/hive'
 import { port } from '../../platform/platform_ports'
 import type { SecureStorage } from '../../platform/secure_storage/secure_storage'
 import { logger } from '../../utils/logger'
+import {
+  DEFAULT_BILIRUBIN_UNIT,
+  isBilirubinUnit,
+  type BilirubinUnit,
+} from '../../stores/measure/bilirubin_unit'
 import { APP_VAR_BOX_NAME } from './app_box_names'
 import { BoxRefusedError } from './box_ownership'
+
+// The key every user profile and baby document holds, and the app variables never do.
+const FOREIGN_BOX_MARKER = 'meta'
 
 export const _AppVarKey = {
   isFirstUse: 'isFirstUse',
@@ -12,6 +20,8 @@ export const _AppVarKey = {
   currentBabyId: 'currentBabyId',
   accessToken: 'accessToken',
   refreshToken: 'refreshToken',
+  // the unit values are shown in; a setting of this phone, not of the account
+  bilirubinUnit: 'bilirubinUnit',
   lastPairedMeter: 'lastPairedMeter',
 } as const
 
@@ -71,9 +81,9 @@ export class AppVarHive {
   static async restoreOrNew(options: AppVarHiveOptions = {}): Promise<AppVarHive> {
     const box = options.box ?? (await boxStore().openBox(APP_VAR_BOX_NAME))
     // A user or baby box under this name (an id "APP_VAR" stored by an older build) is no
-    // place for the tokens and ids: refused before anything is written.
-    const appVarKeys: readonly string[] = Object.values(_AppVarKey)
-    if (box.keys.some((key) => typeof key !== 'string' || !appVarKeys.includes(key))) {
+    // place for the tokens and ids: refused before anything is written. Both kinds hold a
+    // "meta"; a key of a later build is not a reason to refuse the start.
+    if (box.containsKey(FOREIGN_BOX_MARKER)) {
       throw new BoxRefusedError(`[AppVarHive] the box "${box.name}" holds data of another kind`)
     }
     const hive = new AppVarHive(box, options.secureStorage ?? port('secureStorage'))
@@ -104,6 +114,15 @@ export class AppVarHive {
     return value
   }
 
+  get bilirubinUnit(): BilirubinUnit {
+    const value = this.box.get(_AppVarKey.bilirubinUnit)
+    if (value === null || value === undefined) return DEFAULT_BILIRUBIN_UNIT
+    if (!isBilirubinUnit(value)) {
+      throw new TypeError('[AppVarHive] "bilirubinUnit" is not a bilirubin unit')
+    }
+    return value
+  }
+
   get currentUserId(): string | undefined {
     return optionalText(this.box, _AppVarKey.currentUserId)
   }
@@ -126,6 +145,10 @@ export class AppVarHive {
 
   setIsFirstUse(value: boolean): Promise<void> {
     return this.box.put(_AppVarKey.isFirstUse, value)
+  }
+
+  setBilirubinUnit(value: BilirubinUnit): Promise<void> {
+    return this.box.put(_AppVarKey.bilirubinUnit, value)
   }
 
   setCurrentUserId(value?: string): Promise<void> {

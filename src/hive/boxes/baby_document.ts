@@ -133,8 +133,9 @@ export class BabyDocument {
     return ReadingDays.of(this.box).readingsOf(day)
   }
 
-  // The local day keys (yyyymmdd) of the month of `anyDayOfMonth` that have readings.
-  recordDaysOfMonth(anyDayOfMonth: Date): ReadonlySet<number> {
+  // The readings of each local day (key yyyymmdd) of the month of `anyDayOfMonth` that has any,
+  // each day's in key order.
+  recordsOfMonthByDay(anyDayOfMonth: Date): ReadonlyMap<number, readonly JaundiceRecord[]> {
     return ReadingDays.of(this.box).daysOfMonth(anyDayOfMonth)
   }
 

@@ -140,4 +140,14 @@ describe('ids that name a box not theirs', () => {
     ).rejects.toThrow(/\[AppVarHive\] the box "app_var" holds data of another kind/)
     expect(dataFiles()).toEqual(before)
   })
+  it('the app variables open a box that holds a key of a later build', async () => {
+    const box = await boxStore().openBox('app_var')
+    await box.putAll([
+      ['isFirstUse', false],
+      ['aSettingOfALaterBuild', 'kept'],
+    ])
+    await temp.restart()
+    const hive = await AppVarHive.restoreOrNew({ secureStorage: new MemorySecureStorage() })
+    expect(hive.isFirstUse).toBe(false)
+  })
 })

@@ -49,7 +49,9 @@ function expectSameAsFullPass(document: BabyDocument, from: number, to: number):
   for (let t = from - DAY_MS; t <= to + DAY_MS; t += DAY_MS / 2) {
     const day = new Date(t)
     expect(document.getRecordsOfTheDay(day)).toEqual(dayByFullPass(document, day))
-    expect([...document.recordDaysOfMonth(day)].sort()).toEqual(monthByFullPass(document, day))
+    expect([...document.recordsOfMonthByDay(day).keys()].sort()).toEqual(
+      monthByFullPass(document, day),
+    )
   }
 }
 
@@ -118,6 +120,6 @@ describe('the day index of a baby document', () => {
     process.env.TZ = 'Europe/Berlin'
     expect(document.getRecordsOfTheDay(new Date(2026, 4, 6, 12))).toHaveLength(0)
     expect(document.getRecordsOfTheDay(new Date(2026, 4, 5, 12))).toHaveLength(2)
-    expect([...document.recordDaysOfMonth(new Date(2026, 4, 1))]).toEqual([20260505])
+    expect([...document.recordsOfMonthByDay(new Date(2026, 4, 1)).keys()]).toEqual([20260505])
   })
 })

@@ -38,18 +38,20 @@ export class ReadingDays {
     return [...this.liveList(localDayKey(day))]
   }
 
-  // The local day keys of the month of `anyDayOfMonth` that have readings.
-  daysOfMonth(anyDayOfMonth: Date): Set<number> {
+  // The readings of each local day of the month of `anyDayOfMonth` that has any, by day key.
+  daysOfMonth(anyDayOfMonth: Date): Map<number, JaundiceRecord[]> {
     this.ensureBuilt()
     const year = anyDayOfMonth.getFullYear()
     const month = anyDayOfMonth.getMonth()
     const first = localDayKey(new Date(year, month, 1))
     const length = new Date(year, month + 1, 0).getDate()
-    const marked = new Set<number>()
+    const days = new Map<number, JaundiceRecord[]>()
     for (let day = first; day < first + length; day++) {
-      if (this.hasLive(day)) marked.add(day)
+      if (!this.days.has(day)) continue
+      const readings = this.liveList(day)
+      if (readings.length > 0) days.set(day, [...readings])
     }
-    return marked
+    return days
   }
 
   private ensureBuilt(): void {
@@ -101,12 +103,6 @@ export class ReadingDays {
     list.length = kept
     if (kept === 0) this.days.delete(day)
     return list
-  }
-
-  private hasLive(day: number): boolean {
-    const list = this.days.get(day)
-    if (list === undefined) return false
-    return list[0]!.box === this.box || this.liveList(day).length > 0
   }
 }
 

@@ -35,8 +35,10 @@ export const UserSettings = observer(function UserSettings() {
     <SettingsScaffold title="设置" testId="user-settings">
       <SettingsRootView
         displayName={store.displayName}
+        unit={store.unit}
         isSignedIn={store.isSignedIn}
         onOpen={(entry) => store.open(ROOT_ENTRIES[entry])}
+        onChooseUnit={(unit) => store.chooseUnit(unit)}
       />
     </SettingsScaffold>
   )

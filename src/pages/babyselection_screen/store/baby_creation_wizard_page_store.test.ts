@@ -10,7 +10,7 @@ import type { UserProfile } from '../../../hive/boxes/user_profile'
 import { freshBoxStorePerTest } from '../../../hive/testing/temp_box_store'
 import { wizardQuestions } from '../form/wizard_questions'
 import { BabyCreationWizardPageStore } from './baby_creation_wizard_page_store'
-import { endUserSession, signInNewUser } from './wizard_test_session'
+import { endUserSession, signInNewUser } from '../../../session/testing/signed_in_user'
 
 const cloud = sharedLocalCloud()
 freshBoxStorePerTest()

@@ -5,7 +5,7 @@ import { usePageStore } from '../../routing/use_page_store'
 import { DailyRecordChart } from './chart/jaundice_daily_charts'
 import { useCubitState, useRecordDays } from './calendar_page_hooks'
 import { CalendarPageStore } from './store/calendar_page_store'
-import { formatDateLine, formatRecordTime, formatRecordValue } from './record_format'
+import { formatDateLine, formatRecordTime, formatRecordValue, unitText } from './record_format'
 import { RecordsExport } from './records_export'
 import { CustomCalendar } from './views/custom_calendar'
 import { DeleteRecordDialog } from './views/delete_record_dialog'
@@ -54,11 +54,12 @@ export const CalendarPage = observer(function CalendarPage() {
             <RecordList
               events={state.events}
               presentingType={state.presentingType}
+              unit={cubit.unit}
               onPick={(type) => cubit.changePresentingType(type)}
               onLongPress={(record) => store.askToDelete(record)}
             />
           ) : (
-            <DailyRecordChart events={state.events} />
+            <DailyRecordChart events={state.events} unit={cubit.unit} />
           )}
         </div>
         <button
@@ -74,7 +75,7 @@ export const CalendarPage = observer(function CalendarPage() {
       <DeleteRecordDialog
         reading={
           pendingDeletion && {
-            valueText: `${formatRecordValue(pendingDeletion.value)} mg/dL`,
+            valueText: `${formatRecordValue(pendingDeletion.value, cubit.unit)} ${unitText(cubit.unit)}`,
             timeText: formatRecordTime(pendingDeletion.timestamp),
           }
         }

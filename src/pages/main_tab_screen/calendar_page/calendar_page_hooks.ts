@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState, useSyncExternalStore } from 'react'
 import type { BabyDocument } from '../../../hive/boxes/baby_document'
 import type { CalendarPageCubit } from './cubit/calendar_page_cubit'
 import type { CalendarPageState } from './cubit/calendar_page_state'
+import { dayMarks, type DayMark } from './record_days'
 
 // The state machine's current state, redrawn on every emitted state.
 export function useCubitState(cubit: CalendarPageCubit): CalendarPageState {
@@ -14,11 +15,12 @@ export function useCubitState(cubit: CalendarPageCubit): CalendarPageState {
   )
 }
 
-// The shown month's local days with records, looked up again whenever the baby's box changes.
+// The shown month's local days with readings and their marks, looked up again whenever the
+// baby's box changes.
 export function useRecordDays(
   document: BabyDocument | undefined,
   anyDayOfMonth: Date,
-): ReadonlySet<number> {
+): ReadonlyMap<number, DayMark> {
   const [version, setVersion] = useState(0)
   useEffect(() => {
     if (document === undefined) return
@@ -28,7 +30,8 @@ export function useRecordDays(
     return () => box.removeListener(changed)
   }, [document])
   return useMemo(
-    () => document?.recordDaysOfMonth(anyDayOfMonth) ?? new Set<number>(),
+    () =>
+      document ? dayMarks(document.recordsOfMonthByDay(anyDayOfMonth)) : new Map<number, DayMark>(),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- `version` stands for the box
     [document, version, anyDayOfMonth.getFullYear(), anyDayOfMonth.getMonth()],
   )

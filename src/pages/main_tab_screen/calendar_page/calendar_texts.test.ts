@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { JaundiceRecord } from '../../../hive/types/jaundice_record'
 import { isSelectableDay, monthWeeks } from './month_grid'
+import { dayMarks } from './record_days'
 import {
   formatDateLine,
   formatHourMinute,
@@ -20,12 +22,15 @@ const local = (text: string) => new Date(`${text}+08:00`)
 
 describe('record texts', () => {
   it.each([
-    [7, '7.0'],
-    [12, '12.0'],
-    [15.34, '15.3'],
-    [8.25, '8.3'],
-  ])('value %s reads %s', (value, text) => {
-    expect(formatRecordValue(value)).toBe(text)
+    [7, '7.0', '120'],
+    [12, '12.0', '205'],
+    [15.34, '15.3', '262'],
+    [8.25, '8.3', '141'],
+  ])('value %s reads %s mg/dL and %s µmol/L', (value, mgdl, umol) => {
+    expect([formatRecordValue(value, 'mgdl'), formatRecordValue(value, 'umol')]).toEqual([
+      mgdl,
+      umol,
+    ])
   })
 
   it.each([
@@ -77,5 +82,32 @@ describe('month page', () => {
     const birthday = local('2026-05-01T08:00:00')
     const now = local('2026-05-10T09:00:00')
     expect(isSelectableDay(local(day), birthday, now)).toBe(selectable)
+  })
+})
+
+describe('dayMarks', () => {
+  const at = (text: string, value = 9) =>
+    new JaundiceRecord({ timestamp: local(text), value, syncedToCloud: false })
+
+  it('marks a day abnormal for one reading of 12.0 or more, wherever it lies in the day', () => {
+    const days = new Map([
+      [
+        20260501,
+        [
+          at('2026-05-01T08:00:00', 8),
+          at('2026-05-01T09:00:00', 12.0),
+          at('2026-05-01T10:00:00', 9),
+        ],
+      ],
+      [20260502, [at('2026-05-02T08:00:00', 11.9), at('2026-05-02T09:00:00', Number.NaN)]],
+      [20260503, [at('2026-05-03T08:00:00', 7), at('2026-05-03T23:00:00', 13)]],
+      [20260504, [at('2026-05-04T08:00:00', 15)]],
+    ])
+    expect(Object.fromEntries(dayMarks(days))).toEqual({
+      20260501: 'abnormal',
+      20260502: 'readings',
+      20260503: 'abnormal',
+      20260504: 'abnormal',
+    })
   })
 })

@@ -30,7 +30,11 @@ export const JaundiceTendencyChartPage = observer(function JaundiceTendencyChart
       <IonContent fullscreen className="tendency-page" scrollY={false}>
         <GradientBackground />
         <div className="tendency-page__card" data-testid="tendency-card">
-          <JaundiceOverviewChart points={store.points} />
+          <JaundiceOverviewChart
+            readings={store.points.readings}
+            beforeBirth={store.points.beforeBirth}
+            unit={store.unit}
+          />
         </div>
       </IonContent>
     </>

@@ -1,4 +1,9 @@
 // Texts of the records tab, in the phone's local time and the locale "zh".
+import {
+  formatInUnit,
+  unitLabels,
+  type BilirubinUnit,
+} from '../../../stores/measure/bilirubin_unit'
 
 const two = (n: number) => String(n).padStart(2, '0')
 
@@ -35,9 +40,13 @@ export function weekdayLabels(): string[] {
   return Array.from({ length: 7 }, (_, i) => short.format(new Date(2026, 0, 5 + i))[1]!)
 }
 
-// One decimal: 7 → "7.0"
-export function formatRecordValue(value: number): string {
-  return value.toFixed(1)
+// In the unit shown: 7 → "7.0" (mg/dL, one decimal) or "120" (µmol/L, whole).
+export function formatRecordValue(value: number, unit: BilirubinUnit): string {
+  return formatInUnit(value, unit)
+}
+
+export function unitText(unit: BilirubinUnit): string {
+  return unitLabels[unit]
 }
 
 // "yyyy-MM-dd, hh:mm:ss" with the hour on the 12-hour clock and no AM/PM marker.

@@ -29,7 +29,7 @@ export const HomePage = observer(function HomePage() {
       <HomeBody
         daysAfterBirth={store.daysAfterBirth}
         dataView={{
-          lines: linesOf(latest),
+          lines: linesOf(latest, store.unit),
           ringValue: ringValueOf(latest),
           abnormal: result.isMeasureResultAbnormal,
           rippleStyle: store.rippleStyle,

@@ -7,16 +7,19 @@ import { UserMeta } from '../../../hive/types/user_meta'
 import { settings } from '../../../constants/settings'
 import { locations } from '../../../routes'
 import { AppVarStore } from '../../../stores/global/app_var_store'
+import { BilirubinUnitStore } from '../../../stores/global/bilirubin_unit_store'
 import { NextStep } from '../../routing/next_step'
 import { PLACEHOLDER_DISPLAY_NAME, UserSettingsPageStore } from './user_settings_page_store'
 
 const SCOPE = 'user_settings_page_store_test'
 let appVarStore: AppVarStore
+let unitStore: BilirubinUnitStore
 
 beforeEach(() => {
   serviceLocator.pushNewScope({ scopeName: SCOPE })
   appVarStore = new AppVarStore()
   serviceLocator.registerSingleton(AppVarStore, appVarStore)
+  unitStore = serviceLocator.registerSingleton(BilirubinUnitStore, new BilirubinUnitStore())
 })
 
 afterEach(async () => {
@@ -45,6 +48,14 @@ describe('UserSettingsPageStore', () => {
     appVarStore.setUserMeta(null)
     stop()
     expect(seen).toEqual([PLACEHOLDER_DISPLAY_NAME, '小禾妈妈', PLACEHOLDER_DISPLAY_NAME])
+  })
+
+  it('shows the unit in use and makes the chosen one the unit of every screen', () => {
+    const store = UserSettingsPageStore.autowire()
+    expect(store.unit).toBe('mgdl')
+    store.chooseUnit('umol')
+    expect(unitStore.unit).toBe('umol')
+    expect(UserSettingsPageStore.autowire().unit).toBe('umol')
   })
 
   it("invites a sign-in while the current user is the phone's temporary one", async () => {

@@ -5,14 +5,18 @@ import { namedActions } from '../../../extensions/debug_names'
 import { StoreDI } from '../../../extensions/store_di'
 import type { Location } from '../../../routes'
 import { AppVarStore } from '../../../stores/global/app_var_store'
+import { BilirubinUnitStore } from '../../../stores/global/bilirubin_unit_store'
+import { DEFAULT_BILIRUBIN_UNIT, type BilirubinUnit } from '../../../stores/measure/bilirubin_unit'
 import { NextStep, type Navigating } from '../../routing/next_step'
 
 export const PLACEHOLDER_DISPLAY_NAME = '晨禾用户'
 
-// The settings root: whose name the header card shows, and the page a row opens.
+// The settings root: whose name the header card shows, the unit values are shown in, and the
+// page a row opens.
 export class UserSettingsPageStore implements Navigating {
   private readonly di = new StoreDI(this)
   private appVarStore: AppVarStore | undefined
+  private unitStore: BilirubinUnitStore | undefined
   private _nextStep: NextStep | undefined = undefined
 
   constructor() {
@@ -22,7 +26,7 @@ export class UserSettingsPageStore implements Navigating {
         _nextStep: observable.ref,
         displayName: computed,
         isSignedIn: computed,
-        ...namedActions('_UserSettingsPageStore', ['open']),
+        ...namedActions('_UserSettingsPageStore', ['open', 'chooseUnit']),
       },
       { name: '_UserSettingsPageStore' },
     )
@@ -31,6 +35,7 @@ export class UserSettingsPageStore implements Navigating {
   static autowire(): UserSettingsPageStore {
     const store = new UserSettingsPageStore()
     store.appVarStore = store.di.inject(AppVarStore)
+    store.unitStore = store.di.inject(BilirubinUnitStore)
     return store
   }
 
@@ -49,6 +54,15 @@ export class UserSettingsPageStore implements Navigating {
     const meta = this.appVarStore?.userMeta
     if (meta === undefined || !isSome(meta)) return PLACEHOLDER_DISPLAY_NAME
     return meta.value.nickname || meta.value.name || PLACEHOLDER_DISPLAY_NAME
+  }
+
+  // the unit every screen shows values in
+  get unit(): BilirubinUnit {
+    return this.unitStore?.unit ?? DEFAULT_BILIRUBIN_UNIT
+  }
+
+  chooseUnit(unit: BilirubinUnit): void {
+    this.unitStore?.setUnit(unit)
   }
 
   // Signed in: the current user is someone of the cloud, not the phone's temporary user.

@@ -1,4 +1,5 @@
 import { SettingsCard, SettingsRow } from './settings_rows'
+import { UnitSettingCard } from './unit_setting_card'
 import { UserHeaderCard } from './user_header_card'
 
 // Where the settings root leads: the header card, and the rows with a chevron.
@@ -9,15 +10,20 @@ export const APP_VERSION_TEXT = 'v1.1.0'
 // a fixed text: nothing is measured or cleared
 export const CACHE_SIZE_TEXT = '37.30MB'
 
-// "设置": the header card, "账户与安全", and the card of six rows (two without an action).
+// "设置": the header card, "账户与安全", the unit values are shown in, and the card of six rows
+// (two without an action).
 export function SettingsRootView({
   displayName,
+  unit,
   isSignedIn,
   onOpen,
+  onChooseUnit,
 }: {
   displayName: string
+  unit: 'mgdl' | 'umol'
   isSignedIn: boolean
   onOpen: (entry: SettingsRootEntry) => void
+  onChooseUnit: (unit: 'mgdl' | 'umol') => void
 }) {
   return (
     <>
@@ -29,6 +35,7 @@ export function SettingsRootView({
       <SettingsCard>
         <SettingsRow label="账户与安全" onPress={() => onOpen('account')} />
       </SettingsCard>
+      <UnitSettingCard unit={unit} onChoose={onChooseUnit} />
       <SettingsCard>
         <SettingsRow label="当前版本" value={APP_VERSION_TEXT} />
         <SettingsRow label="清除缓存" value={CACHE_SIZE_TEXT} />

@@ -2,6 +2,7 @@ import type { LineSeriesOption, ScatterSeriesOption } from 'echarts/charts'
 import type {
   DataZoomComponentOption,
   GridComponentOption,
+  MarkLineComponentOption,
   TooltipComponentOption,
 } from 'echarts/components'
 import type { ComposeOption } from 'echarts/core'
@@ -13,6 +14,13 @@ export type ChartOption = ComposeOption<
   | GridComponentOption
   | TooltipComponentOption
   | DataZoomComponentOption
+  | MarkLineComponentOption
 >
 
-export type ChartPoint = readonly [x: number, y: number]
+// One reading on a chart: where it sits along the time axis, its value in mg/dL as stored
+// (the daily chart's clamped), and its class, judged on the value before any clamping.
+export interface ChartReading {
+  readonly x: number
+  readonly valueMgDl: number
+  readonly abnormal: boolean
+}

@@ -1,9 +1,15 @@
 // The ECharts parts the records charts use, registered once. Only the chart views import this
-// module, and only dynamically, so the first screen does not carry ECharts.
+// module, and only dynamically, so the first screen does not carry ECharts. Drawn as SVG: a
+// point's shape is an element a check can read, whatever the colours.
 import { LineChart, ScatterChart } from 'echarts/charts'
-import { DataZoomInsideComponent, GridComponent, TooltipComponent } from 'echarts/components'
+import {
+  DataZoomInsideComponent,
+  GridComponent,
+  MarkLineComponent,
+  TooltipComponent,
+} from 'echarts/components'
 import { init, use as register } from 'echarts/core'
-import { CanvasRenderer } from 'echarts/renderers'
+import { SVGRenderer } from 'echarts/renderers'
 
 register([
   LineChart,
@@ -11,7 +17,10 @@ register([
   GridComponent,
   TooltipComponent,
   DataZoomInsideComponent,
-  CanvasRenderer,
+  MarkLineComponent,
+  SVGRenderer,
 ])
 
-export { init }
+export function initChart(host: HTMLElement) {
+  return init(host, undefined, { renderer: 'svg' })
+}

@@ -23,9 +23,9 @@ export function EchartsView({ option, className, testId, onZoom }: EchartsViewPr
     let gone = false
     const resize = new ResizeObserver(() => made?.resize())
     import('./echarts_setup').then(
-      ({ init }) => {
+      ({ initChart }) => {
         if (gone) return
-        made = init(element)
+        made = initChart(element)
         resize.observe(element)
         setChart(made)
       },

@@ -1,24 +1,87 @@
 import type { JaundiceRecord } from '../../../../hive/types/jaundice_record'
-import type { ChartOption, ChartPoint } from './chart_option'
+import { isAbnormalValue } from '../../../../stores/measure/abnormal_rule'
+import {
+  formatInUnit,
+  thresholdInUnit,
+  toUnit,
+  unitLabels,
+  type BilirubinUnit,
+} from '../../../../stores/measure/bilirubin_unit'
+import type { ChartOption, ChartReading } from './chart_option'
+import { ABNORMAL_TOOLTIP_LINE, readingItem, readingsOf, thresholdLine } from './reading_marks'
 
 const BLUE = [33, 150, 243] as const
 const rgba = (alpha: number) => `rgba(${BLUE.join(', ')}, ${(alpha / 255).toFixed(3)})`
 
-// x: whole seconds from the birthday to the reading, in hours; y: the value; oldest first.
-export function tendencyPoints(records: readonly JaundiceRecord[], birthday: Date): ChartPoint[] {
-  return [...records]
+export interface TendencyReadings {
+  // oldest first
+  readonly readings: readonly ChartReading[]
+  // readings stamped before the birthday, drawn at age 0
+  readonly beforeBirth: number
+}
+
+// x: whole seconds from the birthday to the reading, in hours, never below 0; oldest first.
+export function tendencyPoints(
+  records: readonly JaundiceRecord[],
+  birthday: Date,
+): TendencyReadings {
+  let beforeBirth = 0
+  const readings = [...records]
     .sort((a, b) => a.timestampMillis - b.timestampMillis)
-    .map((r): ChartPoint => {
+    .map((r): ChartReading => {
       const seconds = Math.trunc((r.timestampMillis - birthday.getTime()) / 1000)
-      return [seconds / 3600, r.value]
+      if (seconds < 0) beforeBirth++
+      return {
+        x: Math.max(seconds, 0) / 3600,
+        valueMgDl: r.value,
+        abnormal: isAbnormalValue(r.value),
+      }
     })
+  return { readings, beforeBirth }
 }
 
 export const formatHours = (hours: number) => `${hours.toFixed(1)}h`
-export const formatConcentration = (value: number) => value.toFixed(2)
 
-export function tendencyTooltipText([x, y]: ChartPoint): string {
-  return `时间: ${formatHours(x)}\n浓度: ${formatConcentration(y)}`
+// The age on the time axis: "18小时" on the first day, then "第3天 6时"; nothing below 0.
+export function formatAge(hours: number): string {
+  if (hours < 0) return ''
+  const whole = Math.floor(hours + 1e-9)
+  if (whole < 24) return `${whole}小时`
+  return `第${Math.floor(whole / 24) + 1}天 ${whole % 24}时`
+}
+
+// "12.50" in mg/dL as described, a whole number and the unit in µmol/L.
+export function formatConcentration(valueMgDl: number, unit: BilirubinUnit): string {
+  return unit === 'mgdl'
+    ? valueMgDl.toFixed(2)
+    : `${formatInUnit(valueMgDl, unit)}${unitLabels[unit]}`
+}
+
+export function tendencyTooltipText(reading: ChartReading, unit: BilirubinUnit): string {
+  const text = `时间: ${formatHours(reading.x)}\n浓度: ${formatConcentration(reading.valueMgDl, unit)}`
+  return reading.abnormal ? `${text}\n${ABNORMAL_TOOLTIP_LINE}` : text
+}
+
+// Hours between the time axis's labels for the hours in view: whole hours up close, then
+// quarter days, half days and days, so labels fall on the same hours of each day.
+export function ageTickInterval(hoursInView: number): number {
+  const steps = [1, 2, 3, 6, 12, 24, 48, 96]
+  return steps.find((step) => hoursInView / step <= 6) ?? 168
+}
+
+// The whole hours of age labelled while the hours from `from` to `to` are in view: multiples
+// of the interval for that span, none below 0.
+export function ageTicks(from: number, to: number): number[] {
+  const step = ageTickInterval(to - from)
+  const ticks: number[] = []
+  for (let t = Math.ceil(Math.max(from, 0) / step) * step; t <= to; t += step) ticks.push(t)
+  return ticks
+}
+
+// The time axis's ticks and labels for the part in view, after a pan or a zoom.
+export function timeAxisFor(from: number, to: number) {
+  const customValues = ageTicks(from, to)
+  return { axisTick: { customValues }, axisLabel: { customValues } }
 }
 
 export interface Scale {
@@ -40,26 +103,44 @@ export function scaleOf(values: readonly number[]): Scale {
 export const OPENING_WINDOW = { start: (0.9 / 10.9) * 100, end: (1.9 / 10.9) * 100 } as const
 const VALUE_FROM = 0.09 / 1.09
 
-export function tendencyChartOption(points: readonly ChartPoint[]): ChartOption {
-  const time = scaleOf(points.map((p) => p[0]))
-  const value = scaleOf(points.map((p) => p[1]))
-  const data = points.map((p) => [...p])
+// The value scale also holds the abnormal threshold, so its line is always in view.
+export function tendencyChartOption(
+  readings: readonly ChartReading[],
+  unit: BilirubinUnit,
+): ChartOption {
+  const time = scaleOf(readings.map((r) => r.x))
+  const span = time.max - time.min
+  const opening = timeAxisFor(
+    time.min + (span * OPENING_WINDOW.start) / 100,
+    time.min + (span * OPENING_WINDOW.end) / 100,
+  )
+  const value = scaleOf([...readings.map((r) => toUnit(r.valueMgDl, unit)), thresholdInUnit(unit)])
+  const items = readings.map((r) => readingItem(r, unit, rgba(255), 6))
+  const data = items.map((item) => item.value)
+  const valueDecimals = unit === 'mgdl' ? 2 : 0
   return {
     animation: false,
-    grid: { left: 56, right: 20, top: 20, bottom: 36 },
+    grid: { left: 56, right: 20, top: 28, bottom: 36 },
     xAxis: {
       type: 'value',
       min: time.min,
       max: time.max,
-      splitNumber: 50,
-      axisLabel: { formatter: formatHours, hideOverlap: true },
+      // labels on the same whole hours of each day, never below age 0
+      axisTick: opening.axisTick,
+      axisLabel: { ...opening.axisLabel, formatter: formatAge, hideOverlap: true },
       splitLine: { show: false },
     },
     yAxis: {
       type: 'value',
       min: value.min + (value.max - value.min) * VALUE_FROM,
       max: value.max,
-      axisLabel: { formatter: formatConcentration, showMaxLabel: false },
+      name: unitLabels[unit],
+      nameGap: 10,
+      axisLabel: {
+        formatter: (v: number) => v.toFixed(valueDecimals),
+        showMinLabel: false,
+        showMaxLabel: false,
+      },
       axisLine: { show: true },
       splitLine: { show: false },
     },
@@ -76,6 +157,8 @@ export function tendencyChartOption(points: readonly ChartPoint[]): ChartOption 
     ],
     tooltip: {
       trigger: 'axis',
+      // opens on a hover and on a tap (a touch sends no hover)
+      triggerOn: 'mousemove|click|mousewheel',
       className: 'tendency-chart__tooltip',
       position: [10, 10],
       padding: 20,
@@ -84,8 +167,8 @@ export function tendencyChartOption(points: readonly ChartPoint[]): ChartOption 
       // marks the selected point, not the pointer
       axisPointer: { type: 'cross', snap: true, label: { show: false } },
       formatter: (params) => {
-        const first = Array.isArray(params) ? params[0] : params
-        return first ? tendencyTooltipText(first.value as ChartPoint) : ''
+        const [first] = readingsOf(params)
+        return first ? tendencyTooltipText(first, unit) : ''
       },
     },
     series: [
@@ -93,17 +176,20 @@ export function tendencyChartOption(points: readonly ChartPoint[]): ChartOption 
         type: 'line',
         data,
         smooth: true,
+        // no dips or peaks between readings that the readings do not have
+        smoothMonotone: 'x',
         showSymbol: false,
         symbol: 'none',
         lineStyle: { width: 0.5, color: rgba(200) },
-        tooltip: { show: true },
+        markLine: thresholdLine(unit),
         z: 1,
       },
-      { type: 'scatter', data, symbolSize: 6, itemStyle: { color: rgba(255) }, z: 2 },
+      { type: 'scatter', data: items, z: 2 },
       {
         type: 'line',
         data,
         smooth: true,
+        smoothMonotone: 'x',
         showSymbol: false,
         symbol: 'none',
         lineStyle: { width: 0 },

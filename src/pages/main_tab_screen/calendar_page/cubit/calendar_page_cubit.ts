@@ -7,6 +7,11 @@ import { StoreDI } from '../../../../extensions/store_di'
 import type { BabyDocument } from '../../../../hive/boxes/baby_document'
 import type { JaundiceRecord } from '../../../../hive/types/jaundice_record'
 import { AppSession } from '../../../../session/app_session'
+import { BilirubinUnitStore } from '../../../../stores/global/bilirubin_unit_store'
+import {
+  DEFAULT_BILIRUBIN_UNIT,
+  type BilirubinUnit,
+} from '../../../../stores/measure/bilirubin_unit'
 import { MeasureResultStore } from '../../../../stores/measure/measure_result_store'
 import {
   CalendarPageState,
@@ -22,11 +27,13 @@ const newestFirst = (a: JaundiceRecord, b: JaundiceRecord) => b.timestampMillis 
 export class CalendarPageCubit extends Cubit<CalendarPageState> {
   private readonly stopFollowing: (() => void)[] = []
   private readonly session: AppSession | undefined
+  private readonly units: BilirubinUnitStore | undefined
 
   constructor(locator: ServiceLocator = serviceLocator, now: Date = new Date()) {
     super(CalendarPageState.initial(now))
     const di = new StoreDI(this, locator)
     this.session = di.maybeInject(AppSession)
+    this.units = di.maybeInject(BilirubinUnitStore)
     this.selectDay(this.state.selectedDay)
     const results = locator.maybeGet(MeasureResultStore)
     // not for the record or baby present now; ended at close, as a refresh then has no one to tell
@@ -41,6 +48,12 @@ export class CalendarPageCubit extends Cubit<CalendarPageState> {
 
   static autowire(): CalendarPageCubit {
     return new CalendarPageCubit()
+  }
+
+  // Observable: the unit the tab shows values in. Not part of the state: it changes how the
+  // records read, not which records are shown.
+  get unit(): BilirubinUnit {
+    return this.units?.unit ?? DEFAULT_BILIRUBIN_UNIT
   }
 
   changePresentingType(presentingType: PresentingRecordType): void {

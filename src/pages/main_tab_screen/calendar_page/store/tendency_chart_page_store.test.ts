@@ -6,6 +6,7 @@ import { BabyMeta } from '../../../../hive/types/baby_meta'
 import { JaundiceRecord } from '../../../../hive/types/jaundice_record'
 import { AppSession } from '../../../../session/app_session'
 import { AppVarStore } from '../../../../stores/global/app_var_store'
+import { BilirubinUnitStore } from '../../../../stores/global/bilirubin_unit_store'
 import { TendencyChartPageStore } from './tendency_chart_page_store'
 
 const SCOPE = 'tendency_chart_page_store_test'
@@ -47,18 +48,30 @@ const baby = (babyId: string, birthday: string, readings: [string, number][]) =>
 describe('TendencyChartPageStore', () => {
   it('draws the current baby, oldest reading first, and nothing while none is current', async () => {
     const store = TendencyChartPageStore.autowire()
-    expect(store.points).toEqual([])
+    const none = { readings: [], beforeBirth: 0 }
+    expect(store.points).toEqual(none)
     appVarStore.setBabyDocument(
       await baby('Baby-T', '2026-05-01T00:00:00Z', [
         ['2026-05-02T12:30:00Z', 9.5],
         ['2026-05-01T12:00:00Z', 6.2],
       ]),
     )
-    expect(store.points).toEqual([
-      [12, 6.2],
-      [36.5, 9.5],
-    ])
+    expect(store.points).toEqual({
+      readings: [
+        { x: 12, valueMgDl: 6.2, abnormal: false },
+        { x: 36.5, valueMgDl: 9.5, abnormal: false },
+      ],
+      beforeBirth: 0,
+    })
     appVarStore.setBabyDocument(await baby('Baby-U', '2026-05-01T00:00:00Z', []))
-    expect(store.points).toEqual([])
+    expect(store.points).toEqual(none)
+  })
+
+  it('shows the unit chosen in settings', () => {
+    const units = serviceLocator.registerSingleton(BilirubinUnitStore, new BilirubinUnitStore())
+    const store = TendencyChartPageStore.autowire()
+    expect(store.unit).toBe('mgdl')
+    units.setUnit('umol')
+    expect(store.unit).toBe('umol')
   })
 })

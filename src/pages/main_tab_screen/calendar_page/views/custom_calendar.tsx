@@ -14,13 +14,14 @@ export interface CustomCalendarProps {
   readonly selectedDay: Date
   readonly birthday: Date
   readonly now: Date
-  // local day keys with at least one record
-  readonly markedDays: ReadonlySet<number>
+  // local day keys with at least one record, and whether one of them is abnormal
+  readonly markedDays: ReadonlyMap<number, 'readings' | 'abnormal'>
   readonly onDayTap: (day: Date) => void
   readonly onPageChange: (firstOfMonth: Date) => void
 }
 
-// A month page from the birthday's month to now's, one blue dot on each day with records.
+// A month page from the birthday's month to now's, one marker on each day with records: a blue
+// dot, or a red triangle when one of the day's readings is abnormal.
 export function CustomCalendar(props: CustomCalendarProps) {
   const { focusedDay, selectedDay, birthday, now, markedDays } = props
   const previous = monthStart(focusedDay, -1)
@@ -78,12 +79,13 @@ export function CustomCalendar(props: CustomCalendarProps) {
                   data-today={isSameLocalDay(day.date, now)}
                   data-marked={markedDays.has(day.key)}
                   disabled={!isSelectableDay(day.date, birthday, now)}
+                  aria-label={dayLabel(day.date, markedDays.get(day.key))}
                   onClick={() => props.onDayTap(day.date)}
                 >
-                  <span className="custom-calendar__number">{day.date.getDate()}</span>
-                  {markedDays.has(day.key) && (
-                    <span className="custom-calendar__marker" data-testid="calendar-marker" />
-                  )}
+                  <span className="custom-calendar__number" aria-hidden>
+                    {day.date.getDate()}
+                  </span>
+                  <DayMarker mark={markedDays.get(day.key)} />
                 </button>
               ),
             )}
@@ -91,5 +93,23 @@ export function CustomCalendar(props: CustomCalendarProps) {
         ))}
       </div>
     </section>
+  )
+}
+
+// "5月6日", "5月6日 有检测", "5月6日 有异常"
+function dayLabel(date: Date, mark: 'readings' | 'abnormal' | undefined): string {
+  const day = `${date.getMonth() + 1}月${date.getDate()}日`
+  if (mark === undefined) return day
+  return `${day} ${mark === 'abnormal' ? '有异常' : '有检测'}`
+}
+
+function DayMarker({ mark }: { readonly mark: 'readings' | 'abnormal' | undefined }) {
+  if (mark === undefined) return null
+  return (
+    <span
+      className={`custom-calendar__marker custom-calendar__marker--${mark}`}
+      data-testid="calendar-marker"
+      data-mark={mark}
+    />
   )
 }

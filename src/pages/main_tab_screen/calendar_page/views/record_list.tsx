@@ -2,6 +2,7 @@ import { memo } from 'react'
 import type { JaundiceRecord } from '../../../../hive/types/jaundice_record'
 import { deepEqual } from '../../../../utils/tagged_union'
 import { recordClassOf, type RecordClass } from '../record_class'
+import { formatRecordValue, unitText } from '../record_format'
 import { SummaryHeader, type SummaryCounts } from './summary_header'
 import { RecordItem } from './record_item'
 
@@ -9,6 +10,8 @@ export interface RecordListProps {
   // newest first
   readonly events: readonly JaundiceRecord[]
   readonly presentingType: RecordClass
+  // the unit values are shown in; the classes are judged in mg/dL as stored
+  readonly unit: 'mgdl' | 'umol'
   readonly onPick: (type: RecordClass) => void
   readonly onLongPress: (record: JaundiceRecord) => void
 }
@@ -25,7 +28,7 @@ export function countsOf(events: readonly JaundiceRecord[]): SummaryCounts {
 }
 
 // The summary, the heading and the records of the presented class, in the order of `events`.
-function RecordListView({ events, presentingType, onPick, onLongPress }: RecordListProps) {
+function RecordListView({ events, presentingType, unit, onPick, onLongPress }: RecordListProps) {
   const shown = events.filter((record) => recordClassOf(record.value) === presentingType)
   return (
     <div className="test-record-list" data-testid="test-record-list">
@@ -34,15 +37,24 @@ function RecordListView({ events, presentingType, onPick, onLongPress }: RecordL
         {presentingType === 'normal' ? '正' : '异'}常数据为:
       </p>
       {shown.map((record) => (
-        <RecordItem key={record.timestampMillis} record={record} onLongPress={onLongPress} />
+        <RecordItem
+          key={record.timestampMillis}
+          record={record}
+          valueText={formatRecordValue(record.value, unit)}
+          unitText={unitText(unit)}
+          abnormal={presentingType === 'abnormal'}
+          onLongPress={onLongPress}
+        />
       ))}
     </div>
   )
 }
 
-// Rebuilt only when the records (element by element) or the presented class change.
+// Rebuilt only when the records (element by element), the presented class or the unit change.
 export const RecordList = memo(
   RecordListView,
   (before, after) =>
-    before.presentingType === after.presentingType && deepEqual(before.events, after.events),
+    before.presentingType === after.presentingType &&
+    before.unit === after.unit &&
+    deepEqual(before.events, after.events),
 )

@@ -1,3 +1,4 @@
+import { ABNORMAL_TAG, WARNING_SIGN } from '../abnormal_mark'
 import type { RecordClass } from '../record_class'
 
 export interface SummaryCounts {
@@ -6,7 +7,8 @@ export interface SummaryCounts {
   readonly abnormal: number
 }
 
-// "共检测 N 次，其中:" over the two squares that pick the class the list presents.
+// "共检测 N 次，其中:" over the two squares that pick the class the list presents. Each square
+// carries a sign besides its colour: a check for normal, a warning for abnormal.
 export function SummaryHeader({
   counts,
   presentingType,
@@ -28,6 +30,7 @@ export function SummaryHeader({
       <div className="summary-header__squares">
         <SummarySquare
           type="normal"
+          sign="✓"
           label="正常"
           count={counts.normal}
           active={presentingType === 'normal'}
@@ -35,7 +38,8 @@ export function SummaryHeader({
         />
         <SummarySquare
           type="abnormal"
-          label="异常"
+          sign={WARNING_SIGN}
+          label={ABNORMAL_TAG}
           count={counts.abnormal}
           active={presentingType === 'abnormal'}
           onPick={onPick}
@@ -47,6 +51,7 @@ export function SummaryHeader({
 
 function SummarySquare(props: {
   readonly type: RecordClass
+  readonly sign: string
   readonly label: string
   readonly count: number
   readonly active: boolean
@@ -60,7 +65,12 @@ function SummarySquare(props: {
       aria-pressed={props.active}
       onClick={() => props.onPick(props.type)}
     >
-      <span className="summary-square__label">{props.label}</span>
+      <span className="summary-square__label">
+        <span className="summary-square__sign" aria-hidden>
+          {props.sign}
+        </span>
+        {props.label}
+      </span>
       <span className="summary-square__count">
         <span data-testid={`summary-${props.type}-count`}>{props.count}</span>次
       </span>

@@ -30,11 +30,17 @@ describe('RecordList', () => {
   it('counts, heads and lists the presented class; a value that is no number is in neither', () => {
     const onPick = vi.fn()
     const { rerender } = render(
-      <RecordList events={day} presentingType="abnormal" onPick={onPick} onLongPress={vi.fn()} />,
+      <RecordList
+        events={day}
+        presentingType="abnormal"
+        unit="mgdl"
+        onPick={onPick}
+        onLongPress={vi.fn()}
+      />,
     )
     expect(screen.getByTestId('summary-total').textContent).toBe('4')
-    expect(screen.getByTestId('summary-normal').textContent).toBe('正常1次')
-    expect(screen.getByTestId('summary-abnormal').textContent).toBe('异常2次')
+    expect(screen.getByTestId('summary-normal').textContent).toBe('✓正常1次')
+    expect(screen.getByTestId('summary-abnormal').textContent).toBe('⚠异常2次')
     expect(screen.getByTestId('record-heading').textContent).toBe('异常数据为:')
     expect(shownValues()).toEqual(['15.3', '12.0'])
     expect(screen.getAllByTestId('record-time')[0]!.textContent).toBe(
@@ -44,17 +50,60 @@ describe('RecordList', () => {
     fireEvent.click(screen.getByTestId('summary-normal'))
     expect(onPick).toHaveBeenCalledWith('normal')
     rerender(
-      <RecordList events={day} presentingType="normal" onPick={onPick} onLongPress={vi.fn()} />,
+      <RecordList
+        events={day}
+        presentingType="normal"
+        unit="mgdl"
+        onPick={onPick}
+        onLongPress={vi.fn()}
+      />,
     )
     expect(screen.getByTestId('record-heading').textContent).toBe('正常数据为:')
     expect(shownValues()).toEqual(['8.5'])
+    expect(screen.queryAllByTestId('abnormal-tag')).toHaveLength(0)
+  })
+
+  it('tags each abnormal record with the warning sign and "异常", in either unit', () => {
+    const { rerender } = render(
+      <RecordList
+        events={day}
+        presentingType="abnormal"
+        unit="mgdl"
+        onPick={vi.fn()}
+        onLongPress={vi.fn()}
+      />,
+    )
+    expect(screen.getAllByTestId('abnormal-tag').map((e) => e.textContent)).toEqual([
+      '⚠异常',
+      '⚠异常',
+    ])
+    expect(screen.getAllByTestId('test-record-item')[0]!.textContent).toContain('15.3 mg/dL')
+    rerender(
+      <RecordList
+        events={day}
+        presentingType="abnormal"
+        unit="umol"
+        onPick={vi.fn()}
+        onLongPress={vi.fn()}
+      />,
+    )
+    expect(shownValues()).toEqual(['262', '205'])
+    expect(screen.getAllByTestId('test-record-item')[1]!.textContent).toContain('205 µmol/L')
   })
 
   it('shows the summary and the heading with no items for a day without records', () => {
     render(
-      <RecordList events={[]} presentingType="abnormal" onPick={vi.fn()} onLongPress={vi.fn()} />,
+      <RecordList
+        events={[]}
+        presentingType="abnormal"
+        unit="mgdl"
+        onPick={vi.fn()}
+        onLongPress={vi.fn()}
+      />,
     )
-    expect(screen.getByTestId('summary-header').textContent).toBe('共检测0次，其中:正常0次异常0次')
+    expect(screen.getByTestId('summary-header').textContent).toBe(
+      '共检测0次，其中:✓正常0次⚠异常0次',
+    )
     expect(shownValues()).toEqual([])
   })
 
@@ -66,6 +115,7 @@ describe('RecordList', () => {
         <RecordList
           events={day}
           presentingType="abnormal"
+          unit="mgdl"
           onPick={vi.fn()}
           onLongPress={onLongPress}
         />,
@@ -91,7 +141,10 @@ describe('CustomCalendar', () => {
     selectedDay: new Date('2026-05-06T10:00:00+08:00'),
     birthday: new Date('2026-05-03T22:00:00+08:00'),
     now: new Date('2026-05-08T09:00:00+08:00'),
-    markedDays: new Set([20260504, 20260506]),
+    markedDays: new Map([
+      [20260504, 'readings'],
+      [20260506, 'abnormal'],
+    ] as const),
     onDayTap: vi.fn(),
     onPageChange: vi.fn(),
   }
@@ -112,7 +165,11 @@ describe('CustomCalendar', () => {
       false,
       true,
     ])
-    expect(screen.getAllByTestId('calendar-marker')).toHaveLength(2)
+    expect(screen.getAllByTestId('calendar-marker').map((e) => e.dataset.mark)).toEqual([
+      'readings',
+      'abnormal',
+    ])
+    expect(cell(20260506).getAttribute('aria-label')).toBe('5月6日 有异常')
     expect(cell(20260506).dataset.selected).toBe('true')
     fireEvent.click(cell(20260505))
     expect(props.onDayTap.mock.calls[0]![0].getDate()).toBe(5)

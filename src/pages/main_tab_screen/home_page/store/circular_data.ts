@@ -1,4 +1,9 @@
 import { match } from 'ts-pattern'
+import {
+  formatInUnit,
+  unitLabels,
+  type BilirubinUnit,
+} from '../../../../stores/measure/bilirubin_unit'
 import { JaundiceRecordCase } from '../../../../stores/measure/jaundice_record_case'
 
 export interface CircularDataLines {
@@ -8,9 +13,6 @@ export interface CircularDataLines {
 }
 
 const NO_VALUE = '- -'
-const UNIT = 'mg/dL'
-
-const oneDecimal = (value: number) => value.toFixed(1)
 
 // 1-based position of the last filled entry of a series, 0 when none is filled.
 function lastFilled(data: JaundiceRecordCase['data']): number {
@@ -27,23 +29,25 @@ export function ringValueOf(c: JaundiceRecordCase): number {
     .exhaustive()
 }
 
-// The three centred lines of the data view.
-export function linesOf(c: JaundiceRecordCase): CircularDataLines {
+// The three centred lines of the data view, the value in the unit shown.
+export function linesOf(c: JaundiceRecordCase, unit: BilirubinUnit): CircularDataLines {
+  const lower = unitLabels[unit]
+  const shown = (value: number) => formatInUnit(value, unit)
   return match(c)
     .with({ _tag: 'simple' }, (s) => ({
       upper: '',
-      middle: s.data === null ? NO_VALUE : oneDecimal(s.data.value),
-      lower: UNIT,
+      middle: s.data === null ? NO_VALUE : shown(s.data.value),
+      lower,
     }))
     .with({ _tag: 'avgOf3' }, (a) => {
       const average = JaundiceRecordCase.avg(a)
-      if (average !== null) return { upper: 'avg', middle: oneDecimal(average.value), lower: UNIT }
+      if (average !== null) return { upper: 'avg', middle: shown(average.value), lower }
       const k = lastFilled(a.data)
       const last = k === 0 ? null : a.data[k - 1]
       return {
         upper: `${k}/3`,
-        middle: last ? oneDecimal(last.value) : NO_VALUE,
-        lower: UNIT,
+        middle: last ? shown(last.value) : NO_VALUE,
+        lower,
       }
     })
     .exhaustive()

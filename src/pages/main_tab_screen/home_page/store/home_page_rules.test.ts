@@ -47,9 +47,18 @@ describe('circular data view', () => {
       1,
     ],
   ])('%s', (_, c, lines, ring) => {
-    const { upper, middle, lower } = linesOf(c)
+    const { upper, middle, lower } = linesOf(c, 'mgdl')
     expect([upper, middle, lower]).toEqual(lines)
     expect(ringValueOf(c)).toBeCloseTo(ring, 10)
+  })
+
+  it.each([
+    ['simple 12.3', JaundiceRecordCase.simple(r(12.3)), ['', '210', 'µmol/L']],
+    ['series 2 of 3', JaundiceRecordCase.avgOf3([r(10), r(12), null]), ['2/3', '205', 'µmol/L']],
+    ['series, empty', JaundiceRecordCase.avgOf3(), ['0/3', '- -', 'µmol/L']],
+  ])('%s in µmol/L', (_, c, lines) => {
+    const { upper, middle, lower } = linesOf(c, 'umol')
+    expect([upper, middle, lower]).toEqual(lines)
   })
 })
 

@@ -20,6 +20,11 @@ import { locations } from '../../../../routes'
 import { AppSession } from '../../../../session/app_session'
 import { requestBluetoothPermission } from '../../../../utils/permissions'
 import { logger } from '../../../../utils/logger'
+import { BilirubinUnitStore } from '../../../../stores/global/bilirubin_unit_store'
+import {
+  DEFAULT_BILIRUBIN_UNIT,
+  type BilirubinUnit,
+} from '../../../../stores/measure/bilirubin_unit'
 import { NextStep, type Navigating } from '../../../routing/next_step'
 import { opensFoundDevicesSheet } from './found_devices_sheet_rule'
 import { enumText, HintFaceType, RipplingStyle } from './home_page_types'
@@ -70,6 +75,7 @@ export class HomePageStore implements Navigating {
   private previousScanState: BleScanState | undefined
   private stopFollowingPairing: (() => void) | undefined
   private session: AppSession | undefined
+  private units: BilirubinUnitStore | undefined
   private autoPairing: AutoPairing | undefined
   // which of the optional dependencies the scopes had
   private readonly present = new Set<unknown>()
@@ -138,6 +144,7 @@ export class HomePageStore implements Navigating {
     })
     this.di.onInject(MeasureResultStore, () => this.present.add(MeasureResultStore))
     this.di.onInject(AppSession, (session) => (this.session = session))
+    this.di.onInject(BilirubinUnitStore, (units) => (this.units = units))
     this.di.onInject(AutoPairing, (pairing) => (this.autoPairing = pairing))
   }
 
@@ -147,6 +154,7 @@ export class HomePageStore implements Navigating {
     store.di.maybeInject(BleMeasureDeviceStore)
     store.di.maybeInject(MeasureResultStore)
     store.di.maybeInject(AppSession)
+    store.di.maybeInject(BilirubinUnitStore)
     store.di.maybeInject(AutoPairing)
     return store
   }
@@ -294,6 +302,11 @@ export class HomePageStore implements Navigating {
   contactDoctor(): void {
     this.connectionMessageDismissed()
     this._nextStep = NextStep.push(locations.parentingPage)
+  }
+
+  // The unit the reading is shown in; mg/dL outside the app's scopes.
+  get unit(): BilirubinUnit {
+    return this.units?.unit ?? DEFAULT_BILIRUBIN_UNIT
   }
 
   get daysAfterBirth(): number {

@@ -1,13 +1,13 @@
 // Test support: a signed-in user of the local cloud with the profile box and user-session
 // scope the welcome flow leaves behind.
-import { AppScope } from '../../../extensions/app_scope'
-import { serviceLocator } from '../../../extensions/service_locator'
-import { fetchUserProfileByTel } from '../../../graphql/api/fetch_user_profile'
-import { authedFrom } from '../../../graphql/api/token_mapping'
-import { registerUserRequest } from '../../../graphql/api/register_user_requrest'
-import { registerUserVerify } from '../../../graphql/api/register_user_verify'
-import { rightOf, type LocalCloud } from '../../../graphql/testing/local_cloud'
-import { UserProfile } from '../../../hive/boxes/user_profile'
+import { AppScope } from '../../extensions/app_scope'
+import { serviceLocator } from '../../extensions/service_locator'
+import { fetchUserProfileByTel } from '../../graphql/api/fetch_user_profile'
+import { authedFrom } from '../../graphql/api/token_mapping'
+import { registerUserRequest } from '../../graphql/api/register_user_requrest'
+import { registerUserVerify } from '../../graphql/api/register_user_verify'
+import { rightOf, type LocalCloud } from '../../graphql/testing/local_cloud'
+import { UserProfile } from '../../hive/boxes/user_profile'
 
 let serial = 0
 
