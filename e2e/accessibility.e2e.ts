@@ -51,7 +51,8 @@ describe('screens', () => {
     '/yuerh5',
   ])('%s', async (path) => {
     await show(app.page, path)
-    expect(await seriousViolations(app.page)).toEqual([])
+    // polled: a page still fading in is measured against the page beneath it
+    await expect.poll(() => seriousViolations(app.page)).toEqual([])
     await expect.poll(() => controlProblems(app.page)).toEqual([])
   })
 })
