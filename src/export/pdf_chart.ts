@@ -11,7 +11,7 @@ export interface ChartBox {
   readonly height: number
 }
 
-export const chartColours = {
+const chartColours = {
   line: rgb(0.16, 0.44, 0.82),
   abnormal: rgb(0.8, 0.1, 0.1),
   grid: rgb(0.88, 0.88, 0.88),
@@ -19,7 +19,7 @@ export const chartColours = {
 }
 
 // Hours from the birth to the reading; a reading before the recorded birth is drawn at 0.
-export function ageInHours(birthday: Date, at: Date): number {
+function ageInHours(birthday: Date, at: Date): number {
   return Math.max(0, (at.getTime() - birthday.getTime()) / 3_600_000)
 }
 
