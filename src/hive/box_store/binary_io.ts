@@ -44,5 +44,9 @@ export interface TypeAdapter<T> {
   // registration order).
   accepts(value: unknown): value is T
   read(reader: BinaryReader): T
+  // Whether the bytes ahead (after the tag) are in a layout that `read` decodes without fail,
+  // reading nothing. A box leaves such values undecoded at opening until they are first read;
+  // without it, every value of the type is decoded when its box opens.
+  recognises?(reader: BinaryReader): boolean
   write(writer: BinaryWriter, value: T): void
 }

@@ -1,18 +1,19 @@
 import type { BoxHandle } from './box_handle'
-import { BoxObject } from './box_object'
 import { crc32 } from './crc32'
 import { FRAME_KEY_AT, MIN_FRAME_LENGTH, keyAt, keyEnd, uint32At } from './frames'
 import type { KeyIndex } from './key_index'
 import type { BoxResolver } from './reference_list'
+import { StoredValues } from './stored_values'
 import type { TypeRegistry } from './type_registry'
 import { ValueReader } from './value_reader'
 
 // Fills the index of `box` from its data file (frame layout in frames.ts) in two passes: the
-// frames give every key its place, then only the values still referenced are decoded (and
-// records bound to the box), so a replaced value is never built. The walk stops at the first
-// frame that is cut short, has a length below 8 or fails its checksum, and the offset of that
-// frame is returned (-1 when every frame is whole); a whole frame with a malformed key or
-// value throws (a CorruptBoxError, or the adapter's error for a record that does not fit).
+// frames give every key its place, then only the values still referenced are placed
+// (stored_values.ts: decoded, or left for their first read), so a replaced value is never
+// built. The walk stops at the first frame that is cut short, has a length below 8 or fails
+// its checksum, and the offset of that frame is returned (-1 when every frame is whole); a
+// whole frame with a malformed key or value throws (a CorruptBoxError, or the adapter's error
+// for a record that does not fit).
 export function readBoxFile(
   bytes: Uint8Array,
   index: KeyIndex,
@@ -46,15 +47,9 @@ export function readBoxFile(
     offset += length
   }
 
-  const reader = new ValueReader(bytes, types, boxes)
-  index.forEachEntry((entry) => {
-    const at = entry.offset
-    const crcAt = at + entry.length - 4
-    reader.reset(keyEnd(bytes, at + FRAME_KEY_AT, crcAt), crcAt)
-    const value = reader.read()
-    entry.value = value
-    if (value instanceof BoxObject) BoxObject.attach(value, box, entry.key)
-  })
+  const values = new StoredValues(bytes, new ValueReader(bytes, types, boxes), box)
+  index.forEachEntry((entry) => values.place(entry))
+  values.placed()
   index.ordered()
   return corruptAt
 }

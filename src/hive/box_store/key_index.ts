@@ -1,20 +1,49 @@
 import { compareKeys, type BoxKey } from './box_key'
+import type { StoredValues } from './stored_values'
 
 // Ascending runs kept apart; a key that fits none of them waits in a map until the next
 // ordered read merges everything into one run.
 const MAX_RUNS = 8
 
 export class IndexEntry {
+  // The value; while `stored` is set, the offset of its frame in the bytes it is decoded from.
+  private held: unknown
+  private stored: StoredValues | undefined = undefined
+
   constructor(
     readonly key: BoxKey,
-    public value: unknown,
+    value: unknown,
     // Frame offset in the data file, -1 while the frame is not yet written.
     public offset: number,
     // Frame length; 0 while the key is deleted.
     public length: number,
     // Which write batch last set the entry (to undo or place only its own frames).
     public batch: number,
-  ) {}
+  ) {
+    this.held = value
+  }
+
+  get value(): unknown {
+    const stored = this.stored
+    if (stored !== undefined) {
+      this.held = stored.decode(this.held as number, this.key)
+      this.stored = undefined
+    }
+    return this.held
+  }
+
+  set value(value: unknown) {
+    this.stored?.forget()
+    this.stored = undefined
+    this.held = value
+  }
+
+  // The value stays in the frame at `offset` of the opened file until it is first read.
+  defer(stored: StoredValues): void {
+    stored.keep()
+    this.stored = stored
+    this.held = this.offset
+  }
 }
 
 // The in-memory index of an open box: one small entry per key, found without hashing.
@@ -100,7 +129,7 @@ export class KeyIndex {
     return entry
   }
 
-  // A put frame met while reading the file; its value is decoded afterwards.
+  // A put frame met while reading the file; its value is placed afterwards (box_file_reader.ts).
   loadPut(key: BoxKey, offset: number, length: number): void {
     const entry = this.find(key)
     if (entry === undefined) {

@@ -141,6 +141,19 @@ export class ValueReader implements BinaryReader {
     }
   }
 
+  // Whether the tagged value ahead is a record whose adapter recognises its layout, one the
+  // adapter reads without fail. Reads nothing.
+  recognisesAhead(): boolean {
+    const pos = this.pos
+    if (pos >= this.end) return false
+    const adapter = this.types.byTag[this.bytes[pos]!]
+    if (adapter?.recognises === undefined) return false
+    this.pos = pos + 1
+    const recognised = adapter.recognises(this)
+    this.pos = pos
+    return recognised
+  }
+
   // Plain-object maps come back as plain objects (all keys texts); any other map as a Map.
   private readMap(): unknown {
     const n = this.readCount(2)

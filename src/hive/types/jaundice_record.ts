@@ -97,11 +97,10 @@ export class JaundiceRecordAdapter implements TypeAdapter<JaundiceRecord> {
     return value instanceof JaundiceRecord
   }
 
-  read(reader: BinaryReader): JaundiceRecord {
-    // Read once per reading when a baby box opens. The layout `write` makes is recognised at
-    // once; anything else goes through the fields one by one, into locals instead of a map,
-    // a date-time (tag 18) as its milliseconds without a Date.
-    if (
+  // The layout `write` makes, which `read` takes without fail: a baby box leaves its readings
+  // undecoded when it opens, until each is first asked for.
+  recognises(reader: BinaryReader): boolean {
+    return (
       reader.availableBytes >= WRITTEN_LENGTH &&
       reader.peekByte() === 3 &&
       reader.peekByteAt(1) === 0 &&
@@ -110,7 +109,13 @@ export class JaundiceRecordAdapter implements TypeAdapter<JaundiceRecord> {
       reader.peekByteAt(13) === 2 &&
       reader.peekByteAt(22) === 2 &&
       reader.peekByteAt(23) === 3
-    ) {
+    )
+  }
+
+  read(reader: BinaryReader): JaundiceRecord {
+    // The layout `write` makes is taken at once; anything else goes through the fields one by
+    // one, into locals instead of a map, a date-time (tag 18) as its milliseconds without a Date.
+    if (this.recognises(reader)) {
       const millis = Math.trunc(reader.peekDoubleAt(3))
       const value = reader.peekDoubleAt(14)
       const syncedToCloud = reader.peekByteAt(24) !== 0
