@@ -28,6 +28,7 @@ export class IndexEntry {
     if (stored !== undefined) {
       this.held = stored.decode(this.held as number, this.key)
       this.stored = undefined
+      stored.forget()
     }
     return this.held
   }
@@ -40,7 +41,7 @@ export class IndexEntry {
 
   // The value stays in the frame at `offset` of the opened file until it is first read.
   defer(stored: StoredValues): void {
-    stored.keep()
+    if (this.stored === undefined) stored.keep()
     this.stored = stored
     this.held = this.offset
   }
@@ -129,17 +130,18 @@ export class KeyIndex {
     return entry
   }
 
-  // A put frame met while reading the file; its value is placed afterwards (box_file_reader.ts).
-  loadPut(key: BoxKey, offset: number, length: number): void {
-    const entry = this.find(key)
+  // A put frame met while reading the file; the reader places its value.
+  loadPut(key: BoxKey, offset: number, length: number): IndexEntry {
+    let entry = this.find(key)
     if (entry === undefined) {
-      this.add(new IndexEntry(key, undefined, offset, length, 0))
-      return
+      entry = this.add(new IndexEntry(key, undefined, offset, length, 0))
+    } else {
+      if (entry.length > 0) this.deleted++
+      else this.revive()
+      entry.offset = offset
+      entry.length = length
     }
-    if (entry.length > 0) this.deleted++
-    else this.revive()
-    entry.offset = offset
-    entry.length = length
+    return entry
   }
 
   loadDeletion(key: BoxKey): void {
@@ -252,6 +254,11 @@ export class KeyIndex {
 }
 
 function merge(a: IndexEntry[], b: IndexEntry[]): IndexEntry[] {
+  if (a.length === 0) return b
+  if (b.length === 0) return a
+  // runs that do not overlap (the record keys and the hour keys of a baby box) are joined
+  if (compareKeys(a[a.length - 1]!.key, b[0]!.key) < 0) return a.concat(b)
+  if (compareKeys(b[b.length - 1]!.key, a[0]!.key) < 0) return b.concat(a)
   const out = new Array<IndexEntry>(a.length + b.length)
   let i = 0
   let j = 0

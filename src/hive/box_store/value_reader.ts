@@ -141,17 +141,31 @@ export class ValueReader implements BinaryReader {
     }
   }
 
-  // Whether the tagged value ahead is a record whose adapter recognises its layout, one the
-  // adapter reads without fail. Reads nothing.
+  // Whether the tagged value ahead is one that `read` takes without fail: a whole reference
+  // list, or a record whose adapter recognises its layout. Reads nothing.
   recognisesAhead(): boolean {
     const pos = this.pos
     if (pos >= this.end) return false
-    const adapter = this.types.byTag[this.bytes[pos]!]
-    if (adapter?.recognises === undefined) return false
+    const tag = this.bytes[pos]!
     this.pos = pos + 1
-    const recognised = adapter.recognises(this)
+    const recognised =
+      tag === 12 ? this.isWholeReferenceList() : this.types.byTag[tag]?.recognises?.(this) === true
     this.pos = pos
     return recognised
+  }
+
+  private isWholeReferenceList(): boolean {
+    const end = this.end
+    const pos = this.pos
+    if (pos + 5 > end) return false
+    const count = this.view.getUint32(pos, true)
+    let at = pos + 5 + this.bytes[pos + 4]!
+    try {
+      for (let i = 0; i < count; i++) at = keyEnd(this.bytes, at, end)
+    } catch {
+      return false
+    }
+    return at <= end
   }
 
   // Plain-object maps come back as plain objects (all keys texts); any other map as a Map.
