@@ -16,7 +16,11 @@ function storeIn(dir: string): BoxStore {
 }
 
 function reading(i: number): JaundiceRecord {
-  return new JaundiceRecord({ timestamp: new Date(i * 60_000), value: i, syncedToCloud: i % 2 === 0 })
+  return new JaundiceRecord({
+    timestamp: new Date(i * 60_000),
+    value: i,
+    syncedToCloud: i % 2 === 0,
+  })
 }
 
 // Readings r0..r5, two hour lists of three, and a value of no record type.
@@ -50,8 +54,22 @@ function view(box: Box): unknown[] {
 }
 
 const written = [
-  ['#h0', [['r0', true], ['r1', true], ['r2', true]]],
-  ['#h1', [['r3', true], ['r4', true], ['r5', true]]],
+  [
+    '#h0',
+    [
+      ['r0', true],
+      ['r1', true],
+      ['r2', true],
+    ],
+  ],
+  [
+    '#h1',
+    [
+      ['r3', true],
+      ['r4', true],
+      ['r5', true],
+    ],
+  ],
   ['note', { text: 'kept' }],
   ...Array.from({ length: 6 }, (_, i) => [`r${i}`, i * 60_000, i, i % 2 === 0, true]),
 ]
@@ -77,7 +95,13 @@ describe('values left in the file at opening', () => {
       'deleting a reading and an hour list',
       (box) => box.deleteAll(['r1', '#h1']),
       [
-        ['#h0', [['r0', true], ['r2', true]]],
+        [
+          '#h0',
+          [
+            ['r0', true],
+            ['r2', true],
+          ],
+        ],
         ...written.slice(2).filter((row) => row[0] !== 'r1'),
       ],
     ],
