@@ -1,6 +1,7 @@
 // Cold opening of one baby box with 100,000 readings, each figure in a fresh process:
-//   ours    BoxStore.openBox: read the file, check every frame, decode every live value and
-//           build the index (and, in runs of their own, the collector's pauses within it);
+//   ours    BoxStore.openBox: read the file, check every frame and build the index; the
+//           readings and hour lists stay in the file's bytes until first read (in runs of their
+//           own: the collector's pauses within it, and the first read of every value after it);
 //   raw     readFileSync and a CRC walk over every frame;
 //   sqlite  better-sqlite3 selecting the same rows (inserted in one transaction beforehand)
 //           with .raw() into the same shape: records by key, keys in order.
@@ -46,6 +47,17 @@ async function childOurs(dir: string): Promise<number> {
   const box = await store.openBox(BOX)
   const ms = performance.now() - t0
   if (box.length < READINGS) throw new Error(`opened only ${box.length} keys`)
+  await box.close()
+  return ms
+}
+
+// What the open leaves for later: the first read of every value (in key order).
+async function childOursValues(dir: string): Promise<number> {
+  const box = await storeIn(dir).openBox(BOX)
+  const t0 = performance.now()
+  const values = box.values
+  const ms = performance.now() - t0
+  if (values.length < READINGS) throw new Error(`read only ${values.length} values`)
   await box.close()
   return ms
 }
@@ -228,16 +240,19 @@ async function parent(): Promise<void> {
 
     const ours: number[] = []
     const oursGc: number[] = []
+    const oursValues: number[] = []
     const raw: number[] = []
     const sqlite: number[] = []
     for (let i = 0; i < REPEATS; i++) {
       ours.push(tsxChild('ours', dir))
       oursGc.push(tsxChild('ours_gc', dir))
+      oursValues.push(tsxChild('ours_values', dir))
       raw.push(tsxChild('raw', dir))
       sqlite.push(tsxChild('sqlite', dir))
     }
     const oursMs = report('box.open.100k.ours', ours, 'ms')
     report('box.open.100k.ours.gc', oursGc, 'ms')
+    report('box.open.100k.ours.first_values', oursValues, 'ms')
     const rawMs = report('box.open.100k.raw', raw, 'ms')
     const sqliteMs = report('box.open.100k.sqlite', sqlite, 'ms')
 
@@ -287,6 +302,8 @@ async function child(kind: string, dir: string, extra: string): Promise<number> 
       return childOurs(dir)
     case 'ours_gc':
       return childOursGc(dir)
+    case 'ours_values':
+      return childOursValues(dir)
     case 'raw':
       return childRaw(dir)
     case 'sqlite':
