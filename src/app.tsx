@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react'
-import { IonApp } from '@ionic/react'
 import { createGlobalSingletons, disposeGlobalSingletons } from './global_singletons'
 import type { AppRouter } from './router'
 import { RouterView } from './pages/routing/router_view'
@@ -51,9 +50,7 @@ export function GlobalSingletonLayer() {
 export function App() {
   return (
     <div lang={localeTag(supportedLocales[0]!)} style={{ display: 'contents' }}>
-      <IonApp>
-        <GlobalSingletonLayer />
-      </IonApp>
+      <GlobalSingletonLayer />
     </div>
   )
 }

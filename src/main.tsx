@@ -1,5 +1,4 @@
 import { createRoot } from 'react-dom/client'
-import { setupIonicReact } from '@ionic/react'
 import '@ionic/react/css/core.css'
 import { App } from './app'
 import { prepareApp } from './prepare_app'
@@ -27,8 +26,6 @@ function StartupFailure({ error }: { error: unknown }) {
 
 async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!)
-  // the Android back button is the back-button port's (src/pages/routing/hardware_back.ts), not Ionic's
-  setupIonicReact({ mode: 'ios', hardwareBackButton: false })
   try {
     await prepareApp()
   } catch (error) {

@@ -1,65 +1,31 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
-import { IonRouterOutlet, useIonRouter } from '@ionic/react'
-import { IonReactRouter } from '@ionic/react-router'
-import { matchPath, Route, useLocation, useParams } from 'react-router-dom'
+import { useEffect, useState, useSyncExternalStore } from 'react'
+import type { ValueListenable } from '../../extensions/value_listenable'
 import { AppRouterContext } from './app_router_context'
-import type { AppRouter, NavigationBinding } from './app_router'
-import { ErrorScreen } from './error_screen'
+import type { AppRouter } from './app_router'
 import { useHardwareBack } from './hardware_back'
-import { PageFrame } from './page_frame'
-import { pageTransition } from './page_transition'
-import type { FlatRoute } from './route_model'
+import { lazyScreen } from './lazy_screen'
+import { splitLocation } from './route_model'
+import './router_view.css'
 
-function RouteScreen({ route }: { route: FlatRoute }) {
-  const params = useParams()
-  return route.build(params)
-}
+// The toolkit's router, outlet and every component they define are fetched while the launch
+// screen shows, so that the first screen carries none of them; the outlet is mounted as soon as
+// they are there, well before the launch's first navigation.
+const ToolkitRouterView = lazyScreen(
+  () => import('./toolkit_router_view'),
+  (m) => m.ToolkitRouterView,
+)
 
-// A new screen per location of this route. A page that is leaving sees the next location
-// already: it keeps its key, or it would be made again on its way out.
-function KeyedRouteScreen({ route }: { route: FlatRoute }) {
-  const location = useLocation()
-  const key = useRef(location.pathname)
-  if (matchPath(route.fullPath, location.pathname)) key.current = location.pathname
-  return <RouteScreen key={key.current} route={route} />
-}
+// The next screen's transition is over by then (the platform's push takes 540 ms).
+const LAUNCH_LINGERS_MS = 600
 
-function screenOf(route: FlatRoute): ReactNode {
-  const keyed = route.kind !== 'standard'
-  return (
-    <PageFrame kind={route.kind}>
-      {keyed ? <KeyedRouteScreen route={route} /> : <RouteScreen route={route} />}
-    </PageFrame>
+function useListenable<T>(listenable: ValueListenable<T>): T {
+  return useSyncExternalStore(
+    (changed) => {
+      listenable.addListener(changed)
+      return () => listenable.removeListener(changed)
+    },
+    () => listenable.value,
   )
-}
-
-// Connects the navigator to the toolkit's router and reports every shown location.
-function RouterBridge({ router }: { router: AppRouter }) {
-  const ion = useIonRouter()
-  const latest = useRef(ion)
-  const location = useLocation()
-  const here = location.pathname + location.search
-
-  useEffect(() => {
-    latest.current = ion
-  })
-
-  useEffect(() => {
-    const binding: NavigationBinding = {
-      navigateRoot: (to) => latest.current.navigateRoot(to),
-      replace: (to) => latest.current.push(to, 'forward', 'replace'),
-      push: (to, animated) => latest.current.push(to, animated ? 'forward' : 'none', 'push'),
-      back: () => latest.current.goBack(),
-      canGoBack: () => latest.current.canGoBack(),
-    }
-    return router.bind(binding)
-  }, [router])
-
-  useEffect(() => {
-    router.locationChanged(here)
-  }, [router, here])
-
-  return null
 }
 
 // Every page load is a start. The loaded address is kept for after the start, and the address
@@ -72,33 +38,31 @@ function enterAtInitialLocation(router: AppRouter, { location, history } = windo
     history.replaceState(history.state, '', router.initialLocation + location.search)
 }
 
+// The launch screen, beneath the toolkit's outlet (whose page at the initial location is empty)
+// and the overlays it holds (the consent dialog); it goes once the next screen has faded in.
+function LaunchLayer({ router }: { router: AppRouter }) {
+  const launch = router.routes.find((route) => route.fullPath === router.initialLocation)!
+  const shown = splitLocation(useListenable(router.location)).pathname === router.initialLocation
+  const [gone, setGone] = useState(false)
+  // a later start (from the error screen) shows a new launch screen
+  if (shown && gone) setGone(false)
+  useEffect(() => {
+    if (shown) return
+    const timer = setTimeout(() => setGone(true), LAUNCH_LINGERS_MS)
+    return () => clearTimeout(timer)
+  }, [shown])
+  if (gone) return null
+  return <div className="launch-layer">{launch.build({})}</div>
+}
+
 export function RouterView({ router }: { router: AppRouter }) {
-  // once, before the toolkit's router below reads the address
+  // once, before the toolkit's router reads the address
   useState(() => enterAtInitialLocation(router))
   useHardwareBack(router)
-  const routes = useMemo(
-    () =>
-      router.routes.map((route) => (
-        <Route key={route.fullPath} path={route.fullPath} element={screenOf(route)} />
-      )),
-    [router],
-  )
   return (
     <AppRouterContext.Provider value={router}>
-      <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
-        <IonRouterOutlet animation={pageTransition}>
-          {routes}
-          <Route
-            path="*"
-            element={
-              <PageFrame kind="standard">
-                <ErrorScreen />
-              </PageFrame>
-            }
-          />
-        </IonRouterOutlet>
-        <RouterBridge router={router} />
-      </IonReactRouter>
+      <LaunchLayer router={router} />
+      <ToolkitRouterView router={router} />
     </AppRouterContext.Provider>
   )
 }

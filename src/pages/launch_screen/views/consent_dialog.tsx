@@ -1,5 +1,6 @@
 import { PrivacyPolicyView } from '../../../constants/privacy/privacy_policy_view'
 import { PrivacyDialogView } from './privacy_dialog_view'
+import '../../routing/toolkit_setup'
 
 export interface ConsentDialogProps {
   readonly isOpen: boolean

@@ -1,4 +1,3 @@
-import { IonContent, IonSpinner } from '@ionic/react'
 import type { ReactNode } from 'react'
 import logoLarge from '../../../../assets/images/logo_large.png'
 import './launch_logo_stage.css'
@@ -20,7 +19,7 @@ export function LaunchLogoStage({
   children,
 }: LaunchLogoStageProps) {
   return (
-    <IonContent className="launch-page" scrollY={false}>
+    <div className="launch-page">
       <div className="launch-page__stage">
         <img
           className="launch-page__logo"
@@ -30,9 +29,10 @@ export function LaunchLogoStage({
           style={{ transform: `translate(${dx * 100}%, ${dy * 100}%)` }}
         />
         <div className="launch-page__bottom">
-          <IonSpinner
+          <span
             className="launch-page__spinner"
-            name="crescent"
+            role="progressbar"
+            aria-label="加载中"
             style={{ opacity: loadingIndicatorOpacity }}
           />
           <p
@@ -47,6 +47,6 @@ export function LaunchLogoStage({
         </div>
       </div>
       {children}
-    </IonContent>
+    </div>
   )
 }
