@@ -101,13 +101,13 @@ const capacitorCentral = () =>
   })
 
 // The web build's also answers to `window.qdxSimulator`, which the panel and the journeys
-// drive from the start: its code is fetched at once there, beside the first screen's.
+// drive from the launch on: its code is fetched there as soon as the first screen is up.
 const simulatedCentral = (web: boolean) => {
   const central = new LazyCentral(async () => {
     const simulated = await import('./ble/simulated/shared_simulated_central')
     return web ? simulated.webSimulatedCentral() : simulated.sharedSimulatedCentral()
   })
-  return web ? central.fetchNow() : central
+  return web ? central.fetchWhenIdle() : central
 }
 
 // VITE_BLE_CENTRAL picks the central on any target; left empty, each target takes its own.

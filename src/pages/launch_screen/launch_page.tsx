@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react'
+import { useEffect } from 'react'
 import { observer } from 'mobx-react-lite'
 import { logger } from '../../utils/logger'
 import { lazyScreen } from '../routing/lazy_screen'
 import { useNextStep } from '../routing/next_step'
+import { useOpenedOnce } from '../routing/opened_once'
 import { usePageStore } from '../routing/use_page_store'
 import { LaunchPageStore } from './store/launch_page_store'
 import { LaunchLogoStage } from './views/launch_logo_stage'
@@ -27,9 +28,7 @@ function preloadLogged(preload: () => Promise<unknown>): void {
 export const LaunchPage = observer(function LaunchPage({ preload }: LaunchPageProps) {
   const store = usePageStore(() => LaunchPageStore.autowire())
   useNextStep(store)
-  // mounted from the first time it is asked for, so that it can animate its closing
-  const [consentAsked, setConsentAsked] = useState(false)
-  if (store.isPrivacyDialogOpen && !consentAsked) setConsentAsked(true)
+  const consentAsked = useOpenedOnce(store.isPrivacyDialogOpen)
 
   useEffect(() => {
     void store.start()

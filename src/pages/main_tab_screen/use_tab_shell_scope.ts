@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react'
+import { useLayoutEffect, useRef, useState } from 'react'
 import { serviceLocator } from '../../extensions/service_locator'
 import { AppSession } from '../../session/app_session'
 import type { TabShellOwner } from '../../session/tab_shell_scope'
@@ -15,7 +15,8 @@ export function useTabShellScope(): boolean {
   const owner = useRef<TabShellOwner>(undefined)
   const pendingPop = useRef<ReturnType<typeof setTimeout>>(undefined)
 
-  useEffect(() => {
+  // before the first paint: the tabs are drawn in the frame that shows the shell, not one after
+  useLayoutEffect(() => {
     clearTimeout(pendingPop.current)
     if (!owner.current) {
       try {

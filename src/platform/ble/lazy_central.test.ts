@@ -21,4 +21,18 @@ describe('LazyCentral', () => {
     expect(await lazy.isSupported()).toBe(true)
     expect(loads).toBe(1)
   })
+
+  it('fetches ahead only when the page is idle, and once', async () => {
+    let loads = 0
+    let idle: (() => void) | undefined
+    const lazy = new LazyCentral(async () => {
+      loads++
+      return new SimulatedCentral(new QdxSimulator())
+    }).fetchWhenIdle((run) => (idle = run))
+    expect(loads).toBe(0)
+    idle!()
+    expect(loads).toBe(1)
+    expect(await lazy.currentAdapterState()).toBe('on')
+    expect(loads).toBe(1)
+  })
 })

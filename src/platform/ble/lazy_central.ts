@@ -11,6 +11,15 @@ import type {
 } from './ble_central'
 import type { BleDevice } from './ble_device'
 
+// At most this long after the call, if the page is never idle before.
+const IDLE_TIMEOUT_MS = 2000
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function')
+    requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS })
+  else setTimeout(run, 0)
+}
+
 // A central whose adapter (the plugin's or the simulator's) is fetched at the first call, so
 // that its code stays out of the first screen. Every call waits for the one adapter.
 export class LazyCentral implements BleCentral {
@@ -19,10 +28,13 @@ export class LazyCentral implements BleCentral {
 
   constructor(private readonly load: () => Promise<BleCentral>) {}
 
-  // Fetches the adapter now, without waiting for it.
-  fetchNow(): this {
-    this.central().catch(() => {
-      // the first call reports the failure
+  // Fetches the adapter once the page is next idle (past its first screen), without waiting
+  // for it.
+  fetchWhenIdle(idle: (fetch: () => void) => void = whenIdle): this {
+    idle(() => {
+      this.central().catch(() => {
+        // the first call reports the failure
+      })
     })
     return this
   }

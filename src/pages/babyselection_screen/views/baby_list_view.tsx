@@ -9,6 +9,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react'
+import { useOpenedOnce } from '../../routing/opened_once'
 import { BabyListItem, type BabyRow } from './baby_list_item'
 import { DeleteBabyDataDialogs, type DataDeletionQuestion } from './delete_baby_data_dialogs'
 import { addIcon, cancelIcon, closeIcon, editIcon } from './icons'
@@ -42,6 +43,7 @@ export interface BabyListViewProps<B extends BabyRow> {
 // The baby list: title bar with the edit toggle, one card per baby, the add button.
 export function BabyListView<B extends BabyRow>(props: BabyListViewProps<B>) {
   const { babies, editMode, isLoading, babyToRemove } = props
+  const removalAsked = useOpenedOnce(babyToRemove !== undefined)
   return (
     <>
       <IonHeader>
@@ -105,20 +107,22 @@ export function BabyListView<B extends BabyRow>(props: BabyListViewProps<B>) {
         >
           <IonIcon aria-hidden="true" icon={addIcon} />
         </button>
-        <IonAlert
-          isOpen={babyToRemove !== undefined}
-          header="是否删除该婴儿?"
-          message={
-            babyToRemove === undefined
-              ? ''
-              : `${babyToRemove.babyName}将从本机的婴儿列表中移除；宝宝的测量记录仍保留在手机上，不会丢失。`
-          }
-          buttons={[
-            { text: '否', role: 'cancel', handler: props.onCancelRemoval },
-            { text: '是', role: 'confirm', handler: props.onConfirmRemoval },
-          ]}
-          onDidDismiss={props.onCancelRemoval}
-        />
+        {removalAsked && (
+          <IonAlert
+            isOpen={babyToRemove !== undefined}
+            header="是否删除该婴儿?"
+            message={
+              babyToRemove === undefined
+                ? ''
+                : `${babyToRemove.babyName}将从本机的婴儿列表中移除；宝宝的测量记录仍保留在手机上，不会丢失。`
+            }
+            buttons={[
+              { text: '否', role: 'cancel', handler: props.onCancelRemoval },
+              { text: '是', role: 'confirm', handler: props.onConfirmRemoval },
+            ]}
+            onDidDismiss={props.onCancelRemoval}
+          />
+        )}
         <DeleteBabyDataDialogs
           question={props.dataDeletion}
           onContinue={props.onContinueDataDeletion}

@@ -1,6 +1,7 @@
 import { IonButton, IonIcon, IonModal } from '@ionic/react'
 import { IonDatetime } from '../../routing/route_screen_ionic'
 import { useState } from 'react'
+import { useOpenedOnce } from '../../routing/opened_once'
 import { birthdayPickerRange, localDateText, localMidnightOf } from './birthday_text'
 import { calendarIcon } from './icons'
 
@@ -22,6 +23,7 @@ export function DatePickerPage({ birthday, now, onPick }: DatePickerPageProps) {
     setDraft(localDateText(today))
     setOpen(true)
   }
+  const opened = useOpenedOnce(open)
   const confirm = () => {
     const day = draft === undefined ? undefined : localMidnightOf(draft)
     setOpen(false)
@@ -34,34 +36,36 @@ export function DatePickerPage({ birthday, now, onPick }: DatePickerPageProps) {
         <span>{birthday === undefined ? '点击选择' : `日期: ${localDateText(birthday)}`}</span>
         <IonIcon aria-hidden="true" icon={calendarIcon} className="wizard-date__icon" />
       </button>
-      <IonModal
-        isOpen={open}
-        onDidDismiss={() => setOpen(false)}
-        className="wizard-date-modal"
-        aria-label="选择出生日期"
-        data-testid="wizard-date-modal"
-      >
-        <IonDatetime
-          presentation="date"
-          locale="zh-CN"
-          firstDayOfWeek={1}
-          min={range.min}
-          max={range.max}
-          value={draft}
-          onIonChange={(event) => {
-            const value = event.detail.value
-            if (typeof value === 'string') setDraft(value)
-          }}
-        />
-        <div className="wizard-date-modal__buttons">
-          <IonButton fill="clear" onClick={() => setOpen(false)}>
-            取消
-          </IonButton>
-          <IonButton fill="clear" onClick={confirm}>
-            确定
-          </IonButton>
-        </div>
-      </IonModal>
+      {opened && (
+        <IonModal
+          isOpen={open}
+          onDidDismiss={() => setOpen(false)}
+          className="wizard-date-modal"
+          aria-label="选择出生日期"
+          data-testid="wizard-date-modal"
+        >
+          <IonDatetime
+            presentation="date"
+            locale="zh-CN"
+            firstDayOfWeek={1}
+            min={range.min}
+            max={range.max}
+            value={draft}
+            onIonChange={(event) => {
+              const value = event.detail.value
+              if (typeof value === 'string') setDraft(value)
+            }}
+          />
+          <div className="wizard-date-modal__buttons">
+            <IonButton fill="clear" onClick={() => setOpen(false)}>
+              取消
+            </IonButton>
+            <IonButton fill="clear" onClick={confirm}>
+              确定
+            </IonButton>
+          </div>
+        </IonModal>
+      )}
     </div>
   )
 }

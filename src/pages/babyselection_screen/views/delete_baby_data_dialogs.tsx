@@ -1,4 +1,5 @@
 import { IonAlert } from '@ionic/react'
+import { useOpenedOnce } from '../../routing/opened_once'
 
 export interface DataDeletionQuestion {
   readonly babyName: string
@@ -17,6 +18,8 @@ export interface DeleteBabyDataDialogsProps {
 // both; the second names the baby and the count, and only its "删除" deletes. Each answer is
 // taken once its dialog has gone, so the second opens only after the first has closed.
 export function DeleteBabyDataDialogs({ question, ...props }: DeleteBabyDataDialogsProps) {
+  const asked = useOpenedOnce(question !== undefined)
+  if (!asked) return null
   return (
     <>
       <IonAlert

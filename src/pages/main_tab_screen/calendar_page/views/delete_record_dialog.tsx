@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react'
 import { IonAlert } from '@ionic/react'
+import { useOpenedOnce } from '../../../routing/opened_once'
 
 // The finger that held the reading is still down when the dialog opens over it; its release
 // (and the tap a browser makes of it) must not answer. The answers count from a while after
@@ -48,6 +49,8 @@ export function DeleteRecordDialog({
   // the last reading stays in the text while the dialog fades out
   if (reading && (reading.valueText !== shown?.valueText || reading.timeText !== shown?.timeText))
     setShown(reading)
+  const opened = useOpenedOnce(isOpen)
+  if (!opened) return null
   return (
     <IonAlert
       isOpen={isOpen}

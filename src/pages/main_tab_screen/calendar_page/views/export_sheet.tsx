@@ -1,4 +1,6 @@
-import { IonLabel, IonModal, IonSegment, IonSegmentButton, IonSpinner } from '@ionic/react'
+import { IonLabel, IonModal, IonSpinner } from '@ionic/react'
+import { IonSegment, IonSegmentButton } from '../../../routing/route_screen_ionic'
+import { useOpenedOnce } from '../../../routing/opened_once'
 
 type RangeKind = 'all' | 'days'
 type Format = 'csv' | 'pdf'
@@ -27,6 +29,8 @@ const kinds: readonly [RangeKind, string][] = [
 export function ExportSheet(props: ExportSheetProps) {
   const { rangeKind, isExporting } = props
   const blocked = isExporting || props.rangeError !== undefined
+  const opened = useOpenedOnce(props.isOpen)
+  if (!opened) return null
   return (
     <IonModal
       className="export-sheet"

@@ -12,11 +12,12 @@ export function RecordDeletedNotice({
   readonly onUndo: () => void
   readonly onDismissed: () => void
 }) {
+  if (deletion === undefined) return null
   return (
     <IonToast
-      key={deletion?.id ?? 'none'}
+      key={deletion.id}
       className="record-deleted-notice"
-      isOpen={deletion?.isShown ?? false}
+      isOpen={deletion.isShown}
       message="已删除"
       duration={5000}
       position="bottom"

@@ -8,12 +8,13 @@ export interface ConnectionSnackBarProps {
 }
 
 export function ConnectionSnackBar({ message, onDismissed }: ConnectionSnackBarProps) {
+  if (message === null) return null
   return (
     <IonToast
-      key={message?.id ?? 'none'}
+      key={message.id}
       className="connection-snack-bar"
-      isOpen={message?.isShown ?? false}
-      message={message?.text}
+      isOpen={message.isShown}
+      message={message.text}
       duration={2500}
       // under the app bar: at the bottom it would cover the buttons of a small screen
       position="top"

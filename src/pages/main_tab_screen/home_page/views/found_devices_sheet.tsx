@@ -1,4 +1,5 @@
 import { IonModal } from '@ionic/react'
+import { useOpenedOnce } from '../../../routing/opened_once'
 import { FoundDeviceItem, type FoundDeviceItemValue } from './found_device_item'
 
 export interface FoundDevicesSheetProps {
@@ -18,6 +19,8 @@ export function FoundDevicesSheet({
   onPick,
   onClosed,
 }: FoundDevicesSheetProps) {
+  const opened = useOpenedOnce(isOpen)
+  if (!opened) return null
   return (
     <IonModal
       className="found-devices-sheet"

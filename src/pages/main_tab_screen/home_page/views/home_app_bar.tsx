@@ -12,6 +12,7 @@ import {
 import { ellipsisVertical } from 'ionicons/icons'
 import { PrivacyPolicyView } from '../../../../constants/privacy/privacy_policy_view'
 import { HomeDialog } from './home_dialog'
+import { useOpenedOnce } from '../../../routing/opened_once'
 
 export type HomeMenuEntry = 'about' | 'privacy' | 'forget' | 'settings'
 
@@ -40,6 +41,7 @@ export function HomeAppBar({ onOpenSettings, canForgetMeter, onForgetMeter }: Ho
     else if (entry === 'forget') onForgetMeter()
     else setDialog(entry)
   }
+  const menuOpened = useOpenedOnce(menu !== undefined)
   return (
     <IonHeader className="home-app-bar ion-no-border">
       <IonToolbar>
@@ -53,29 +55,31 @@ export function HomeAppBar({ onOpenSettings, canForgetMeter, onForgetMeter }: Ho
           </IonButton>
         </IonButtons>
       </IonToolbar>
-      <IonPopover
-        isOpen={menu !== undefined}
-        event={menu}
-        onDidDismiss={() => setMenu(undefined)}
-        className="home-menu"
-        // the toolkit marks the popover modal, which only a dialog may be
-        role="dialog"
-        aria-label="菜单"
-      >
-        <IonList lines="none">
-          {shown.map(([value, label]) => (
-            <IonItem
-              key={value}
-              button
-              detail={false}
-              data-menu-value={value}
-              onClick={() => choose(value)}
-            >
-              {label}
-            </IonItem>
-          ))}
-        </IonList>
-      </IonPopover>
+      {menuOpened && (
+        <IonPopover
+          isOpen={menu !== undefined}
+          event={menu}
+          onDidDismiss={() => setMenu(undefined)}
+          className="home-menu"
+          // the toolkit marks the popover modal, which only a dialog may be
+          role="dialog"
+          aria-label="菜单"
+        >
+          <IonList lines="none">
+            {shown.map(([value, label]) => (
+              <IonItem
+                key={value}
+                button
+                detail={false}
+                data-menu-value={value}
+                onClick={() => choose(value)}
+              >
+                {label}
+              </IonItem>
+            ))}
+          </IonList>
+        </IonPopover>
+      )}
       <HomeDialog
         isOpen={dialog === 'about'}
         buttonText="确定"

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react'
 import { IonButton, IonModal } from '@ionic/react'
+import { useOpenedOnce } from '../../../routing/opened_once'
 
 export interface HomeDialogProps {
   readonly isOpen: boolean
@@ -22,6 +23,8 @@ export function HomeDialog({
   testId,
   children,
 }: HomeDialogProps) {
+  const opened = useOpenedOnce(isOpen)
+  if (!opened) return null
   return (
     <IonModal
       className={`home-dialog${tall ? ' home-dialog--tall' : ''}`}
