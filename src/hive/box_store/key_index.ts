@@ -88,13 +88,6 @@ export class KeyIndex {
     return this.find(key)?.value
   }
 
-  forEachEntry(visit: (entry: IndexEntry) => void): void {
-    for (const run of this.runs) {
-      for (let i = 0; i < run.length; i++) if (run[i]!.length > 0) visit(run[i]!)
-    }
-    for (const entry of this.overflow.values()) if (entry.length > 0) visit(entry)
-  }
-
   *entries(): IterableIterator<IndexEntry> {
     for (const run of this.runs) for (const entry of run) if (entry.length > 0) yield entry
     for (const entry of this.overflow.values()) if (entry.length > 0) yield entry
