@@ -50,3 +50,13 @@ export interface TypeAdapter<T> {
   recognises?(reader: BinaryReader): boolean
   write(writer: BinaryWriter, value: T): void
 }
+
+// What a caller learns of the values of a box without decoding the ones still in the file's
+// bytes (Box.peekEach); undefined for a value it has nothing to say of.
+export interface ValuePeek<T> {
+  // A value in memory.
+  ofValue(value: unknown): T | undefined
+  // A value in the bytes, in a layout its adapter recognises: the reader is past the tag
+  // (`adapter` is undefined for the store's own kinds), and is reset after the call.
+  ofStored(adapter: TypeAdapter<unknown> | undefined, reader: BinaryReader): T | undefined
+}

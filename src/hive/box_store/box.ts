@@ -1,6 +1,7 @@
 import type { ValueListenable } from '../../extensions/value_listenable'
 import { logger } from '../../utils/logger'
 import type { AppendFile, BoxDirectory, FileLock } from '../../platform/files/box_directory'
+import type { ValuePeek } from './binary_io'
 import type { BoxHandle } from './box_handle'
 import type { BoxKey } from './box_key'
 import { BoxListenable, BoxWatchers, type KeyChangeListener } from './box_listenable'
@@ -77,6 +78,15 @@ export class Box implements BoxHandle {
 
   get values(): unknown[] {
     return this.index.values()
+  }
+
+  // Each key in key order with what `peek` tells of its value, where it tells anything; a
+  // value not read since the box opened stays undecoded.
+  peekEach<T>(peek: ValuePeek<T>, visit: (key: BoxKey, answer: T) => void): void {
+    for (const entry of this.index.ordered()) {
+      const answer = entry.peek(peek)
+      if (answer !== undefined) visit(entry.key, answer)
+    }
   }
 
   get length(): number {

@@ -1,3 +1,4 @@
+import type { ValuePeek } from './binary_io'
 import { compareKeys, type BoxKey } from './box_key'
 import type { StoredValues } from './stored_values'
 
@@ -37,6 +38,12 @@ export class IndexEntry {
     this.stored?.forget()
     this.stored = undefined
     this.held = value
+  }
+
+  // What `peek` tells of the value, which it leaves where it is.
+  peek<T>(peek: ValuePeek<T>): T | undefined {
+    const stored = this.stored
+    return stored === undefined ? peek.ofValue(this.held) : stored.peek(this.held as number, peek)
   }
 
   // The value stays in the frame at `offset` of the opened file until it is first read.

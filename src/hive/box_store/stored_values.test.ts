@@ -4,7 +4,7 @@ import type { BinaryReader, BinaryWriter, TypeAdapter } from './binary_io'
 import type { Box } from './box'
 import { BoxStore } from './box_store'
 import { ReferenceList } from './reference_list'
-import { JaundiceRecord, JaundiceRecordAdapter } from '../types/jaundice_record'
+import { JaundiceRecord, JaundiceRecordAdapter, readingMillis } from '../types/jaundice_record'
 import { tempDir } from '../testing/box_fixtures'
 
 // Readings and hour lists stay in the file's bytes when a box opens, until they are read.
@@ -51,6 +51,13 @@ function view(box: Box): unknown[] {
     }
     return [key, value]
   })
+}
+
+// The readings' instants as the box tells them without decoding, by key.
+function peekedInstants(box: Box): unknown[] {
+  const instants: unknown[] = []
+  box.peekEach(readingMillis, (key, millis) => instants.push([key, millis]))
+  return instants
 }
 
 const written = [
@@ -106,13 +113,20 @@ describe('values left in the file at opening', () => {
       ],
     ],
   ])('read the same after %s, and after a reopening', async (_, before, expected) => {
+    // the readings' keys and instants, told from the bytes first and from the records after
+    const instants = (expected as unknown[][])
+      .filter((row) => row.length === 5)
+      .map((row) => row.slice(0, 2))
     const dir = tempDir()
     await writeBox(dir)
     const box = await storeIn(dir).openBox('baby')
     await before(box)
+    expect(peekedInstants(box)).toEqual(instants)
     expect(view(box)).toEqual(expected)
+    expect(peekedInstants(box)).toEqual(instants)
     await box.close()
     const again = await storeIn(dir).openBox('baby')
+    expect(peekedInstants(again)).toEqual(instants)
     expect(view(again)).toEqual(expected)
     await again.close()
   })

@@ -1,3 +1,4 @@
+import type { ValuePeek } from './binary_io'
 import type { BoxHandle } from './box_handle'
 import type { BoxKey } from './box_key'
 import { BoxObject } from './box_object'
@@ -40,13 +41,23 @@ export class StoredValues {
 
   // The value of the frame at `frameAt`, stored under `key`.
   decode(frameAt: number, key: BoxKey): unknown {
+    const value = this.readerAt(frameAt).read()
+    if (value instanceof BoxObject) BoxObject.attach(value, this.box, key)
+    return value
+  }
+
+  // What `peek` tells of the value of the frame at `frameAt`, from its bytes.
+  peek<T>(frameAt: number, peek: ValuePeek<T>): T | undefined {
+    return this.readerAt(frameAt).peekAhead(peek)
+  }
+
+  // The reader over the value of the frame at `frameAt`.
+  private readerAt(frameAt: number): ValueReader {
     const bytes = this.bytes!
     const crcAt = frameAt + uint32At(bytes, frameAt) - 4
     const reader = this.reader!
     reader.reset(keyEnd(bytes, frameAt + FRAME_KEY_AT, crcAt), crcAt)
-    const value = reader.read()
-    if (value instanceof BoxObject) BoxObject.attach(value, this.box, key)
-    return value
+    return reader
   }
 
   private release(): void {

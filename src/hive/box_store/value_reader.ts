@@ -1,4 +1,4 @@
-import type { BinaryReader } from './binary_io'
+import type { BinaryReader, ValuePeek } from './binary_io'
 import { CorruptBoxError, NOT_ENOUGH_BYTES, unknownTypeId } from './corrupt_box_error'
 import { keyEnd } from './frames'
 import { KeyBytesArena, ReferenceList, type BoxResolver } from './reference_list'
@@ -152,6 +152,15 @@ export class ValueReader implements BinaryReader {
       tag === 12 ? this.isWholeReferenceList() : this.types.byTag[tag]?.recognises?.(this) === true
     this.pos = pos
     return recognised
+  }
+
+  // What `peek` tells of the tagged value ahead, one that `recognisesAhead`. Reads nothing.
+  peekAhead<T>(peek: ValuePeek<T>): T | undefined {
+    const pos = this.pos
+    this.pos = pos + 1
+    const answer = peek.ofStored(this.types.byTag[this.bytes[pos]!], this)
+    this.pos = pos
+    return answer
   }
 
   private isWholeReferenceList(): boolean {

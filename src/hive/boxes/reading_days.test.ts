@@ -110,6 +110,38 @@ describe('the day index of a baby document', () => {
     },
   )
 
+  it('answers as a full pass when readings not read since the open move, change and leave', async () => {
+    process.env.TZ = 'America/Santiago'
+    const next = random(23)
+    const document = await BabyDocument.create(meta)
+    const from = new Date(2026, 2, 20).getTime()
+    const to = new Date(2026, 3, 20).getTime()
+    const at = () => from + Math.floor(next() * (to - from))
+    for (let i = 0; i < 200; i++) document.addRecord(reading(at(), 5))
+    const box = await boxStore().openBox(meta.babyId)
+    await box.put('zz-imported', reading(at(), 6))
+    const stored = document.allJaundiceRecord.map((r) => [r.key!, r.timestampMillis] as const)
+    await temp.restart()
+    const reopened = await BabyDocument.create(meta)
+    const again = await boxStore().openBox(meta.babyId)
+    // one day asked, which reads its readings; the others stay in the file
+    const [askedKey, askedAt] = stored[100]!
+    const askedDay = new Date(askedAt)
+    expect(reopened.getRecordsOfTheDay(askedDay).map((r) => r.key)).toContain(askedKey)
+    // into the asked day and out of it, away and back, another reading on the same day
+    await again.put(stored[0]![0], reading(askedAt + 1, 7))
+    await again.put(askedKey, reading(askedAt + 3 * DAY_MS, 8))
+    const [movedKey, movedAt] = stored[5]!
+    await again.put(movedKey, reading(movedAt + DAY_MS, 9))
+    await again.put(movedKey, reading(movedAt, 10))
+    await again.put(stored[6]![0], reading(stored[6]![1] + 1, 11))
+    // no longer a reading, deleted, and random moves
+    await again.put(stored[7]![0], 'not a reading')
+    await again.deleteAll(stored.slice(8, 30).map(([key]) => key))
+    for (let i = 30; i < stored.length; i += 3) await again.put(stored[i]![0], reading(at(), 12))
+    expectSameAsFullPass(reopened, from, to)
+  })
+
   it('moves the readings to their new days when the time zone changes', async () => {
     process.env.TZ = 'Asia/Shanghai'
     const document = await BabyDocument.create(meta)

@@ -1,4 +1,4 @@
-import type { BinaryReader, BinaryWriter, TypeAdapter } from '../box_store/binary_io'
+import type { BinaryReader, BinaryWriter, TypeAdapter, ValuePeek } from '../box_store/binary_io'
 import { BoxObject } from '../box_store/box_object'
 import { deepEqual, formatValue, hashValue } from '../../utils/tagged_union'
 import { FieldReader } from './record_fields'
@@ -89,6 +89,10 @@ const DATE_TIME_TAG = 18
 // Layout, 25 bytes: 03, 00 timestamp (tag 18 + 8-byte milliseconds + UTC byte), 01 value
 // (tag 2 + double), 02 syncedToCloud (tag 3 + byte).
 const WRITTEN_LENGTH = 25
+// Where the timestamp's milliseconds, the value and the flag are in it.
+const MILLIS_AT = 3
+const VALUE_AT = 14
+const SYNCED_AT = 24
 
 export class JaundiceRecordAdapter implements TypeAdapter<JaundiceRecord> {
   readonly typeId = JAUNDICE_RECORD_TYPE_ID
@@ -112,13 +116,18 @@ export class JaundiceRecordAdapter implements TypeAdapter<JaundiceRecord> {
     )
   }
 
+  // The instant of a reading in the layout `recognises` accepts, read without building it.
+  storedMillis(reader: BinaryReader): number {
+    return Math.trunc(reader.peekDoubleAt(MILLIS_AT))
+  }
+
   read(reader: BinaryReader): JaundiceRecord {
     // The layout `write` makes is taken at once; anything else goes through the fields one by
     // one, into locals instead of a map, a date-time (tag 18) as its milliseconds without a Date.
     if (this.recognises(reader)) {
-      const millis = Math.trunc(reader.peekDoubleAt(3))
-      const value = reader.peekDoubleAt(14)
-      const syncedToCloud = reader.peekByteAt(24) !== 0
+      const millis = this.storedMillis(reader)
+      const value = reader.peekDoubleAt(VALUE_AT)
+      const syncedToCloud = reader.peekByteAt(SYNCED_AT) !== 0
       reader.skip(WRITTEN_LENGTH)
       return new JaundiceRecord(STORED, millis, value, syncedToCloud)
     }
@@ -187,4 +196,12 @@ export class JaundiceRecordAdapter implements TypeAdapter<JaundiceRecord> {
   hashCode(): number {
     return this.typeId
   }
+}
+
+// A reading's instant in milliseconds, from its record or from the bytes of one not yet read
+// since its box opened (which are in the layout its adapter recognises).
+export const readingMillis: ValuePeek<number> = {
+  ofValue: (value) => (value instanceof JaundiceRecord ? value.timestampMillis : undefined),
+  ofStored: (adapter, reader) =>
+    adapter instanceof JaundiceRecordAdapter ? adapter.storedMillis(reader) : undefined,
 }
