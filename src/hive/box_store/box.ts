@@ -80,6 +80,11 @@ export class Box implements BoxHandle {
     return this.index.values()
   }
 
+  // The values of the keys from `first` to `last`, both included, in key order.
+  valuesBetween(first: BoxKey, last: BoxKey): unknown[] {
+    return this.index.between(first, last).map((entry) => entry.value)
+  }
+
   // Each key in key order with what `peek` tells of its value, where it tells anything; a
   // value not read since the box opened stays undecoded.
   peekEach<T>(peek: ValuePeek<T>, visit: (key: BoxKey, answer: T) => void): void {

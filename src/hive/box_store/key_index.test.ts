@@ -27,6 +27,8 @@ describe('KeyIndex', () => {
     ['descending keys', 3, (i: number) => 10_000 - i],
   ])('agrees with a sorted map for %s', (_, seed, keyOf) => {
     const r = random(seed)
+    // the stretches of keys asked for, from a generator of their own
+    const pick = random(seed + 100)
     const index = new KeyIndex()
     const model = new Map<BoxKey, number>()
     for (let i = 0; i < 3000; i++) {
@@ -41,6 +43,14 @@ describe('KeyIndex', () => {
       }
       if (roll > 0.97) {
         const keys = [...model.keys()].sort(compareKeys)
+        // asked before the ordered reads below merge the runs
+        const ends = [pick(), pick()]
+          .map((p) => keys[Math.floor(p * keys.length)]!)
+          .sort(compareKeys)
+        const [first, last] = ends as [BoxKey, BoxKey]
+        expect(index.between(first, last).map((entry) => entry.key)).toEqual(
+          keys.filter((k) => compareKeys(k, first) >= 0 && compareKeys(k, last) <= 0),
+        )
         expect(index.keys()).toEqual(keys)
         expect(index.values()).toEqual(keys.map((k) => model.get(k)))
       }

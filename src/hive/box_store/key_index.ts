@@ -184,6 +184,32 @@ export class KeyIndex {
     return order
   }
 
+  // Live entries from `first` to `last`, both included, in key order; the runs are not merged
+  // for it.
+  between(first: BoxKey, last: BoxKey): IndexEntry[] {
+    const found: IndexEntry[] = []
+    for (const run of this.runs) {
+      let low = 0
+      let high = run.length
+      while (low < high) {
+        const mid = (low + high) >>> 1
+        if (compareKeys(run[mid]!.key, first) < 0) low = mid + 1
+        else high = mid
+      }
+      for (let i = low; i < run.length && compareKeys(run[i]!.key, last) <= 0; i++) {
+        if (run[i]!.length > 0) found.push(run[i]!)
+      }
+    }
+    for (const entry of this.overflow.values()) {
+      const key = entry.key
+      if (entry.length > 0 && compareKeys(key, first) >= 0 && compareKeys(key, last) <= 0)
+        found.push(entry)
+    }
+    if (this.runs.length > 1 || this.overflow.size > 0)
+      found.sort((a, b) => compareKeys(a.key, b.key))
+    return found
+  }
+
   keys(): BoxKey[] {
     return this.ordered().map((entry) => entry.key)
   }

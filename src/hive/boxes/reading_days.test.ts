@@ -139,6 +139,16 @@ describe('the day index of a baby document', () => {
     await again.put(stored[7]![0], 'not a reading')
     await again.deleteAll(stored.slice(8, 30).map(([key]) => key))
     for (let i = 30; i < stored.length; i += 3) await again.put(stored[i]![0], reading(at(), 12))
+    // a new key among those of a day not asked for (between two of its readings left alone)
+    const dayOf = (i: number) => localDayKey(new Date(stored[i]?.[1] ?? NaN))
+    const among = stored.findIndex(
+      (_, i) => i > 30 && i % 3 === 1 && dayOf(i) === dayOf(i + 1) && dayOf(i) !== dayOf(100),
+    )
+    const [amongKey, amongAt] = stored[among]!
+    await again.put(`${amongKey}+`, reading(amongAt + 1, 13))
+    // asked before a full pass has put the box's keys in one ordered run again
+    const amongDay = reopened.getRecordsOfTheDay(new Date(amongAt))
+    expect(amongDay).toEqual(dayByFullPass(reopened, new Date(amongAt)))
     expectSameAsFullPass(reopened, from, to)
   })
 

@@ -9,10 +9,12 @@ import { localDayKey, localZoneFingerprint } from '../../utils/local_day'
 // opened stays in its bytes), and then kept by the box's key changes; built again when the
 // time zone has changed (as this year's offsets tell), which moves every midnight.
 //
-// Until a day is first asked for, it holds the keys of its readings; then their records. A
-// reading's day depends on its instant only, so each reading is in one day's list. A key
-// whose reading has been replaced or deleted since stays in its list until that day is next
-// looked at (the box names the key that changed, not the reading it held).
+// Until a day is first asked for, it holds the stretches of the box's keys its readings are
+// in: record keys are their instants, so a day is most often one stretch, and the index
+// costs a few keys per day. Then it holds their records. A reading's day depends on its
+// instant only, so each reading is in one day's list. A reading that has been replaced or
+// deleted since stays in its day until that day is next looked at (the box names the key
+// that changed, not the reading it held).
 export class ReadingDays {
   private static readonly ofBox = new WeakMap<Box, ReadingDays>()
 
@@ -27,8 +29,10 @@ export class ReadingDays {
   }
 
   private readonly days = new Map<number, JaundiceRecord[]>()
-  // The days not asked for since the index was built, with their readings' keys.
-  private readonly keysOfDays = new Map<number, BoxKey[]>()
+  // The days not asked for since the index was built: the first and the last key of each
+  // stretch of keys that holds readings of the day, in turn and in key order. A stretch may
+  // hold other values too by now.
+  private readonly stretches = new Map<number, BoxKey[]>()
   private zone: number | undefined = undefined
   private watching = false
 
@@ -49,7 +53,7 @@ export class ReadingDays {
     const length = new Date(year, month + 1, 0).getDate()
     const days = new Map<number, JaundiceRecord[]>()
     for (let day = first; day < first + length; day++) {
-      if (!this.days.has(day) && !this.keysOfDays.has(day)) continue
+      if (!this.days.has(day) && !this.stretches.has(day)) continue
       const readings = this.liveList(day)
       if (readings.length > 0) days.set(day, [...readings])
     }
@@ -61,24 +65,25 @@ export class ReadingDays {
     if (zone === this.zone) return
     this.zone = zone
     this.days.clear()
-    this.keysOfDays.clear()
+    this.stretches.clear()
     let dayStart = 0
     let dayEnd = 0
-    let keys: BoxKey[] = []
-    // in key order: a day's readings come one after another, its list already sorted
+    let stretches: BoxKey[] = []
+    // in key order: a reading of the same day as the one before it ends that day's last
+    // stretch (the values between are no readings)
     this.box.peekEach(readingMillis, (key, t) => {
-      if (t < dayStart || t >= dayEnd) {
-        const at = new Date(t)
-        const day = localDayKey(at)
-        dayStart = new Date(at.getFullYear(), at.getMonth(), at.getDate()).getTime()
-        dayEnd = new Date(at.getFullYear(), at.getMonth(), at.getDate() + 1).getTime()
-        keys = this.keysOfDays.get(day) ?? []
-        if (keys.length === 0) this.keysOfDays.set(day, keys)
+      if (t >= dayStart && t < dayEnd) {
+        stretches[stretches.length - 1] = key
+        return
       }
-      keys.push(key)
+      const at = new Date(t)
+      const day = localDayKey(at)
+      dayStart = new Date(at.getFullYear(), at.getMonth(), at.getDate()).getTime()
+      dayEnd = new Date(at.getFullYear(), at.getMonth(), at.getDate() + 1).getTime()
+      stretches = this.stretches.get(day) ?? []
+      if (stretches.length === 0) this.stretches.set(day, stretches)
+      stretches.push(key, key)
     })
-    // readings under keys that are not their instants can leave a day out of key order
-    for (const dayKeys of this.keysOfDays.values()) dayKeys.sort(compareKeys)
     if (!this.watching) this.box.watchKeys((key) => this.follow(key))
     this.watching = true
   }
@@ -88,30 +93,25 @@ export class ReadingDays {
     const value = this.box.get(key)
     if (!(value instanceof JaundiceRecord)) return
     const day = localDayKey(value.timestamp)
-    const keys = this.keysOfDays.get(day)
-    if (keys !== undefined) {
-      const at = insertionPoint(keys, key, (k) => k)
-      if (keys[at] !== key) keys.splice(at, 0, key)
+    const stretches = this.stretches.get(day)
+    if (stretches !== undefined) {
+      addStretchOf(stretches, key)
       return
     }
     const list = this.liveList(day)
     const at = list.indexOf(value)
     if (at >= 0) list.splice(at, 1)
     if (list.length === 0) this.days.set(day, list)
-    list.splice(
-      insertionPoint(list, key, (record) => record.key!),
-      0,
-      value,
-    )
+    list.splice(insertionPoint(list, key), 0, value)
   }
 
   // The day's list without the readings that have left the box; the records of a day not
   // asked for before are read now.
   private liveList(day: number): JaundiceRecord[] {
-    const keys = this.keysOfDays.get(day)
-    if (keys !== undefined) {
-      this.keysOfDays.delete(day)
-      this.days.set(day, this.recordsOf(day, keys))
+    const stretches = this.stretches.get(day)
+    if (stretches !== undefined) {
+      this.stretches.delete(day)
+      this.days.set(day, this.readingsIn(day, stretches))
     }
     const list = this.days.get(day)
     if (list === undefined) return []
@@ -122,31 +122,47 @@ export class ReadingDays {
     return list
   }
 
-  // The readings of the day still under its keys (a key may hold another day's reading by now).
-  private recordsOf(day: number, keys: readonly BoxKey[]): JaundiceRecord[] {
+  // The readings of the day in its stretches of keys.
+  private readingsIn(day: number, stretches: readonly BoxKey[]): JaundiceRecord[] {
     const year = Math.floor(day / 10_000)
     const month = (Math.floor(day / 100) % 100) - 1
     const date = day % 100
     const start = new Date(year, month, date).getTime()
     const end = new Date(year, month, date + 1).getTime()
-    const records: JaundiceRecord[] = []
-    for (const key of keys) {
-      const value = this.box.get(key)
-      if (!(value instanceof JaundiceRecord)) continue
-      const t = value.timestampMillis
-      if (t >= start && t < end) records.push(value)
+    const readings: JaundiceRecord[] = []
+    for (let i = 0; i < stretches.length; i += 2) {
+      for (const value of this.box.valuesBetween(stretches[i]!, stretches[i + 1]!)) {
+        if (!(value instanceof JaundiceRecord)) continue
+        const t = value.timestampMillis
+        if (t >= start && t < end) readings.push(value)
+      }
     }
-    return records
+    return readings
   }
 }
 
-// Where a key goes in a day's list, kept in key order; most often at its end (a new reading).
-function insertionPoint<T>(list: readonly T[], key: BoxKey, keyOf: (item: T) => BoxKey): number {
+// The key as a stretch of its own among a day's stretches, unless one of them holds it.
+function addStretchOf(stretches: BoxKey[], key: BoxKey): void {
+  // the first stretch that does not end before the key; most often none (a new reading)
+  let low = 0
+  let high = stretches.length / 2
+  while (low < high) {
+    const mid = (low + high) >>> 1
+    if (compareKeys(stretches[2 * mid + 1]!, key) < 0) low = mid + 1
+    else high = mid
+  }
+  const at = 2 * low
+  if (at < stretches.length && compareKeys(stretches[at]!, key) <= 0) return
+  stretches.splice(at, 0, key, key)
+}
+
+// Where a key goes in a day's list; most often at its end (a new reading).
+function insertionPoint(list: readonly JaundiceRecord[], key: BoxKey): number {
   let low = 0
   let high = list.length
   while (low < high) {
     const mid = (low + high) >>> 1
-    if (compareKeys(keyOf(list[mid]!), key) < 0) low = mid + 1
+    if (compareKeys(list[mid]!.key!, key) < 0) low = mid + 1
     else high = mid
   }
   return low
