@@ -5,7 +5,10 @@
 //   month_markers  the calendar's markers for the shown month: the month's days looked up in the
 //                  day index, then the month page's cells looked up in them;
 //   first_query    the first day query after the box is opened, which builds the index (one
-//                  pass over the records);
+//                  pass over the readings' instants, most of them read from the file's bytes);
+//   first_query_gc the garbage-collection pauses within it: the open leaves the young objects
+//                  it made (index entries, keys) to be copied by the first collection after it,
+//                  which the first code that allocates after the open sets off;
 //   one_pass       reference: a bare loop over the same records reading each timestamp;
 //   full_pass_day  reference: a day as a filter over every record (the query before the index).
 // Each figure is the median of the runs, in ms; the screen's budget is one frame (16 ms).
@@ -79,7 +82,17 @@ async function measure(readings: number, days: number, label: string): Promise<v
   serviceLocator.registerSingleton(AppVarStore, new AppVarStore()).setBabyDocument(opened)
   serviceLocator.registerSingleton(AppSession, new AppSession(serviceLocator))
   let cubit: InstanceType<typeof CalendarPageCubit> | undefined
+  const pauses: PerformanceEntry[] = []
+  const observer = new PerformanceObserver((list) => pauses.push(...list.getEntries()))
+  observer.observe({ entryTypes: ['gc'] })
+  const queried = performance.now()
   const firstQuery = timed(() => (cubit = new CalendarPageCubit()))
+  // gc entries are delivered after the task that saw them
+  await new Promise((resolve) => setTimeout(resolve, 20))
+  observer.disconnect()
+  const firstQueryGc = pauses
+    .filter((pause) => pause.startTime >= queried && pause.startTime < queried + firstQuery)
+    .reduce((sum, pause) => sum + pause.duration, 0)
   const dayOf = (run: number) =>
     new Date(birthday.getTime() + ((run * 7) % days) * DAY_MS + 12 * 3_600_000)
 
@@ -123,7 +136,7 @@ async function measure(readings: number, days: number, label: string): Promise<v
   const fullPass = report(`records.${label} full_pass_day`, fullPassDay, 'ms')
   console.log(
     `records.${label} select_day=${select.toFixed(2)} month_markers=${month.toFixed(2)} ` +
-      `first_query=${firstQuery.toFixed(1)} one_pass=${reference.toFixed(2)} ` +
+      `first_query=${firstQuery.toFixed(1)} first_query_gc=${firstQueryGc.toFixed(1)} one_pass=${reference.toFixed(2)} ` +
       `full_pass_day=${fullPass.toFixed(2)} day_readings=${cubit!.state.events.length}`,
   )
   await cubit!.close()
