@@ -2,10 +2,18 @@ import { useState } from 'react'
 import { act, cleanup, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppRouter } from './app_router'
+import { captureLogs } from '../../utils/testing/capture_logs'
 import { RouterView } from './router_view'
 
-// The toolkit's outlet is checked in Chromium; here only the launch screen's layer matters.
-vi.mock('./toolkit_router_view', () => ({ ToolkitRouterView: () => null }))
+// The toolkit's outlet is checked in Chromium; here only the launch screen's layer matters,
+// and what a failure of the outlet leaves.
+let toolkitFails = false
+vi.mock('./toolkit_router_view', () => ({
+  ToolkitRouterView: () => {
+    if (toolkitFails) throw new Error('Failed to fetch dynamically imported module')
+    return null
+  },
+}))
 
 // numbered by mount
 let launches = 0
@@ -28,10 +36,12 @@ describe('RouterView', () => {
   beforeEach(() => {
     vi.useFakeTimers()
     launches = 0
+    toolkitFails = false
   })
   afterEach(() => {
     cleanup()
     vi.useRealTimers()
+    vi.restoreAllMocks()
   })
 
   it('shows the launch screen at the initial location, whatever its query, until the next screen has come in', () => {
@@ -57,5 +67,18 @@ describe('RouterView', () => {
     act(() => vi.advanceTimersByTime(600))
     act(() => router.locationChanged('/launch'))
     expect(screen.getByTestId('launch').textContent).toBe('2')
+  })
+
+  it('says the start failed, instead of an empty page, when the screens cannot be loaded', () => {
+    toolkitFails = true
+    // React reports the caught error on the console too
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const logs = captureLogs()
+    render(<RouterView router={routerAt()} />)
+    expect(screen.getByTestId('startup-error').textContent).toBe(
+      'Failed to fetch dynamically imported module',
+    )
+    expect(screen.getByRole('alert').textContent).toContain('应用启动失败')
+    expect(logs.messages('error')).toContain('[RouterView] the screens failed')
   })
 })
