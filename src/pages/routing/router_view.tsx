@@ -1,5 +1,7 @@
-import { useEffect, useState, useSyncExternalStore } from 'react'
+import { Component, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react'
 import type { ValueListenable } from '../../extensions/value_listenable'
+import { logger } from '../../utils/logger'
+import { StartupErrorView } from '../launch_screen/views/startup_failure_view'
 import { AppRouterContext } from './app_router_context'
 import type { AppRouter } from './app_router'
 import { useHardwareBack } from './hardware_back'
@@ -55,14 +57,36 @@ function LaunchLayer({ router }: { router: AppRouter }) {
   return <div className="launch-layer">{launch.build({})}</div>
 }
 
+// A failure to fetch the toolkit's code (or one thrown by a screen) would otherwise leave an
+// empty page: the start-up failure's screen says what happened instead.
+class ToolkitFailureBoundary extends Component<{ children: ReactNode }, { error?: unknown }> {
+  override state: { error?: unknown } = {}
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error }
+  }
+
+  override componentDidCatch(error: unknown) {
+    logger.error('[RouterView] the screens failed', error)
+  }
+
+  override render() {
+    const { error } = this.state
+    if (error === undefined) return this.props.children
+    return <StartupErrorView message={error instanceof Error ? error.message : String(error)} />
+  }
+}
+
 export function RouterView({ router }: { router: AppRouter }) {
   // once, before the toolkit's router reads the address
   useState(() => enterAtInitialLocation(router))
   useHardwareBack(router)
   return (
     <AppRouterContext.Provider value={router}>
-      <LaunchLayer router={router} />
-      <ToolkitRouterView router={router} />
+      <ToolkitFailureBoundary>
+        <LaunchLayer router={router} />
+        <ToolkitRouterView router={router} />
+      </ToolkitFailureBoundary>
     </AppRouterContext.Provider>
   )
 }
