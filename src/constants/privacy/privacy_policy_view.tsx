@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react'
+import { useValueListenable } from '../../extensions/use_value_listenable'
 import { isSome } from 'fp-ts/Option'
 import { port } from '../../platform/platform_ports'
 import { logger } from '../../utils/logger'
@@ -23,13 +23,7 @@ export function PrivacyPolicyView({
   className?: string
   openLink?: (url: string) => void
 }) {
-  const [fetched, setFetched] = useState(fetchedProvicyPolicy.value)
-  useEffect(() => {
-    const update = () => setFetched(fetchedProvicyPolicy.value)
-    fetchedProvicyPolicy.addListener(update)
-    update()
-    return () => fetchedProvicyPolicy.removeListener(update)
-  }, [])
+  const fetched = useValueListenable(fetchedProvicyPolicy)
 
   if (isSome(fetched)) {
     return (

@@ -1,7 +1,7 @@
 import type { Box } from '../box_store/box'
 import { compareKeys, type BoxKey } from '../box_store/box_key'
 import { JaundiceRecord, readingMillis } from '../types/jaundice_record'
-import { localDayKey, localZoneFingerprint } from '../../utils/local_day'
+import { localDayBounds, localDayKey, localZoneFingerprint } from '../../utils/local_day'
 
 // The readings of a box by local calendar day, each day's in key order, so that a day costs
 // its own readings and a month its days, not a pass over every reading. Built at the first
@@ -76,10 +76,8 @@ export class ReadingDays {
         stretches[stretches.length - 1] = key
         return
       }
-      const at = new Date(t)
-      const day = localDayKey(at)
-      dayStart = new Date(at.getFullYear(), at.getMonth(), at.getDate()).getTime()
-      dayEnd = new Date(at.getFullYear(), at.getMonth(), at.getDate() + 1).getTime()
+      const day = localDayKey(new Date(t))
+      ;[dayStart, dayEnd] = localDayBounds(day)
       stretches = this.stretches.get(day) ?? []
       if (stretches.length === 0) this.stretches.set(day, stretches)
       stretches.push(key, key)
@@ -124,11 +122,7 @@ export class ReadingDays {
 
   // The readings of the day in its stretches of keys.
   private readingsIn(day: number, stretches: readonly BoxKey[]): JaundiceRecord[] {
-    const year = Math.floor(day / 10_000)
-    const month = (Math.floor(day / 100) % 100) - 1
-    const date = day % 100
-    const start = new Date(year, month, date).getTime()
-    const end = new Date(year, month, date + 1).getTime()
+    const [start, end] = localDayBounds(day)
     const readings: JaundiceRecord[] = []
     for (let i = 0; i < stretches.length; i += 2) {
       for (const value of this.box.valuesBetween(stretches[i]!, stretches[i + 1]!)) {

@@ -1,5 +1,5 @@
-import { Component, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react'
-import type { ValueListenable } from '../../extensions/value_listenable'
+import { Component, useEffect, useState, type ReactNode } from 'react'
+import { useValueListenable } from '../../extensions/use_value_listenable'
 import { logger } from '../../utils/logger'
 import { StartupErrorView } from '../launch_screen/views/startup_failure_view'
 import { AppRouterContext } from './app_router_context'
@@ -20,16 +20,6 @@ const ToolkitRouterView = lazyScreen(
 // The next screen's transition is over by then (the platform's push takes 540 ms).
 const LAUNCH_LINGERS_MS = 600
 
-function useListenable<T>(listenable: ValueListenable<T>): T {
-  return useSyncExternalStore(
-    (changed) => {
-      listenable.addListener(changed)
-      return () => listenable.removeListener(changed)
-    },
-    () => listenable.value,
-  )
-}
-
 // Every page load is a start. The loaded address is kept for after the start, and the address
 // bar shows the initial location before the toolkit's router reads it, so that no screen of
 // the loaded address is built before the launch has prepared its sessions. (A phone loads the
@@ -44,7 +34,8 @@ function enterAtInitialLocation(router: AppRouter, { location, history } = windo
 // and the overlays it holds (the consent dialog); it goes once the next screen has faded in.
 function LaunchLayer({ router }: { router: AppRouter }) {
   const launch = router.routes.find((route) => route.fullPath === router.initialLocation)!
-  const shown = splitLocation(useListenable(router.location)).pathname === router.initialLocation
+  const shown =
+    splitLocation(useValueListenable(router.location)).pathname === router.initialLocation
   const [gone, setGone] = useState(false)
   // a later start (from the error screen) shows a new launch screen
   if (shown && gone) setGone(false)
