@@ -14,5 +14,13 @@ export function meterWorld() {
   return { simulator, central, modelOf }
 }
 
-// lets queued promise callbacks and zero-delay timers run
-export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+
+// Lets queued promise callbacks and zero-delay timers run, then lets the clock pass the
+// millisecond it ended in: readings are stored under their instant, so a reading taken after
+// a settle must not share one with a reading taken before it.
+export async function settle(): Promise<void> {
+  await nextTurn()
+  const settledAt = Date.now()
+  while (Date.now() <= settledAt) await nextTurn()
+}
