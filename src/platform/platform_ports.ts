@@ -1,4 +1,3 @@
-import { BleClient, BluetoothLe } from '@capacitor-community/bluetooth-le'
 import { Browser } from '@capacitor/browser'
 import { Capacitor, CapacitorHttp } from '@capacitor/core'
 import { Filesystem } from '@capacitor/filesystem'
@@ -21,11 +20,6 @@ import type { BleCentral } from './ble/ble_central'
 import type { BrowserPort } from './browser/browser_port'
 import { capacitorBrowser } from './browser/capacitor_browser'
 import { webBrowser } from './browser/web_browser'
-import {
-  type AndroidPermissionCalls,
-  CapacitorBleAccess,
-  webViewPromptMemory,
-} from './ble/capacitor/capacitor_ble_access'
 import { LazyCentral } from './ble/lazy_central'
 import { type DevicePort, phoneDevice, webDevice } from './device'
 import type { BoxDirectory } from './files/box_directory'
@@ -78,27 +72,17 @@ export type PortKind = keyof PlatformPorts
 
 type Adapters = { readonly [K in PortKind]: () => PlatformPorts[K] }
 
-let bleAccess: CapacitorBleAccess | undefined
+// The phone's Bluetooth code (the plugin's, the permissions', the central's) is fetched at the
+// first Bluetooth call, not with the first screen.
+const phoneBluetooth = () => import('./ble/capacitor/phone_bluetooth')
 
-// One for the process: the permission requests and the central share what the plugin answered.
-function capacitorBleAccess(): CapacitorBleAccess {
-  const platform = Capacitor.getPlatform()
-  bleAccess ??= new CapacitorBleAccess(
-    platform === 'android' || platform === 'ios' ? platform : 'web',
-    BleClient,
-    BluetoothLe as unknown as AndroidPermissionCalls,
-    webViewPromptMemory,
-  )
-  return bleAccess
-}
-
-// The centrals' code (the plugin's, the simulator's) is fetched at the first Bluetooth call,
-// not with the first screen.
 const capacitorCentral = () =>
-  new LazyCentral(async () => {
-    const { CapacitorCentral } = await import('./ble/capacitor/capacitor_central')
-    return new CapacitorCentral(capacitorBleAccess())
-  })
+  new LazyCentral(async () => (await phoneBluetooth()).capacitorCentral())
+
+const capacitorPermissions = (): PermissionsPort => ({
+  status: async (kind) => (await phoneBluetooth()).capacitorBleAccess().status(kind),
+  request: async (kind) => (await phoneBluetooth()).capacitorBleAccess().request(kind),
+})
 
 // The web build's also answers to `window.qdxSimulator`, which the panel and the journeys
 // drive from the launch on: its code is fetched there as soon as the first screen is up.
@@ -123,8 +107,11 @@ const ADAPTERS: Record<PlatformTarget, Adapters> = {
     appActivity: () => capacitorAppActivity,
     appExit: () => capacitorAppExit,
     backButton: capacitorBackButton,
-    device: () => phoneDevice(Capacitor.getPlatform() === 'ios' ? 'ios' : 'android', BleClient),
-    permissions: capacitorBleAccess,
+    device: () =>
+      phoneDevice(Capacitor.getPlatform() === 'ios' ? 'ios' : 'android', {
+        isLocationEnabled: async () => (await phoneBluetooth()).isLocationEnabled(),
+      }),
+    permissions: capacitorPermissions,
     bleCentral: () => chosenCentral(capacitorCentral),
     // Keychain / Keystore; the plugin's web side would write to localStorage in the clear
     secureStorage: () => new CapacitorSecureStorage(SecureStoragePlugin),
