@@ -27,6 +27,10 @@ const config: ViteUserConfig = {
   },
   worker: { format: 'es' },
   test: {
+    // A test fails on what it checks, not on a busy machine's pace (timings are the benchmarks'
+    // business); one that hangs still ends.
+    testTimeout: 30_000,
+    hookTimeout: 60_000,
     projects: [
       {
         extends: true,

@@ -134,5 +134,5 @@ describe('the PDF for a clinician', () => {
     expect(all.indexOf('2026-05-14 09:40:00')).toBeLessThan(all.indexOf('2026-05-01 09:00:00'))
     expect(pages.at(-1)).toContain('2026-05-01 09:00:00 5.0 86 正常')
     expect(all.match(/\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/g)?.length).toBe(500)
-  }, 30_000)
+  })
 })

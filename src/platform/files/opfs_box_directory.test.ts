@@ -351,5 +351,5 @@ describe('OpfsBoxDirectory in Chromium', () => {
       await second.close()
       await first.close()
     }
-  }, 30_000)
+  })
 })
