@@ -58,16 +58,25 @@ describe('measure tab', () => {
     await page.waitForURL('**/yuerh5')
 
     await page.goBack()
-    // a new simple reading refills the full ring from empty
-    const arcOffsetSoonAfter = await page.evaluate((meter) => {
+    // a new simple reading refills the full ring from empty: the arc drawn while it fills
+    // (followed frame by frame, at whatever pace the machine draws) starts near empty
+    const emptiestArc = await page.evaluate((meter) => {
       const arc = document.querySelectorAll('[data-testid="progress-ring"] circle')[1]!
+      const fractions: number[] = []
+      const fraction = (offset: string | null) => Number(offset) / (2 * Math.PI * 90)
+      const filled = new Promise<void>((done) => {
+        // a record's old value is each arc drawn before the latest, which is read at the end
+        new MutationObserver((records) => {
+          for (const r of records) fractions.push(fraction(r.oldValue))
+          const now = arc.getAttribute('stroke-dashoffset')
+          fractions.push(fraction(now))
+          if (Number(now) === 0) done()
+        }).observe(arc, { attributeFilter: ['stroke-dashoffset'], attributeOldValue: true })
+      })
       window.qdxSimulator!.takeSimpleReading(meter, 11.9)
-      const frame = () => new Promise((done) => requestAnimationFrame(done))
-      return frame()
-        .then(frame)
-        .then(() => Number(arc.getAttribute('stroke-dashoffset')) / (2 * Math.PI * 90))
+      return filled.then(() => Math.max(...fractions))
     }, QDX20)
-    expect(arcOffsetSoonAfter).toBeGreaterThan(0.7)
+    expect(emptiestArc).toBeGreaterThan(0.7)
     await expectText(page, 'hint-line', ' 数值正常')
     await expect
       .poll(() =>
