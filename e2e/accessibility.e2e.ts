@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openHome, QDX20, scanAndOpenSheet, sim } from './home_support'
 import { seriousViolations } from './support/accessibility'
+import { answerWizard } from './support/babies_wizard'
 import { controlProblems, MIN_TARGET_PX } from './support/controls'
 import { openApp, type OpenedApp } from './support/browser'
 import { openAt, passLaunch, privacyDialogShown, skipLaunchWaits } from './support/launch'
@@ -153,5 +154,12 @@ describe('states', () => {
     await page.locator('ion-alert.delete-record-dialog .alert-button').first().waitFor()
     await page.waitForTimeout(400)
     expect(await seriousViolations(page)).toEqual([])
+  })
+
+  it("each of the baby wizard's pages, its name errors and its date picker", async () => {
+    await show(app.page, '/babylist/newbabywizard')
+    await answerWizard(app.page, async (name) =>
+      expect(await seriousViolations(app.page), name).toEqual([]),
+    )
   })
 })

@@ -23,7 +23,7 @@ describe('the baby creation wizard', () => {
 
     await list.getByTestId('baby-list-add').click()
     await page.waitForURL('**/babylist/newbabywizard')
-    await answerWizard(page, 'e2e_wizard')
+    await answerWizard(page, (name) => screenshot(page, `e2e_wizard_${name}`))
 
     await wizardButton(page).click()
     const error = wizard(page).getByTestId('wizard-creation-error')
@@ -54,5 +54,42 @@ describe('the baby creation wizard', () => {
     await page.waitForTimeout(300)
     expect(await wizardHeader(page)).toEqual(['第5题，共5题', '宝宝的体重是？'])
     expect(await wizardButton(page).textContent()).toBe('下一题')
+  })
+
+  it('picks the birthday by tapping a day from 365 days ago to today, and a cancel keeps it', async () => {
+    app = await openAt('/babylist/newbabywizard', { time: new Date(2026, 2, 10, 9) })
+    const { page } = app
+    await wizard(page).getByTestId('wizard-name').fill('张三')
+    await wizardButton(page).click()
+    await wizard(page).getByText('女生', { exact: true }).click()
+    await wizardButton(page).click()
+    await expect.poll(() => wizardHeader(page)).toEqual(['第3题，共5题', '宝宝的出生日期是？'])
+    expect(await wizard(page).getByTestId('wizard-date').textContent()).toBe('点击选择')
+
+    const picker = page.locator('ion-modal.wizard-date-modal')
+    const open = async () => {
+      await wizard(page).getByTestId('wizard-date').click()
+      await picker.getByTestId('custom-calendar').waitFor()
+    }
+    const title = () => picker.getByTestId('calendar-title').textContent()
+    const enabled = (key: number) => picker.getByTestId(`calendar-day-${key}`).isEnabled()
+    await open()
+    expect(await title()).toBe('2026年3月')
+    expect([await enabled(20260310), await enabled(20260311)]).toEqual([true, false])
+    expect(await picker.getByTestId('calendar-next').isEnabled()).toBe(false)
+    for (let back = 0; back < 12; back++) await picker.getByTestId('calendar-previous').click()
+    expect(await title()).toBe('2025年3月')
+    expect(await picker.getByTestId('calendar-previous').isEnabled()).toBe(false)
+    expect([await enabled(20250309), await enabled(20250310)]).toEqual([false, true])
+    await picker.getByTestId('calendar-day-20250310').click()
+    await picker.getByText('确定', { exact: true }).click()
+    await picker.waitFor({ state: 'hidden' })
+    expect(await wizard(page).getByTestId('wizard-date').textContent()).toBe('日期: 2025-03-10')
+
+    await open()
+    await picker.getByTestId('calendar-day-20260302').click()
+    await picker.getByText('取消', { exact: true }).click()
+    await picker.waitFor({ state: 'hidden' })
+    expect(await wizard(page).getByTestId('wizard-date').textContent()).toBe('日期: 2025-03-10')
   })
 })

@@ -1,7 +1,6 @@
 // Baby journeys' helpers: the creation wizard answered as a person would.
 import type { Page } from 'playwright-core'
 import { expect } from 'vitest'
-import { screenshot } from './screenshots'
 
 export const wizard = (page: Page) => page.locator('.creation-wizard')
 export const wizardButton = (page: Page) => wizard(page).getByTestId('wizard-button')
@@ -11,10 +10,14 @@ export const wizardHeader = async (page: Page) =>
     await wizard(page).getByTestId('wizard-question').textContent(),
   ] as const
 
-// Answers the five questions as a person would, "下一题" after each; a screenshot of every page.
-// The birthday is picked `daysAgo` days before today; the answer's "yyyy-MM-dd" is returned.
-export async function answerWizard(page: Page, shots: string | undefined, daysAgo = 0) {
-  const shot = (name: string) => (shots ? screenshot(page, `${shots}_${name}`) : undefined)
+// Answers the five questions as a person would, "下一题" after each; `atEachPage` sees every
+// page (a screenshot, an accessibility check). The birthday is picked `daysAgo` days before
+// today; the answer's "yyyy-MM-dd" is returned.
+export async function answerWizard(
+  page: Page,
+  atEachPage: ((name: string) => Promise<unknown>) | undefined,
+  daysAgo = 0,
+) {
   await expect.poll(() => wizardHeader(page)).toEqual(['第1题，共5题', '宝宝的名字是？'])
   expect(await wizardButton(page).textContent()).toBe('下一题')
   const name = wizard(page).getByTestId('wizard-name')
@@ -22,26 +25,26 @@ export async function answerWizard(page: Page, shots: string | undefined, daysAg
   expect(await wizard(page).getByTestId('wizard-name-error').textContent()).toBe('* 需输入汉字')
   await name.fill('')
   expect(await wizard(page).getByTestId('wizard-name-error').textContent()).toBe('* 输入不可为空')
-  await shot('name_error')
+  await atEachPage?.('name_error')
   await name.fill('张三')
   expect(await wizard(page).getByTestId('wizard-name-error').count()).toBe(0)
-  await shot('1_name')
+  await atEachPage?.('1_name')
 
   await wizardButton(page).click()
   await expect.poll(() => wizardHeader(page)).toEqual(['第2题，共5题', '宝宝的性别是？'])
   await wizard(page).getByText('女生', { exact: true }).click()
-  expect(
-    await wizard(page).getByRole('radio', { name: '女生' }).getAttribute('aria-checked'),
-  ).toBe('true')
-  await shot('2_gender')
+  expect(await wizard(page).getByRole('radio', { name: '女生' }).getAttribute('aria-checked')).toBe(
+    'true',
+  )
+  await atEachPage?.('2_gender')
 
   await wizardButton(page).click()
   await expect.poll(() => wizardHeader(page)).toEqual(['第3题，共5题', '宝宝的出生日期是？'])
   await wizard(page).getByTestId('wizard-date').click()
   const picker = page.locator('ion-modal.wizard-date-modal')
-  await picker.locator('ion-datetime').waitFor()
+  await picker.getByTestId('custom-calendar').waitFor()
   await page.waitForTimeout(500)
-  await shot('3_date_picker')
+  await atEachPage?.('3_date_picker')
   const day = await page.evaluate((back) => {
     const now = new Date()
     const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - back)
@@ -49,29 +52,26 @@ export async function answerWizard(page: Page, shots: string | undefined, daysAg
     return {
       text: `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`,
       earlierMonth: d.getMonth() !== now.getMonth(),
-      selector: `.calendar-day[data-year="${d.getFullYear()}"][data-month="${d.getMonth() + 1}"][data-day="${d.getDate()}"]`,
+      testId: `calendar-day-${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}`,
     }
   }, daysAgo)
-  if (day.earlierMonth) {
-    await picker.locator('.calendar-next-prev ion-button').first().click()
-    await page.waitForTimeout(500)
-  }
-  if (daysAgo > 0) await picker.locator(day.selector).click()
+  if (day.earlierMonth) await picker.getByTestId('calendar-previous').click()
+  if (daysAgo > 0) await picker.getByTestId(day.testId).click()
   await picker.getByText('确定', { exact: true }).click()
   await picker.waitFor({ state: 'hidden' })
   expect(await wizard(page).getByTestId('wizard-date').textContent()).toBe(`日期: ${day.text}`)
-  await shot('3_date')
+  await atEachPage?.('3_date')
 
   await wizardButton(page).click()
   await expect.poll(() => wizardHeader(page)).toEqual(['第4题，共5题', '宝宝的孕周是？'])
   await wizard(page).getByTestId('wizard-gestational-age').pressSequentially('3a9')
   expect(await wizard(page).getByTestId('wizard-gestational-age').inputValue()).toBe('39')
-  await shot('4_gestational_age')
+  await atEachPage?.('4_gestational_age')
 
   await wizardButton(page).click()
   await expect.poll(() => wizardHeader(page)).toEqual(['第5题，共5题', '宝宝的体重是？'])
   await wizard(page).getByTestId('wizard-weight').pressSequentially('3.2')
   await expect.poll(() => wizardButton(page).textContent()).toBe('完成')
-  await shot('5_weight')
+  await atEachPage?.('5_weight')
   return day.text
 }

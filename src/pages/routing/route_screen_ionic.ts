@@ -5,16 +5,11 @@
 import React from 'react'
 import { createComponent } from '@stencil/react-output-target/runtime'
 import type {
-  IonDatetime as IonDatetimeWrapper,
   IonInput as IonInputWrapper,
   IonSegment as IonSegmentWrapper,
   IonSegmentButton as IonSegmentButtonWrapper,
   IonTextarea as IonTextareaWrapper,
 } from '@ionic/react'
-import {
-  IonDatetime as DatetimeElement,
-  defineCustomElement as defineDatetime,
-} from '@ionic/core/components/ion-datetime.js'
 import {
   IonInput as InputElement,
   defineCustomElement as defineInput,
@@ -33,19 +28,6 @@ import {
 } from '@ionic/core/components/ion-textarea.js'
 
 // The same tag names and events as @ionic/react's own wrappers.
-export const IonDatetime = createComponent({
-  tagName: 'ion-datetime',
-  elementClass: DatetimeElement,
-  react: React,
-  events: {
-    onIonCancel: 'ionCancel',
-    onIonChange: 'ionChange',
-    onIonFocus: 'ionFocus',
-    onIonBlur: 'ionBlur',
-  },
-  defineCustomElement: defineDatetime,
-}) as unknown as typeof IonDatetimeWrapper
-
 export const IonInput = createComponent({
   tagName: 'ion-input',
   elementClass: InputElement,

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { BabyListItem, type BabyRow } from './baby_list_item'
-import { birthdayListText, birthdayPickerRange, localMidnightOf } from './birthday_text'
+import { birthdayListText, birthdayPickerRange, localDateText } from './birthday_text'
 
 afterEach(cleanup)
 
@@ -72,14 +72,13 @@ describe('dates', () => {
     expect(birthdayListText(new Date(2024, 11, 31, 23, 59))).toBe('24/12/31 11:59')
   })
 
-  it('offer the days from 365 days ago up to today, a picked day at its local midnight', () => {
-    expect(birthdayPickerRange(new Date(2026, 11, 20, 9))).toEqual({
-      min: '2025-12-20',
-      max: '2026-12-20',
-    })
+  it('offer the days from 365 days ago up to today', () => {
+    const days = ({ first, last }: { first: Date; last: Date }) => [first, last].map(localDateText)
+    expect(days(birthdayPickerRange(new Date(2026, 11, 20, 9)))).toEqual([
+      '2025-12-20',
+      '2026-12-20',
+    ])
     // 2024 is a leap year: 365 days before 1 March 2025 is 1 March 2024
-    expect(birthdayPickerRange(new Date(2025, 2, 1)).min).toBe('2024-03-01')
-    expect(localMidnightOf('2026-12-01T10:20:00')).toEqual(new Date(2026, 11, 1))
-    expect(localMidnightOf('')).toBeUndefined()
+    expect(days(birthdayPickerRange(new Date(2025, 2, 1)))[0]).toBe('2024-03-01')
   })
 })

@@ -14,16 +14,9 @@ export function localDateText(date: Date): string {
   return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`
 }
 
-// Local midnight of a "yyyy-MM-dd…" text the date picker gives.
-export function localMidnightOf(text: string): Date | undefined {
-  const found = /^(\d{4})-(\d{2})-(\d{2})/.exec(text)
-  if (!found) return undefined
-  return new Date(Number(found[1]), Number(found[2]) - 1, Number(found[3]))
-}
-
 const YEAR_MS = 31_536_000_000
 
-// The picker offers the days from 365 days ago up to today.
-export function birthdayPickerRange(now: Date): { min: string; max: string } {
-  return { min: localDateText(new Date(now.getTime() - YEAR_MS)), max: localDateText(now) }
+// The picker offers the local days from the one 365 days ago up to today's.
+export function birthdayPickerRange(now: Date): { first: Date; last: Date } {
+  return { first: new Date(now.getTime() - YEAR_MS), last: now }
 }

@@ -1,8 +1,8 @@
 import { IonButton, IonIcon, IonModal } from '@ionic/react'
-import { IonDatetime } from '../../routing/route_screen_ionic'
 import { useState } from 'react'
+import { CustomCalendar } from '../../main_tab_screen/calendar_page/views/custom_calendar'
 import { useOpenedOnce } from '../../routing/opened_once'
-import { birthdayPickerRange, localDateText, localMidnightOf } from './birthday_text'
+import { birthdayPickerRange, localDateText } from './birthday_text'
 import { calendarIcon } from './icons'
 
 export interface DatePickerPageProps {
@@ -11,23 +11,27 @@ export interface DatePickerPageProps {
   readonly onPick: (day: Date) => void
 }
 
-// One large button showing the chosen day; it opens a calendar from 365 days ago up to today.
+const NO_MARKS: ReadonlyMap<number, 'readings' | 'abnormal'> = new Map()
+
+// One large button showing the chosen day; it opens a calendar from 365 days ago up to today
+// (the records tab's, which a screen reader and a large text setting can use).
 export function DatePickerPage({ birthday, now, onPick }: DatePickerPageProps) {
   const [open, setOpen] = useState(false)
-  const [draft, setDraft] = useState<string | undefined>(undefined)
   const [range, setRange] = useState(() => birthdayPickerRange(now()))
+  const [draft, setDraft] = useState(range.last)
+  const [month, setMonth] = useState(range.last)
 
   const show = () => {
     const today = now()
     setRange(birthdayPickerRange(today))
-    setDraft(localDateText(today))
+    setDraft(today)
+    setMonth(today)
     setOpen(true)
   }
   const opened = useOpenedOnce(open)
   const confirm = () => {
-    const day = draft === undefined ? undefined : localMidnightOf(draft)
     setOpen(false)
-    if (day !== undefined) onPick(day)
+    onPick(new Date(draft.getFullYear(), draft.getMonth(), draft.getDate()))
   }
 
   return (
@@ -44,17 +48,14 @@ export function DatePickerPage({ birthday, now, onPick }: DatePickerPageProps) {
           aria-label="选择出生日期"
           data-testid="wizard-date-modal"
         >
-          <IonDatetime
-            presentation="date"
-            locale="zh-CN"
-            firstDayOfWeek={1}
-            min={range.min}
-            max={range.max}
-            value={draft}
-            onIonChange={(event) => {
-              const value = event.detail.value
-              if (typeof value === 'string') setDraft(value)
-            }}
+          <CustomCalendar
+            focusedDay={month}
+            selectedDay={draft}
+            firstDay={range.first}
+            today={range.last}
+            markedDays={NO_MARKS}
+            onDayTap={setDraft}
+            onPageChange={setMonth}
           />
           <div className="wizard-date-modal__buttons">
             <IonButton fill="clear" onClick={() => setOpen(false)}>

@@ -36,8 +36,8 @@ export const CalendarPage = observer(function CalendarPage() {
         <CustomCalendar
           focusedDay={state.focusedDay}
           selectedDay={state.selectedDay}
-          birthday={document?.meta.birthday ?? new Date()}
-          now={new Date()}
+          firstDay={document?.meta.birthday ?? new Date()}
+          today={new Date()}
           markedDays={markedDays}
           onDayTap={(day) => {
             cubit.focusDay(day)

@@ -8,26 +8,28 @@ import {
   monthWeeks,
 } from '../month_grid'
 import { formatMonthTitle, weekdayLabels } from '../record_format'
+import './custom_calendar.css'
 
 export interface CustomCalendarProps {
   readonly focusedDay: Date
   readonly selectedDay: Date
-  readonly birthday: Date
-  readonly now: Date
+  // the days that can be chosen: from the first one's to today's
+  readonly firstDay: Date
+  readonly today: Date
   // local day keys with at least one record, and whether one of them is abnormal
   readonly markedDays: ReadonlyMap<number, 'readings' | 'abnormal'>
   readonly onDayTap: (day: Date) => void
   readonly onPageChange: (firstOfMonth: Date) => void
 }
 
-// A month page from the birthday's month to now's, one marker on each day with records: a blue
+// A month page from the first day's month to today's, one marker on each day with records: a blue
 // dot, or a red triangle when one of the day's readings is abnormal.
 export function CustomCalendar(props: CustomCalendarProps) {
-  const { focusedDay, selectedDay, birthday, now, markedDays } = props
+  const { focusedDay, selectedDay, firstDay, today, markedDays } = props
   const previous = monthStart(focusedDay, -1)
   const next = monthStart(focusedDay, 1)
-  const canGoBack = isMonthInRange(previous, birthday, now)
-  const canGoOn = isMonthInRange(next, birthday, now)
+  const canGoBack = isMonthInRange(previous, firstDay, today)
+  const canGoOn = isMonthInRange(next, firstDay, today)
   return (
     <section className="custom-calendar" data-testid="custom-calendar">
       <header className="custom-calendar__header">
@@ -76,9 +78,9 @@ export function CustomCalendar(props: CustomCalendarProps) {
                   className="custom-calendar__cell custom-calendar__day"
                   data-testid={`calendar-day-${day.key}`}
                   data-selected={isSameLocalDay(day.date, selectedDay)}
-                  data-today={isSameLocalDay(day.date, now)}
+                  data-today={isSameLocalDay(day.date, today)}
                   data-marked={markedDays.has(day.key)}
-                  disabled={!isSelectableDay(day.date, birthday, now)}
+                  disabled={!isSelectableDay(day.date, firstDay, today)}
                   aria-label={dayLabel(day.date, markedDays.get(day.key))}
                   onClick={() => props.onDayTap(day.date)}
                 >

@@ -139,8 +139,8 @@ describe('CustomCalendar', () => {
   const props = {
     focusedDay: new Date('2026-05-06T10:00:00+08:00'),
     selectedDay: new Date('2026-05-06T10:00:00+08:00'),
-    birthday: new Date('2026-05-03T22:00:00+08:00'),
-    now: new Date('2026-05-08T09:00:00+08:00'),
+    firstDay: new Date('2026-05-03T22:00:00+08:00'),
+    today: new Date('2026-05-08T09:00:00+08:00'),
     markedDays: new Map([
       [20260504, 'readings'],
       [20260506, 'abnormal'],
@@ -176,7 +176,7 @@ describe('CustomCalendar', () => {
   })
 
   it('pages only within the months from the birthday to now', () => {
-    render(<CustomCalendar {...props} birthday={new Date('2026-04-20T00:00:00+08:00')} />)
+    render(<CustomCalendar {...props} firstDay={new Date('2026-04-20T00:00:00+08:00')} />)
     expect((screen.getByTestId('calendar-next') as HTMLButtonElement).disabled).toBe(true)
     fireEvent.click(screen.getByTestId('calendar-previous'))
     expect(props.onPageChange.mock.calls[0]![0].getMonth()).toBe(3)
