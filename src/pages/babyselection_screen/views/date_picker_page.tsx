@@ -13,8 +13,8 @@ export interface DatePickerPageProps {
 
 const NO_MARKS: ReadonlyMap<number, 'readings' | 'abnormal'> = new Map()
 
-// One large button showing the chosen day; it opens a calendar from 365 days ago up to today
-// (the records tab's, which a screen reader and a large text setting can use).
+// One large button showing the chosen day; it opens a calendar from 365 days ago up to today.
+// The records tab's month calendar: the toolkit's date picker fails the accessibility checks.
 export function DatePickerPage({ birthday, now, onPick }: DatePickerPageProps) {
   const [open, setOpen] = useState(false)
   const [range, setRange] = useState(() => birthdayPickerRange(now()))
