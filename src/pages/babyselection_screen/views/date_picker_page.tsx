@@ -1,6 +1,9 @@
 import { IonButton, IonIcon, IonModal } from '@ionic/react'
 import { useState } from 'react'
-import { CustomCalendar } from '../../main_tab_screen/calendar_page/views/custom_calendar'
+import {
+  CustomCalendar,
+  type CustomCalendarProps,
+} from '../../main_tab_screen/calendar_page/views/custom_calendar'
 import { useOpenedOnce } from '../../routing/opened_once'
 import { birthdayPickerRange, localDateText } from './birthday_text'
 import { calendarIcon } from './icons'
@@ -11,7 +14,7 @@ export interface DatePickerPageProps {
   readonly onPick: (day: Date) => void
 }
 
-const NO_MARKS: ReadonlyMap<number, 'readings' | 'abnormal'> = new Map()
+const NO_MARKS: CustomCalendarProps['markedDays'] = new Map()
 
 // One large button showing the chosen day; it opens a calendar from 365 days ago up to today.
 // The records tab's month calendar: the toolkit's date picker fails the accessibility checks.
