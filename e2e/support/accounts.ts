@@ -99,8 +99,9 @@ export async function signInBySms(page: Page, digits: string) {
   await page.getByTestId('login-button').click()
 }
 
-// A user registered straight with the cloud, for journeys that sign in with the number.
-export async function registerInCloud(digits: string): Promise<void> {
+// A user registered straight with the cloud, for journeys that sign in with the number: its
+// id (the user name) and the bearer of its access token.
+export async function registerInCloud(digits: string): Promise<{ userId: string; bearer: string }> {
   const tel = '+86' + digits
   const un = `parent${digits.slice(-6)}`
   let signature = ''
@@ -118,4 +119,22 @@ export async function registerInCloud(digits: string): Promise<void> {
     { tel, smsCode, signature, un },
   )
   if (!verified.data) throw new Error(`registration refused: ${JSON.stringify(verified.errors)}`)
+  const { accessToken } = verified.data.userRegisterByTelVerify as { accessToken: string }
+  return { userId: un, bearer: `Bearer ${accessToken}` }
+}
+
+// A baby profile made straight in the cloud, born `daysAgo` days before now.
+export async function createBabyInCloud(
+  user: { userId: string; bearer: string },
+  babyId: string,
+  name: string,
+  daysAgo = 2,
+): Promise<void> {
+  const dob = new Date(Date.now() - daysAgo * 86_400_000).toISOString()
+  const created = await cloud(
+    'mutation ($input: NewBabyProfileInput) { createBabyProfile(input: $input) { babyId } }',
+    { input: { userId: user.userId, babyId, name, gender: 'boy', dob, gestAge: 39, weight: 3.3 } },
+    user.bearer,
+  )
+  if (!created.data) throw new Error(`baby refused: ${JSON.stringify(created.errors)}`)
 }

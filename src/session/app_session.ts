@@ -1,6 +1,7 @@
 import { isLeft, isRight } from 'fp-ts/Either'
 import { isSome, type Option } from 'fp-ts/Option'
 import { action, makeObservable, observable } from 'mobx'
+import { settings } from '../constants/settings'
 import { AppScope } from '../extensions/app_scope'
 import { serviceLocator, type ServiceLocator } from '../extensions/service_locator'
 import { AppVarHive } from '../hive/boxes/app_var'
@@ -40,6 +41,14 @@ export class AppSession {
   // Observable: the document the readings of the measure tab go into.
   get currentBaby(): Option<BabyDocument> {
     return this.appVarStore.babyDocument
+  }
+
+  // Observable: the name of the baby of an account the readings go into; the phone's
+  // temporary baby has no name of its own to show.
+  get chosenBabyName(): string | undefined {
+    const baby = this.currentBaby
+    if (!isSome(baby) || baby.value.meta.babyId === settings.tempBabyId) return undefined
+    return baby.value.meta.babyName
   }
 
   // Observable: the signed-in user's profile box, or the temporary user's.

@@ -22,6 +22,7 @@ import { SettingsRootView, type SettingsRootEntry } from './views/settings_root_
 const ROOT_ENTRIES: Record<SettingsRootEntry, Location> = {
   welcome: locations.welcome,
   account: locations.accountSafety,
+  babies: locations.babyList,
   suggestions: locations.suggestions,
   privacy: locations.privacy,
   agreement: locations.userAgreement,
@@ -37,6 +38,7 @@ export const UserSettings = observer(function UserSettings() {
         displayName={store.displayName}
         unit={store.unit}
         isSignedIn={store.isSignedIn}
+        babyName={store.currentBabyName}
         onOpen={(entry) => store.open(ROOT_ENTRIES[entry])}
         onChooseUnit={(unit) => store.chooseUnit(unit)}
       />
