@@ -1,7 +1,7 @@
-// The hour-specific total serum bilirubin thresholds of AAP 2022, Kemper et al., Pediatrics
-// 2022;150(3):e2022058859 (Supplemental Tables 1 to 4), in mg/dL. The values come from
-// data/aap2022_bilirubin_thresholds.csv through a generated module (npm run
-// generate:thresholds); data/README.md says where each value comes from.
+// Source: AAP 2022, Kemper et al., Pediatrics 2022;150(3):e2022058859
+// The guideline's hour-specific total serum bilirubin thresholds (Supplemental Tables 1 to 4),
+// in mg/dL. The values come from data/aap2022_bilirubin_thresholds.csv through a generated
+// module (npm run generate:thresholds); data/README.md says where each value comes from.
 
 export type ThresholdCurve = 'phototherapy' | 'exchange'
 export type RiskFactorColumn = 'none' | 'present'
