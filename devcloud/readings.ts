@@ -1,4 +1,5 @@
 import { CloudError } from './cloud_error'
+import { readingLimits } from '../src/graphql/schema/reading_limits'
 import type { Db, ReadingRow } from './database'
 
 export interface ReadingInput {
@@ -17,14 +18,6 @@ export interface ReadingsPage {
   lastVersion: number
   more: boolean
 }
-
-export const readingLimits = {
-  perPut: 500,
-  maxValue: 50, // mg/dL
-  aheadOfClockMs: 24 * 3_600_000,
-  defaultPage: 500,
-  maxPage: 1_000,
-} as const
 
 // The page reads the version index from the asked version on, so it costs the page only.
 export const PAGE_SQL = `SELECT taken_at, value, deleted, version FROM readings

@@ -49,12 +49,12 @@ function requireOwner(context: CloudContext, accounts: Accounts, babyId: string)
     throw new CloudError('AuthorizerFailureException', 'The access token is expired or unknown.')
   }
   if (caller.kind === 'visitor') {
-    throw new CloudError('UnauthorizedException', 'Sign in to reach a baby\'s readings.')
+    throw new CloudError('UnauthorizedException', "Sign in to reach a baby's readings.")
   }
   const baby = accounts.babyById(babyId)
   if (baby === undefined) throw new CloudError('RecordExistenceNegative', 'No such baby.')
   if (baby.user_id !== caller.userId) {
-    throw new CloudError('UnauthorizedException', 'Not Authorized to reach this baby\'s readings.')
+    throw new CloudError('UnauthorizedException', "Not Authorized to reach this baby's readings.")
   }
 }
 
