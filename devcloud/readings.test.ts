@@ -5,7 +5,15 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { PAGE_SQL } from './readings'
 import { startDevCloud, type DevCloud } from './server'
-import { errorTypes, login, post, registerUser, VISITOR, type Answer } from './testing/raw_graphql'
+import {
+  createBaby,
+  errorTypes,
+  login,
+  post,
+  registerUser,
+  VISITOR,
+  type Answer,
+} from './testing/raw_graphql'
 
 interface Sent {
   takenAt: string
@@ -25,8 +33,6 @@ const PUT =
   'mutation P($babyId: String!, $readings: [ReadingInput!]!) { putBabyReadings(babyId: $babyId, readings: $readings) { accepted version } }'
 const GET =
   'query G($babyId: String!, $afterVersion: Int, $limit: Int) { getBabyReadings(babyId: $babyId, afterVersion: $afterVersion, limit: $limit) { readings { takenAt value deleted version } lastVersion more } }'
-const CREATE_BABY =
-  'mutation C($input: NewBabyProfileInput) { createBabyProfile(input: $input) { babyId } }'
 
 const T0 = Date.parse('2024-03-01T08:00:00.000Z')
 const at = (minute: number) => new Date(T0 + minute * 60_000).toISOString()
@@ -47,17 +53,7 @@ const bearer = (token: string) => ({ authorization: `Bearer ${token}` })
 
 async function newBaby(token = demo, userId = 'demo'): Promise<string> {
   const babyId = `baby-${++babySerial}`
-  const input = {
-    userId,
-    babyId,
-    name: '小宝',
-    gender: 'girl',
-    dob: '2024-03-01T00:00:00.000Z',
-    gestAge: 39,
-    weight: 3.2,
-  }
-  const answer = await post(cloud, CREATE_BABY, { input }, bearer(token))
-  expect(errorTypes(answer)).toBeUndefined()
+  expect(errorTypes(await createBaby(cloud, token, { userId, babyId }))).toBeUndefined()
   return babyId
 }
 
@@ -317,23 +313,6 @@ describe('storage', () => {
     const file = join(dir, 'cloud.sqlite')
     const first = await startDevCloud({ port: 0, database: file, log: () => {} })
     const baby = 'stored-baby'
-    const create = (target: DevCloud, token: string) =>
-      post(
-        target,
-        CREATE_BABY,
-        {
-          input: {
-            userId: 'demo',
-            babyId: baby,
-            name: '小宝',
-            gender: 'boy',
-            dob: '2024-03-01T00:00:00.000Z',
-            gestAge: 40,
-            weight: 3.5,
-          },
-        },
-        bearer(token),
-      )
     const putTo = async (target: DevCloud, sent: Sent[]) =>
       putOf(
         await post(
@@ -343,7 +322,7 @@ describe('storage', () => {
           bearer((await login(target)).accessToken),
         ),
       )
-    await create(first, (await login(first)).accessToken)
+    await createBaby(first, (await login(first)).accessToken, { userId: 'demo', babyId: baby })
     expect(await putTo(first, readings(3))).toEqual({ accepted: 3, version: 3 })
     await first.close()
 
