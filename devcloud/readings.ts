@@ -101,7 +101,7 @@ export class BabyReadings {
     })
   }
 
-  version(babyId: string): number {
+  private version(babyId: string): number {
     return this.versionOf.get(babyId) ?? 0
   }
 
