@@ -101,7 +101,7 @@ export class CalendarPageCubit extends Cubit<CalendarPageState> {
   restoreRecord(record: JaundiceRecord): void {
     const document = this.babyDocument
     if (document === undefined) return
-    document.addRecord(record)
+    document.restoreRecord(record)
     this.fetchRecords()
   }
 
