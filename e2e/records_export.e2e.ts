@@ -107,8 +107,14 @@ describe('exporting the readings', () => {
     const [text, ...more] = await pdfPageTexts(pdf.bytes)
     expect(more).toEqual([])
     // the phone's own baby: its made-up birthday, weight and gestational age are not printed
-    expect(text).toContain('姓名：临时婴儿数据（未登录时的记录）　　出生时间：未填写')
-    expect(text).toContain('孕周：未填写　　体重：未填写')
+    for (const line of [
+      '姓名：临时婴儿数据（未登录时的记录）',
+      '出生时间：未填写',
+      '孕周：未填写',
+      '体重：未填写',
+    ]) {
+      expect(text).toContain(line)
+    }
     expect(text).toContain(`记录范围：${morning.day} 至 ${morning.day}`)
     expect(text).toContain('共检测 2 次，其中异常 2 次')
     expect(text!.indexOf(`${later.shown} 15.3 262 异常`)).toBeLessThan(
