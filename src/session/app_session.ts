@@ -1,7 +1,6 @@
 import { isLeft, isRight } from 'fp-ts/Either'
 import { isSome, type Option } from 'fp-ts/Option'
 import { action, makeObservable, observable } from 'mobx'
-import { settings } from '../constants/settings'
 import { AppScope } from '../extensions/app_scope'
 import { serviceLocator, type ServiceLocator } from '../extensions/service_locator'
 import { AppVarHive } from '../hive/boxes/app_var'
@@ -9,7 +8,7 @@ import { BabyDocument } from '../hive/boxes/baby_document'
 import { UserProfile } from '../hive/boxes/user_profile'
 import type { BabyMeta } from '../hive/types/baby_meta'
 import type { UserMeta } from '../hive/types/user_meta'
-import { temporaryBabyDocument } from './temporary_baby'
+import { isTemporaryBaby, temporaryBabyDocument } from './temporary_baby'
 import { AppVarStore } from '../stores/global/app_var_store'
 import { logger } from '../utils/logger'
 import { popTabShellScope, pushTabShellScope, type TabShellOwner } from './tab_shell_scope'
@@ -47,7 +46,7 @@ export class AppSession {
   // temporary baby has no name of its own to show.
   get chosenBabyName(): string | undefined {
     const baby = this.currentBaby
-    if (!isSome(baby) || baby.value.meta.babyId === settings.tempBabyId) return undefined
+    if (!isSome(baby) || isTemporaryBaby(baby.value.meta)) return undefined
     return baby.value.meta.babyName
   }
 
