@@ -11,6 +11,7 @@ import { temporaryBabyDocument } from './temporary_baby'
 import { AppVarStore } from '../stores/global/app_var_store'
 import { logger } from '../utils/logger'
 import { popTabShellScope, pushTabShellScope, type TabShellOwner } from './tab_shell_scope'
+import { TemporaryReadingsMove } from './temporary_readings_move'
 
 // Where a sign-in continues: the home tab with a baby of the user's list, or the first steps.
 export type SignInOutcome = 'home' | 'getStarted'
@@ -21,6 +22,9 @@ export type SignInOutcome = 'home' | 'getStarted'
 // Lives in the app scope.
 export class AppSession {
   constructor(private readonly locator: ServiceLocator = serviceLocator) {}
+
+  // the one offer to move the readings taken without an account to a signed-in user's baby
+  readonly temporaryReadings = new TemporaryReadingsMove(() => this.locator.get(AppVarHive))
 
   private get appVarStore(): AppVarStore {
     return this.locator.get(AppVarStore)
