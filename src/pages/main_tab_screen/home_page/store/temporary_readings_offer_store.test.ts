@@ -63,6 +63,7 @@ function startedStore(): TemporaryReadingsOfferStore {
   stores.push(store)
   store.start()
   store.start()
+  store.setTabsShown(true)
   return store
 }
 
@@ -96,6 +97,24 @@ describe('TemporaryReadingsOfferStore', () => {
     await vi.waitFor(() => expect(currentReadings()).toBe(2))
     await vi.waitFor(() => expect(hive.temporaryReadingsOffer?.state).toBe('moved'))
     expect((await temporaryBabyDocument()).allJaundiceRecord).toEqual([])
+  })
+
+  it('waits while a page lies over the tabs, and asks again after a close without an answer', async () => {
+    const store = startedStore()
+    store.setTabsShown(false)
+    await signInAndChooseLin()
+    await session.temporaryReadings.finishInterrupted()
+    expect(store.question).toBeUndefined()
+    store.setTabsShown(true)
+    expect(store.question?.count).toBe(2)
+
+    // the back button closes it: nothing is stored, and the next tabs ask again
+    store.answer(undefined)
+    expect(store.question).toBeUndefined()
+    const next = startedStore()
+    await vi.waitFor(() => expect(next.question?.count).toBe(2))
+    expect(hive.temporaryReadingsOffer).toBeUndefined()
+    expect(currentReadings()).toBe(0)
   })
 
   it('"否" keeps the readings with the temporary baby, and a later home tab asks no more', async () => {

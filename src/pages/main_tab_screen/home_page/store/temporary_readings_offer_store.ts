@@ -1,5 +1,5 @@
 import { isNone, isSome, type Option } from 'fp-ts/Option'
-import { comparer, makeObservable, observable, reaction } from 'mobx'
+import { comparer, computed, makeObservable, observable, reaction } from 'mobx'
 import { namedActions } from '../../../../extensions/debug_names'
 import { StoreDI } from '../../../../extensions/store_di'
 import { StoreLocalReactable } from '../../../../extensions/store_local_reactable'
@@ -22,13 +22,19 @@ export class TemporaryReadingsOfferStore {
   private readonly reactable = new StoreLocalReactable()
   private session: AppSession | undefined
   private _offer: TemporaryReadingsOfferDue | undefined = undefined
+  private _tabsShown = false
   private started = false
   private disposed = false
 
   constructor() {
-    makeObservable<TemporaryReadingsOfferStore, '_offer' | 'showOffer'>(
+    makeObservable<TemporaryReadingsOfferStore, '_offer' | '_tabsShown' | 'showOffer'>(
       this,
-      { _offer: observable.ref, ...namedActions(STORE, ['answer', 'showOffer']) },
+      {
+        _offer: observable.ref,
+        _tabsShown: observable,
+        question: computed,
+        ...namedActions(STORE, ['setTabsShown', 'answer', 'showOffer']),
+      },
       { name: STORE },
     )
     this.di.onInject(AppSession, (session) => (this.session = session))
@@ -40,9 +46,14 @@ export class TemporaryReadingsOfferStore {
     return store
   }
 
-  // what the question names, while it is asked
+  // What the question names, while it is asked: only over the tabs themselves, not over a page
+  // pushed on them (the welcome flow signs in and chooses the baby over the earlier tabs).
   get question(): Pick<TemporaryReadingsOfferDue, 'count' | 'babyName'> | undefined {
-    return this._offer
+    return this._tabsShown ? this._offer : undefined
+  }
+
+  setTabsShown(shown: boolean): void {
+    this._tabsShown = shown
   }
 
   // With the tabs: a move the app died in is finished first (the calls run in turn), then each
@@ -62,12 +73,13 @@ export class TemporaryReadingsOfferStore {
     )
   }
 
-  // "是" moves the readings, "否" (or the dialog closed otherwise) keeps them; neither asks again.
-  answer(move: boolean): void {
+  // "是" moves the readings, "否" keeps them; neither is asked again. Closed without an answer
+  // (the back button, the tabs going), it is asked again the next time.
+  answer(move: boolean | undefined): void {
     const offer = this._offer
     const session = this.session
     this._offer = undefined
-    if (offer === undefined || session === undefined) return
+    if (offer === undefined || session === undefined || move === undefined) return
     const readings = session.temporaryReadings
     if (move) readings.accept(offer.target).catch(failed('moving the readings'))
     else readings.decline().catch(failed('storing the answer'))

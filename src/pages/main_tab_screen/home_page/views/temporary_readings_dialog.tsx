@@ -2,19 +2,21 @@ import { useState } from 'react'
 import { IonAlert } from '@ionic/react'
 import { useOpenedOnce } from '../../../routing/opened_once'
 
+const answers: Record<string, boolean | undefined> = { confirm: true, cancel: false }
+
 export interface TemporaryReadingsQuestionView {
   readonly count: number
   readonly babyName: string
 }
 
-// The one question whether the readings taken without an account go to the chosen baby. Only
-// "是" moves them; "否", like any other way of closing, keeps them where they are.
+// The one question whether the readings taken without an account go to the chosen baby: "是"
+// moves them, "否" keeps them; closed another way (the back button) it gives no answer.
 export function TemporaryReadingsDialog({
   question,
   onAnswer,
 }: {
   readonly question: TemporaryReadingsQuestionView | undefined
-  readonly onAnswer: (move: boolean) => void
+  readonly onAnswer: (move: boolean | undefined) => void
 }) {
   const isOpen = question !== undefined
   // the text stays while the dialog fades out
@@ -33,7 +35,7 @@ export function TemporaryReadingsDialog({
         { text: '否', role: 'cancel' },
         { text: '是', role: 'confirm' },
       ]}
-      onDidDismiss={(event) => onAnswer(event.detail.role === 'confirm')}
+      onDidDismiss={(event) => onAnswer(answers[event.detail.role ?? ''])}
     />
   )
 }
