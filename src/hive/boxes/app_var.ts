@@ -39,8 +39,7 @@ export interface LastPairedMeter {
 // What became of the offer: declined ("否"), or moving to a baby until every reading is there.
 // Stored as a map of texts.
 export type TemporaryReadingsOffer =
-  | { readonly state: 'kept' }
-  | { readonly state: 'moving' | 'moved'; readonly babyId: string }
+  { readonly state: 'kept' } | { readonly state: 'moving' | 'moved'; readonly babyId: string }
 
 type TokenKey = typeof _AppVarKey.accessToken | typeof _AppVarKey.refreshToken
 const tokenKeys: readonly TokenKey[] = [_AppVarKey.accessToken, _AppVarKey.refreshToken]
