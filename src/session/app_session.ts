@@ -12,6 +12,7 @@ import { isTemporaryBaby, temporaryBabyDocument } from './temporary_baby'
 import { AppVarStore } from '../stores/global/app_var_store'
 import { logger } from '../utils/logger'
 import { popTabShellScope, pushTabShellScope, type TabShellOwner } from './tab_shell_scope'
+import { TemporaryReadingsMove } from './temporary_readings_move'
 
 // Where a sign-in continues: the home tab with a baby of the user's list, or the first steps.
 export type SignInOutcome = 'home' | 'getStarted'
@@ -32,6 +33,9 @@ export class AppSession {
       setTabShell: action('_AppSession.setTabShell'),
     })
   }
+
+  // the one offer to move the readings taken without an account to a signed-in user's baby
+  readonly temporaryReadings = new TemporaryReadingsMove(() => this.locator.get(AppVarHive))
 
   private get appVarStore(): AppVarStore {
     return this.locator.get(AppVarStore)
