@@ -11,6 +11,7 @@ import { answerWizard, wizardButton } from './support/babies_wizard'
 import { newProfileDir, type OpenedApp } from './support/browser'
 import { openAt } from './support/launch'
 import { screenshot } from './support/screenshots'
+import { waitForStillness } from './support/stillness'
 
 let app: OpenedApp | undefined
 
@@ -76,7 +77,7 @@ async function readingsThenFirstBaby(profileDir: string, digits: string): Promis
 async function picture(page: Page, name: string) {
   // the alert's entrance animation
   await expect.poll(() => question(page).evaluate((el) => getComputedStyle(el).opacity)).toBe('1')
-  await page.waitForTimeout(300)
+  await waitForStillness(page)
   await screenshot(page, name)
 }
 
@@ -100,6 +101,13 @@ describe('the readings taken before signing in', () => {
     await showRecords(page)
     await expect.poll(() => recordValues(page)).toEqual(['13.1', '12.6'])
     await screenshot(page, 'temporary_readings_moved')
+    // the meter came back for the chosen baby, and its next reading joins them
+    await page.getByTestId('tab-home').tap()
+    await expectText(page, 'hint-line', '已连接, 点击断开')
+    await sim.simple(page, QDX20, 9.8)
+    await expectText(page, 'data-middle', '9.8')
+    await showRecords(page)
+    await expect.poll(() => page.getByTestId('summary-total').first().textContent()).toBe('3')
     expect(app!.consoleErrors).toEqual([])
 
     // a reload starts with the phone's own baby, which holds none of them any more
