@@ -190,6 +190,33 @@ describe('LoginPageStore', () => {
     expect(userIdKept()).toBe(demo.un)
   })
 
+  it('after five wrong codes says to ask for a new one, and a new code signs in', async () => {
+    const store = new LoginPageStore()
+    const part = store.telAndCode
+    part.inputTel(demoDigits)
+    await part.sendSms()
+    const code = await local.lastSmsCode(demo.tel)
+    part.inputOtp(code === '0000' ? '1111' : '0000')
+    const shown: string[][] = []
+    for (let tries = 0; tries < 5; tries++) {
+      await store.telLogin()
+      shown.push(store.loginFailure.map(loginFailureText))
+    }
+    expect(shown).toEqual([
+      ...Array.from({ length: 4 }, () => ['* 验证码错误']),
+      ['* 验证码已失效，请重新获取'],
+    ])
+    // the right code is too late for this one
+    part.inputOtp(code)
+    await store.telLogin()
+    expect(store.loginFailure.map(loginFailureText)).toEqual(['* 验证码已失效，请重新获取'])
+
+    await part.sendSms()
+    part.inputOtp(await local.lastSmsCode(demo.tel))
+    await store.telLogin()
+    expect([store.isLoggedIn, store.loginFailure]).toEqual([true, []])
+  })
+
   it('shows sign-in errors before code request errors, each until replaced', async () => {
     const store = new LoginPageStore()
     store.telAndCode.inputTel('13000000000')

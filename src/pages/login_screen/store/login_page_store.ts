@@ -106,8 +106,10 @@ export class LoginPageStore implements Navigating {
     return this.isLoggedIn ? NextStep.pop() : undefined
   }
 
-  // Nothing to release: the tasks end on their own.
-  dispose(): void {}
+  // The tasks end on their own; the wait's clock is stopped.
+  dispose(): void {
+    this.telAndCode.dispose()
+  }
 
   get inputs(): FormInput<unknown>[] {
     const { tel, otp } = this.telAndCode

@@ -90,8 +90,10 @@ export class RegisterPageStore implements Navigating {
     return this.isRegistered ? NextStep.pop() : undefined
   }
 
-  // Nothing to release: the tasks end on their own.
-  dispose(): void {}
+  // The tasks end on their own; the wait's clock is stopped.
+  dispose(): void {
+    this.telAndCode.dispose()
+  }
 
   get inputs(): FormInput<unknown>[] {
     return [this._un, this.telAndCode.tel, this.telAndCode.otp]

@@ -1,6 +1,6 @@
 import { isRight } from 'fp-ts/Either'
 import { action, computed, makeObservable, observable } from 'mobx'
-import { fromPromise, now } from 'mobx-utils'
+import { fromPromise } from 'mobx-utils'
 import { namedActions } from '../../../extensions/debug_names'
 import type { ApiError, ApiResult } from '../../../graphql/api/api_common'
 import { OtpInput, type OtpInputError } from '../form/otp_input'
@@ -32,8 +32,10 @@ export class TelAndCode<A extends SentSmsCode> {
   private _otp = OtpInput.pure()
   private _sendSmsTask: ApiTask<A> | undefined = undefined
   private _sentCode: A | undefined = undefined
-  // when a new code may be asked for, in epoch milliseconds
+  // when a new code may be asked for, and the time of the last tick, in epoch milliseconds
   private _waitUntil = 0
+  private _now = 0
+  private ticker: ReturnType<typeof setInterval> | undefined = undefined
 
   constructor(
     storeName: string,
@@ -42,7 +44,7 @@ export class TelAndCode<A extends SentSmsCode> {
   ) {
     makeObservable<
       this,
-      '_tel' | '_otp' | '_sendSmsTask' | '_sentCode' | '_waitUntil' | 'answered'
+      '_tel' | '_otp' | '_sendSmsTask' | '_sentCode' | '_waitUntil' | '_now' | 'answered' | 'tick'
     >(
       this,
       {
@@ -51,6 +53,7 @@ export class TelAndCode<A extends SentSmsCode> {
         _sendSmsTask: observable.ref,
         _sentCode: observable.ref,
         _waitUntil: observable,
+        _now: observable,
         telError: computed,
         otpError: computed,
         acquiringSmsCode: computed,
@@ -59,6 +62,7 @@ export class TelAndCode<A extends SentSmsCode> {
         secondsToWait: computed,
         canRequestCode: computed,
         answered: action(`${storeName}.answered`),
+        tick: action(`${storeName}.tick`),
         ...namedActions(storeName, ['inputTel', 'inputOtp', 'sendSms']),
       },
       { name: storeName },
@@ -100,12 +104,9 @@ export class TelAndCode<A extends SentSmsCode> {
     return failuresOf(this._sendSmsTask).some((error) => waitTimeOfRefusal(error) !== undefined)
   }
 
-  // Whole seconds left of the wait, 0 when a code may be asked for. Observed, it is computed again
-  // at each tick of a clock of seconds, which it stops following once the wait is over.
+  // Whole seconds left of the wait, 0 when a code may be asked for; it changes at each tick.
   get secondsToWait(): number {
-    if (this._waitUntil <= Date.now()) return 0
-    now(1000)
-    return Math.ceil((this._waitUntil - Date.now()) / 1000)
+    return Math.max(0, Math.ceil((this._waitUntil - this._now) / 1000))
   }
 
   // The code button: off for a wrong number (an untouched one asks for nothing) and while waiting.
@@ -140,6 +141,22 @@ export class TelAndCode<A extends SentSmsCode> {
     const waitTime = isRight(result)
       ? result.right.waitTime
       : Math.max(0, ...result.left.map((error) => waitTimeOfRefusal(error) ?? 0))
-    if (waitTime > 0) this._waitUntil = Date.now() + waitTime * 1000
+    if (waitTime <= 0) return
+    this._waitUntil = Date.now() + waitTime * 1000
+    this._now = Date.now()
+    clearInterval(this.ticker)
+    this.ticker = setInterval(() => this.tick(), 1000)
+  }
+
+  // Once a second while a wait runs; the clock stops with the wait.
+  private tick(): void {
+    this._now = Date.now()
+    if (this._now < this._waitUntil) return
+    clearInterval(this.ticker)
+    this.ticker = undefined
+  }
+
+  dispose(): void {
+    clearInterval(this.ticker)
   }
 }
