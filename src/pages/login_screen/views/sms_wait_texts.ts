@@ -5,7 +5,7 @@ export function waitText(seconds: number): string {
 
 // The code button while the cloud's wait runs.
 export function countdownLabel(seconds: number): string {
-  return `${waitText(seconds)}后重新获取`
+  return `${waitText(seconds)}后重发`
 }
 
 // Under the phone field when a code was asked for before the wait was over.
