@@ -36,6 +36,7 @@ export class TelAndCode<A extends SentSmsCode> {
   private _waitUntil = 0
   private _now = 0
   private ticker: ReturnType<typeof setInterval> | undefined = undefined
+  private disposed = false
 
   constructor(
     storeName: string,
@@ -141,7 +142,8 @@ export class TelAndCode<A extends SentSmsCode> {
     const waitTime = isRight(result)
       ? result.right.waitTime
       : Math.max(0, ...result.left.map((error) => waitTimeOfRefusal(error) ?? 0))
-    if (waitTime <= 0) return
+    // an answer after the screen went starts no clock
+    if (waitTime <= 0 || this.disposed) return
     this._waitUntil = Date.now() + waitTime * 1000
     this._now = Date.now()
     clearInterval(this.ticker)
@@ -157,6 +159,7 @@ export class TelAndCode<A extends SentSmsCode> {
   }
 
   dispose(): void {
+    this.disposed = true
     clearInterval(this.ticker)
   }
 }
