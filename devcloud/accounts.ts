@@ -13,7 +13,8 @@ export interface NewBaby {
   weight: number
 }
 
-const MAX_NAME_LENGTH = 64
+// Names and ids, counted in UTF-16 code units after trimming; the app refuses longer names itself.
+export const MAX_NAME_LENGTH = 64
 
 function checkText(value: string, what: string): string {
   const text = value.trim()

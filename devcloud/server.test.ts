@@ -285,18 +285,33 @@ describe('SMS codes', () => {
     expect(ok.body.data!.userRegisterByTelVerify).toHaveProperty('refreshToken')
   })
 
-  it('gives up on a code after five wrong tries', async () => {
+  it('gives up on a code after five wrong tries, and says so from the fifth on', async () => {
     const { signature } = (await post(cloud, LOGIN_SMS, { tel: DEMO_TEL })).body.data!
       .userLoginByTelRequest as {
       signature: string
     }
     const code = await lastCode(cloud, DEMO_TEL)
     const wrong = code === '9999' ? '0000' : '9999'
+    const refusal = (answer: Answer) => [
+      errorTypes(answer)?.[0],
+      answer.body.errors?.[0]?.errorInfo,
+    ]
+    const answers: unknown[] = []
     for (let i = 0; i < 5; i++)
-      await post(cloud, VERIFY_SMS, { tel: DEMO_TEL, c: wrong, s: signature })
+      answers.push(
+        refusal(await post(cloud, VERIFY_SMS, { tel: DEMO_TEL, c: wrong, s: signature })),
+      )
+    expect(answers).toEqual([
+      ...Array.from({ length: 4 }, () => ['IncorrectOtp', null]),
+      ['IncorrectOtp', { codeSpent: true }],
+    ])
     expect(
-      errorTypes(await post(cloud, VERIFY_SMS, { tel: DEMO_TEL, c: code, s: signature })),
-    ).toEqual(['IncorrectOtp'])
+      refusal(await post(cloud, VERIFY_SMS, { tel: DEMO_TEL, c: code, s: signature })),
+    ).toEqual(['IncorrectOtp', { codeSpent: true }])
+    // a signature that is not the cloud's says nothing of a code
+    expect(
+      refusal(await post(cloud, VERIFY_SMS, { tel: DEMO_TEL, c: code, s: `${signature}x` })),
+    ).toEqual(['IncorrectOtp', null])
   })
 
   it('keeps a code for 5 minutes', async () => {

@@ -117,9 +117,16 @@ export class SmsService {
     }
   }
 
-  // Spends the challenge on success; a wrong code counts against it.
+  // Spends the challenge on success; a wrong code counts against it. Once a challenge of a
+  // valid signature is checked no more (its tries used up, run out, used, or replaced by a newer
+  // code), the refusal says so in "errorInfo" ({ codeSpent: true }): only a new code can help.
   verify(purpose: SmsPurpose, tel: string, smsCode: string, signature: string, un = ''): void {
-    const incorrect = () => new CloudError('IncorrectOtp', 'The verification code is incorrect.')
+    const incorrect = (codeSpent = false) =>
+      new CloudError(
+        'IncorrectOtp',
+        'The verification code is incorrect.',
+        codeSpent ? { errorInfo: { codeSpent } } : {},
+      )
     const dot = signature.indexOf('.')
     if (dot <= 0) throw incorrect()
     const id = signature.slice(0, dot)
@@ -128,11 +135,11 @@ export class SmsService {
     const row = this.db.prepare('SELECT * FROM sms_challenges WHERE id = ?').get(id) as
       SmsRow | undefined
     if (row === undefined || row.expires_at <= this.now() || row.attempts >= MAX_ATTEMPTS) {
-      throw incorrect()
+      throw incorrect(true)
     }
     if (!constantTimeEqual(smsCode, row.code)) {
       this.db.prepare('UPDATE sms_challenges SET attempts = attempts + 1 WHERE id = ?').run(id)
-      throw incorrect()
+      throw incorrect(row.attempts + 1 >= MAX_ATTEMPTS)
     }
     this.db.prepare('DELETE FROM sms_challenges WHERE id = ?').run(id)
   }

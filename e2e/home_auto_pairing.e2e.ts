@@ -1,7 +1,9 @@
 // The meter paired last comes back by itself: after a restart, after a power cycle, and when
-// the app comes back from the background; never after the user forgot it.
+// the app comes back from the background; never after the user forgot it, and not after the
+// user's disconnect until the next scan.
+import { rmSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, onTestFinished } from 'vitest'
 import { seriousViolations } from './support/accessibility'
 import { newProfileDir, type OpenedApp } from './support/browser'
 import { openAt } from './support/launch'
@@ -89,23 +91,66 @@ describe('the last meter', () => {
     expect(app.consoleErrors).toEqual([])
   }, 90_000)
 
-  it('stays away after "已连接, 点击断开" until the user scans again', async () => {
-    app = await openHome()
-    const { page } = app
+  it('stays away after "已连接, 点击断开", also after a reload, until the user scans again', async () => {
+    const profileDir = newProfileDir()
+    onTestFinished(() => rmSync(profileDir, { recursive: true, force: true }))
+    app = await openAt('/home/0', { profileDir, hasTouch: true })
+    let page = app.page
+    await page.getByTestId('main-tabs').waitFor()
     await pairQdx20(page)
-    await page.getByTestId('hint-line').locator('ion-button').click()
+    await page.getByTestId('hint-line').locator('ion-button').tap()
     await expectText(page, 'hint-line', '设备未连接')
     await sim.power(page, QDX20, false)
     await sim.power(page, QDX20, true)
     await expectStaysUnpaired(page)
+
+    await app.close()
+    app = await openAt('/home/0', { profileDir, hasTouch: true })
+    page = app.page
+    await page.getByTestId('main-tabs').waitFor()
+    await expectStaysUnpaired(page)
     // a scan of the user's own ends the pause; closing the sheet lets the meter come back
-    await page.getByTestId('scan-button').click()
+    await page.getByTestId('scan-button').tap()
     await page.getByTestId('found-device-QDX-20-5B2C').waitFor({ timeout: 10_000 })
     await page
       .locator('ion-modal.found-devices-sheet ion-backdrop')
-      .click({ position: { x: 10, y: 10 } })
+      .tap({ position: { x: 10, y: 10 } })
     await expectPairedWithoutTap(page)
-  }, 60_000)
+    expect(app.consoleErrors).toEqual([])
+  }, 90_000)
+
+  it('forgets the meter while it is being paired by itself, for good', async () => {
+    const profileDir = newProfileDir()
+    onTestFinished(() => rmSync(profileDir, { recursive: true, force: true }))
+    app = await openAt('/home/0', { profileDir, hasTouch: true })
+    let page = app.page
+    await page.getByTestId('main-tabs').waitFor()
+    await pairQdx20(page)
+    await sim.power(page, QDX20, false)
+    await expectText(page, 'hint-line', '设备未连接')
+    // the meter takes a while to connect, and is forgotten meanwhile
+    await page.evaluate(() => (window.qdxSimulator!.connectDelayMs = 1500))
+    await sim.power(page, QDX20, true)
+    await expectText(page, 'hint-line', '正在连接 QDX-20-5B2C')
+    await page.getByTestId('home-menu').tap()
+    await menu(page, 'forget').tap()
+    await expectText(page, 'hint-line', '设备未连接')
+    await page.getByTestId('scan-button').waitFor()
+    // the connection made after the forgetting goes again, and nothing is paired
+    await expectStaysUnpaired(page)
+    await page.waitForTimeout(300)
+    await screenshot(page, 'home_forgotten_while_connecting')
+
+    await app.close()
+    app = await openAt('/home/0', { profileDir, hasTouch: true })
+    page = app.page
+    await page.getByTestId('main-tabs').waitFor()
+    await expectStaysUnpaired(page)
+    await page.getByTestId('home-menu').tap()
+    await menu(page, 'about').waitFor()
+    expect(await menu(page, 'forget').count()).toBe(0)
+    expect(app.consoleErrors).toEqual([])
+  }, 90_000)
 
   it('is not paired again after "忘记此设备"', async () => {
     app = await openHome()

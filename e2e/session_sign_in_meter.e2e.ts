@@ -78,6 +78,11 @@ it.each(signIns)(
       .first()
       .tap()
     await page.waitForURL('**/home/0')
+    // the reading taken before goes with the chosen baby
+    const question = page.locator('ion-alert.temporary-readings-dialog')
+    await question.getByText('把未登录时的 1 条记录归入 张三？').waitFor()
+    await question.getByRole('button', { name: '是' }).tap()
+    await question.waitFor({ state: 'hidden' })
 
     // the remembered meter comes back by itself for the chosen baby
     await expectText(page, 'hint-line', '已连接, 点击断开')
@@ -85,7 +90,7 @@ it.each(signIns)(
     await expectText(page, 'data-middle', '13.1')
     await screenshot(page, `session_sign_in_meter_${signIn === signInWithPassword ? 'pwd' : 'sms'}`)
     await page.getByTestId('tab-calendar').tap()
-    await expect.poll(() => text(page, 'summary-total')).toBe('1')
+    await expect.poll(() => text(page, 'summary-total')).toBe('2')
     expect(app.consoleErrors).toEqual([])
   },
 )

@@ -4,6 +4,8 @@ import { expect } from 'vitest'
 
 export const wizard = (page: Page) => page.locator('.creation-wizard')
 export const wizardButton = (page: Page) => wizard(page).getByTestId('wizard-button')
+export const wizardError = (page: Page, testId: string) =>
+  wizard(page).getByTestId(`${testId}-error`).textContent()
 export const wizardHeader = async (page: Page) =>
   [
     await wizard(page).getByTestId('wizard-count').textContent(),
@@ -64,8 +66,8 @@ export async function answerWizard(
 
   await wizardButton(page).click()
   await expect.poll(() => wizardHeader(page)).toEqual(['第4题，共5题', '宝宝的孕周是？'])
-  await wizard(page).getByTestId('wizard-gestational-age').pressSequentially('3a9')
-  expect(await wizard(page).getByTestId('wizard-gestational-age').inputValue()).toBe('39')
+  await wizard(page).getByTestId('wizard-gestational-age').pressSequentially('39')
+  expect(await wizard(page).getByTestId('wizard-gestational-age-error').count()).toBe(0)
   await atEachPage?.('4_gestational_age')
 
   await wizardButton(page).click()

@@ -1,7 +1,6 @@
 import { isLeft, isRight } from 'fp-ts/Either'
 import { isSome, type Option } from 'fp-ts/Option'
 import { action, makeObservable, observable } from 'mobx'
-import { settings } from '../constants/settings'
 import { AppScope } from '../extensions/app_scope'
 import { serviceLocator, type ServiceLocator } from '../extensions/service_locator'
 import { AppVarHive } from '../hive/boxes/app_var'
@@ -9,12 +8,13 @@ import { BabyDocument } from '../hive/boxes/baby_document'
 import { UserProfile } from '../hive/boxes/user_profile'
 import type { BabyMeta } from '../hive/types/baby_meta'
 import type { UserMeta } from '../hive/types/user_meta'
-import { temporaryBabyDocument } from './temporary_baby'
+import { isTemporaryBaby, temporaryBabyDocument } from './temporary_baby'
 import { AppVarStore } from '../stores/global/app_var_store'
 import { CloudBackupSetting } from '../stores/backup/cloud_backup_setting'
 import { ReadingsBackup } from '../stores/backup/readings_backup'
 import { logger } from '../utils/logger'
 import { popTabShellScope, pushTabShellScope, type TabShellOwner } from './tab_shell_scope'
+import { TemporaryReadingsMove } from './temporary_readings_move'
 
 // Where a sign-in continues: the home tab with a baby of the user's list, or the first steps.
 export type SignInOutcome = 'home' | 'getStarted'
@@ -36,6 +36,9 @@ export class AppSession {
     })
   }
 
+  // the one offer to move the readings taken without an account to a signed-in user's baby
+  readonly temporaryReadings = new TemporaryReadingsMove(() => this.locator.get(AppVarHive))
+
   private get appVarStore(): AppVarStore {
     return this.locator.get(AppVarStore)
   }
@@ -49,7 +52,7 @@ export class AppSession {
   // temporary baby has no name of its own to show.
   get chosenBabyName(): string | undefined {
     const baby = this.currentBaby
-    if (!isSome(baby) || baby.value.meta.babyId === settings.tempBabyId) return undefined
+    if (!isSome(baby) || isTemporaryBaby(baby.value.meta)) return undefined
     return baby.value.meta.babyName
   }
 

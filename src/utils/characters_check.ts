@@ -14,3 +14,6 @@ export const regexChinese = /[\u4e00-\u9fa5]+/
 export function areChineseCharacters(text: string): boolean {
   return regexChinese.test(text)
 }
+
+// A control character (C0 or DEL), which the cloud refuses in a name.
+export const controlCharacters = /[\u0000-\u001f\u007f]/

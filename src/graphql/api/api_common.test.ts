@@ -62,6 +62,20 @@ describe('deriving errors', () => {
       fromServer({ errorType: 'Weird', message: 'm' }),
       [ApiError.other({ errorType: 'Weird' })],
     ],
+    [
+      'a code the cloud checks no more',
+      fromServer({ errorType: 'IncorrectOtp', message: '', errorInfo: { codeSpent: true } }),
+      [ApiError.incorrectOtp(undefined, true)],
+    ],
+    [
+      'a refusal with what it tells in errorInfo',
+      fromServer({
+        errorType: 'TooManyRequestsException',
+        message: '',
+        errorInfo: { waitTime: 9 },
+      }),
+      [ApiError.other({ errorType: 'TooManyRequestsException', errorInfo: { waitTime: 9 } })],
+    ],
     ['no type at all', fromServer({ message: 'm' }), [ApiError.other({})]],
     ['no extensions (not from the parser)', [{ message: 'plain' }], [ApiError.other('plain')]],
   ])('%s', (_, errors, expected) => {

@@ -48,7 +48,13 @@ const Variants = defineUnion(
     telNoNotFound: typed('telNoNotFound'),
     telNoOccupied: typed('telNoOccupied'),
     incorrectPassword: typed('incorrectPassword'),
-    incorrectOtp: typed('incorrectOtp'),
+    // `codeSpent`: the cloud checks that code no more (its tries used up, run out or used), so
+    // only a new code can succeed; its answer says so in "errorInfo".
+    incorrectOtp: (
+      errorType: string = apiErrorTypes.incorrectOtp,
+      codeSpent?: true,
+    ): { errorType: string; codeSpent?: true } =>
+      codeSpent ? { errorType, codeSpent } : { errorType },
     deriveSkeyError: typed('deriveSkeyError'),
     keyFormatError: typed('keyFormatError'),
     pipelineArgumentMissing: typed('pipelineArgumentMissing'),
@@ -99,9 +105,16 @@ type Constructors = {
 
 const byText = Object.entries(apiErrorTypes) as [Named, string][]
 
+function codeSpentIn(json: Readonly<Record<string, unknown>>): true | undefined {
+  const info = json.errorInfo
+  const spent = typeof info === 'object' && info !== null && 'codeSpent' in info && info.codeSpent
+  return spent === true ? true : undefined
+}
+
 function fromJson(json: Readonly<Record<string, unknown>>): ApiError {
   const errorType = json.errorType
   const found = byText.find(([, text]) => text === errorType)
+  if (found?.[0] === 'incorrectOtp') return ApiError.incorrectOtp(found[1], codeSpentIn(json))
   if (found !== undefined) return ApiError[found[0]](found[1])
   return ApiError.other(
     json.error ?? null,

@@ -6,13 +6,15 @@ function isMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-// AppSync writes each error's type in a top-level "errorType" member; this moves it into the
-// extensions, where the error model reads it.
+// AppSync writes each error's type in a top-level "errorType" member, and what more it tells in
+// "errorInfo" (the seconds to wait for a new SMS code, a code no longer checked); this moves both
+// into the extensions, where the error model reads them.
 export const _AppsyncResponseParser = {
   parseError(error: JsonMap): GraphqlError {
     const extensions: JsonMap = isMap(error.extensions) ? { ...error.extensions } : {}
     if (error.errorType !== undefined && error.errorType !== null)
       extensions.errorType = error.errorType
+    if (isMap(error.errorInfo)) extensions.errorInfo = error.errorInfo
     const parsed: { -readonly [K in keyof GraphqlError]: GraphqlError[K] } = {
       message: typeof error.message === 'string' ? error.message : String(error.message ?? ''),
       extensions,

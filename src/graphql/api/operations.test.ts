@@ -101,9 +101,10 @@ describe('sign-in and registration', () => {
     )
     expect(auth._tag).toBe('authed')
     expect(local.store.isLoggedIn).toBe(false)
+    // a used code is checked no more: the refusal says that only a new code can help
     expect(
       await loginByTelVerify({ signature: request.signature, smsCode, tel: demo.tel }),
-    ).toEqual(left([ApiError.incorrectOtp()]))
+    ).toEqual(left([ApiError.incorrectOtp(undefined, true)]))
   })
 
   it('refuses a signature from another phone number', async () => {
@@ -138,7 +139,7 @@ describe('sign-in and registration', () => {
     const smsCode = await local.lastSmsCode(tel)
     rightOf(await registerUserVerify({ signature, smsCode, tel, un: 'twice' }))
     expect(await registerUserVerify({ signature, smsCode, tel, un: 'twice' })).toEqual(
-      left([ApiError.incorrectOtp()]),
+      left([ApiError.incorrectOtp(undefined, true)]),
     )
     expect(await registerUserRequest({ tel: freshTel(), un: 'twice' })).toEqual(
       left([ApiError.usernameOccupied()]),

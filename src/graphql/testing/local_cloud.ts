@@ -29,12 +29,16 @@ const SCOPE = 'local_cloud_test'
 
 export const demo = { un: 'demo', tel: '+8613800000000', pw: 'demo1234' } as const
 
-export async function startLocalCloud(
-  options: Pick<
-    DevCloudOptions,
-    'accessTokenTtlSeconds' | 'refreshRaceGraceSeconds' | 'database'
-  > = {},
-): Promise<LocalCloud> {
+type LocalCloudOptions = Pick<
+  DevCloudOptions,
+  | 'accessTokenTtlSeconds'
+  | 'refreshRaceGraceSeconds'
+  | 'smsWaitSeconds'
+  | 'smsCodesPerHour'
+  | 'database'
+>
+
+export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<LocalCloud> {
   const requests: GraphqlRequestInfo[] = []
   const cloudOptions: DevCloudOptions = {
     port: 0,
@@ -83,10 +87,10 @@ export async function startLocalCloud(
 }
 
 // One local cloud for a test file; every test starts signed out with no requests seen.
-export function sharedLocalCloud(): () => LocalCloud {
+export function sharedLocalCloud(options: LocalCloudOptions = {}): () => LocalCloud {
   let local: LocalCloud | undefined
   beforeAll(async () => {
-    local = await startLocalCloud()
+    local = await startLocalCloud(options)
   })
   afterAll(async () => {
     await local?.stop()

@@ -168,6 +168,34 @@ describe('AppVarHive', () => {
     expect(again.lastPairedMeter).toBeUndefined()
   })
 
+  it('keeps the pause of the meter and the answer about the readings across a restart', async () => {
+    const hive = await AppVarHive.restoreOrNew({ secureStorage: new MemorySecureStorage() })
+    expect([hive.meterPausedByUser, hive.temporaryReadingsOffer]).toEqual([false, undefined])
+    void hive.setMeterPausedByUser(true)
+    await hive.setTemporaryReadingsOffer({ state: 'moving', babyId: 'lin-1' })
+
+    await temp.restart()
+    const again = await AppVarHive.restoreOrNew({ secureStorage: new MemorySecureStorage() })
+    expect(again.meterPausedByUser).toBe(true)
+    expect(again.temporaryReadingsOffer).toEqual({ state: 'moving', babyId: 'lin-1' })
+    await again.setTemporaryReadingsOffer({ state: 'kept' })
+    expect((await boxStore().openBox('app_var')).get('temporaryReadingsOffer')).toEqual({
+      state: 'kept',
+    })
+  })
+
+  it.each([
+    ['a text', 'moved'],
+    ['a move without its baby', { state: 'moving' }],
+    ['an unknown state', { state: 'asked' }],
+  ])('an answer about the readings stored as %s reads as one given', async (_, value) => {
+    const logs = captureLogs()
+    await (await boxStore().openBox('app_var')).put('temporaryReadingsOffer', value)
+    const hive = await AppVarHive.restoreOrNew({ secureStorage: new MemorySecureStorage() })
+    expect(hive.temporaryReadingsOffer).toEqual({ state: 'kept' })
+    expect(logs.lines.map((l) => l.level)).toEqual(['warning'])
+  })
+
   it.each([
     ['a text', 'QDX-20-5B2C'],
     ['an unknown model', { deviceId: 'AA', name: 'QDX-30-1', model: 'qdx_30' }],

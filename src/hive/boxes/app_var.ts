@@ -23,6 +23,10 @@ export const _AppVarKey = {
   // the unit values are shown in; a setting of this phone, not of the account
   bilirubinUnit: 'bilirubinUnit',
   lastPairedMeter: 'lastPairedMeter',
+  // the user's "已连接, 点击断开": the remembered meter stays away until the next scan or pairing
+  meterPausedByUser: 'meterPausedByUser',
+  // the one offer to move the readings taken without an account to a signed-in user's baby
+  temporaryReadingsOffer: 'temporaryReadingsOffer',
   // the users of this phone who turned the cloud backup of their babies' readings on
   cloudBackupUserIds: 'cloudBackupUserIds',
 } as const
@@ -33,6 +37,11 @@ export interface LastPairedMeter {
   readonly name: string
   readonly model: 'qdx_10' | 'qdx_20'
 }
+
+// What became of the offer: declined ("否"), or moving to a baby until every reading is there.
+// Stored as a map of texts.
+export type TemporaryReadingsOffer =
+  { readonly state: 'kept' } | { readonly state: 'moving' | 'moved'; readonly babyId: string }
 
 type TokenKey = typeof _AppVarKey.accessToken | typeof _AppVarKey.refreshToken
 const tokenKeys: readonly TokenKey[] = [_AppVarKey.accessToken, _AppVarKey.refreshToken]
@@ -67,6 +76,18 @@ function lastPairedMeterOf(value: unknown): LastPairedMeter | undefined {
   }
   logger.warning('[AppVarHive] "lastPairedMeter" is not a meter, ignored')
   return undefined
+}
+
+// An answer stored by another build reads as one given: the offer is not made again, and no
+// move is repeated into a baby it cannot name.
+function temporaryReadingsOfferOf(value: unknown): TemporaryReadingsOffer | undefined {
+  if (value === null || value === undefined) return undefined
+  const { state, babyId } = (typeof value === 'object' ? value : {}) as Record<string, unknown>
+  if ((state === 'moving' || state === 'moved') && typeof babyId === 'string') {
+    return { state, babyId }
+  }
+  if (state !== 'kept') logger.warning('[AppVarHive] "temporaryReadingsOffer" is not an answer')
+  return { state: 'kept' }
 }
 
 // The values that survive a restart. The tokens are kept in the secure store, never in the
@@ -145,6 +166,14 @@ export class AppVarHive {
     return lastPairedMeterOf(this.box.get(_AppVarKey.lastPairedMeter))
   }
 
+  get meterPausedByUser(): boolean {
+    return this.box.get(_AppVarKey.meterPausedByUser) === true
+  }
+
+  get temporaryReadingsOffer(): TemporaryReadingsOffer | undefined {
+    return temporaryReadingsOfferOf(this.box.get(_AppVarKey.temporaryReadingsOffer))
+  }
+
   // A value of another kind counts as nobody's: the backup stays off until turned on again.
   get cloudBackupUserIds(): readonly string[] {
     const value = this.box.get(_AppVarKey.cloudBackupUserIds)
@@ -177,6 +206,16 @@ export class AppVarHive {
   setLastPairedMeter(value?: LastPairedMeter): Promise<void> {
     const stored = value && { deviceId: value.deviceId, name: value.name, model: value.model }
     return this.box.put(_AppVarKey.lastPairedMeter, stored ?? null)
+  }
+
+  setMeterPausedByUser(value: boolean): Promise<void> {
+    return this.box.put(_AppVarKey.meterPausedByUser, value)
+  }
+
+  setTemporaryReadingsOffer(value: TemporaryReadingsOffer): Promise<void> {
+    const stored =
+      value.state === 'kept' ? { state: value.state } : { state: value.state, babyId: value.babyId }
+    return this.box.put(_AppVarKey.temporaryReadingsOffer, stored)
   }
 
   setAccessToken(value?: string): Promise<void> {

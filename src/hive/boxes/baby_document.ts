@@ -161,6 +161,12 @@ export class BabyDocument {
     return this.box.values.filter((v): v is JaundiceRecord => v instanceof JaundiceRecord)
   }
 
+  // The reading stored under the instant's record key, if any.
+  readingAt(instant: Date): JaundiceRecord | undefined {
+    const value = this.box.get(instant.toISOString())
+    return value instanceof JaundiceRecord ? value : undefined
+  }
+
   // The readings of one local calendar day (local midnight <= t < next local midnight), in
   // key order.
   getRecordsOfTheDay(day: Date): JaundiceRecord[] {

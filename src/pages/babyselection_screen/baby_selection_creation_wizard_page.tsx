@@ -1,11 +1,6 @@
 import { observer } from 'mobx-react-lite'
-import {
-  gestationalAgeText,
-  parseGestationalAge,
-  parseWeight,
-  weightText,
-} from './form/answer_text_filters'
-import { babyNameErrorText } from './form/baby_create_wizard_form_models'
+import { gestationalAgeText, parseAnswerNumber, weightText } from './form/answer_numbers'
+import { answerErrorText } from './form/baby_create_wizard_form_models'
 import { wizardQuestions, WIZARD_QUESTION_COUNT } from './form/wizard_questions'
 import { useNextStep } from '../routing/next_step'
 import { usePageStore } from '../routing/use_page_store'
@@ -21,6 +16,8 @@ export const BabySelectionCreationWizardPage = observer(function BabySelectionCr
   useNextStep(store)
 
   const complete = store.status === 'valid'
+  const errorText = (input: Parameters<typeof answerErrorText>[0]) =>
+    answerErrorText(input, store.tellsMissing)
   return (
     <CreationWizardView
       pageIndex={store.pageIndex}
@@ -32,17 +29,21 @@ export const BabySelectionCreationWizardPage = observer(function BabySelectionCr
         store.onPageSwipe(index, wizardQuestions[index]?.title ?? '', WIZARD_QUESTION_COUNT)
       }
       name={store.babyNameInput.value}
-      nameErrorText={babyNameErrorText(store.babyNameInput)}
+      nameErrorText={errorText(store.babyNameInput)}
       onName={(name) => store.inputBabyName(name)}
       gender={store.gender.value}
+      genderErrorText={errorText(store.gender)}
       onGender={(gender) => store.inputBabyGender(gender)}
       birthday={store.birthday.value}
+      birthdayErrorText={errorText(store.birthday)}
       now={now}
       onBirthday={(day) => store.inputBabyBirthday(day)}
       gestationalAgeText={gestationalAgeText(store.gestationalAge.value)}
-      onGestationalAgeText={(kept) => store.inputBabyGestationalAge(parseGestationalAge(kept))}
+      gestationalAgeErrorText={errorText(store.gestationalAge)}
+      onGestationalAgeText={(text) => store.inputBabyGestationalAge(parseAnswerNumber(text))}
       weightText={weightText(store.weightInput.value)}
-      onWeightText={(kept) => store.inputBabyWeight(parseWeight(kept))}
+      weightErrorText={errorText(store.weightInput)}
+      onWeightText={(text) => store.inputBabyWeight(parseAnswerNumber(text))}
       isLoading={store.isLoading}
       isComplete={complete}
       hasCreationFailed={store.hasCreationFailed}

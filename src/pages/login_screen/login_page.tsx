@@ -2,41 +2,31 @@ import { observer } from 'mobx-react-lite'
 import { PageHeader } from '../routing/page_header'
 import { useNextStep } from '../routing/next_step'
 import { usePageStore } from '../routing/use_page_store'
-import { inputErrorText, type InputError } from './form/input_error_text'
 import { LoginPageStore } from './store/login_page_store'
+import { inputErrorTextOf, telAndCodeProps } from './tel_and_code_props'
 import { loginFailureText } from './views/api_error_texts'
 import { LoginView } from './views/login_view'
-
-const textOf = (error: InputError | undefined) => error && inputErrorText(error)
 
 export const LoginPage = observer(function LoginPage() {
   const store = usePageStore(() => new LoginPageStore())
   useNextStep(store)
   const byTel = store.loginMode._tag === 'byTel'
+  const { telAndCode } = store
   return (
     <>
       <PageHeader title="" />
       <LoginView
         byTel={byTel}
-        tel={store.tel.value}
-        otp={store.otp.value}
+        telAndCode={telAndCodeProps(telAndCode, () => telAndCode.sendSms())}
         un={store.un.value}
         pw={store.pw.value}
-        telError={textOf(store.telError)}
-        otpError={textOf(store.otpError)}
-        unError={textOf(store.unError)}
-        pwError={textOf(store.pwError)}
-        telPasses={store.tel.isValid}
-        smsButtonDisabled={store.tel.status === 'invalid'}
-        acquiringSmsCode={store.acquiringSmsCode}
+        unError={inputErrorTextOf(store.unError)}
+        pwError={inputErrorTextOf(store.pwError)}
         failures={store.loginFailure.map(loginFailureText)}
         isLoading={store.isLoading}
         loginEnabled={store.formStatus === 'valid'}
-        onTel={(text) => store.inputTel(text)}
-        onOtp={(text) => store.inputOtp(text)}
         onUn={(text) => store.inputUn(text)}
         onPw={(text) => store.inputPw(text)}
-        onSendSms={() => store.sendSms()}
         onSwitchMode={() => store.switchLoginMode()}
         onLogin={() => (byTel ? store.telLogin() : store.usernameLogin())}
       />

@@ -1,19 +1,36 @@
 import { describe, expect, it } from 'vitest'
-import {
-  filterGestationalAgeText,
-  filterWeightText,
-  parseGestationalAge,
-  parseWeight,
-  weightText,
-} from './answer_text_filters'
+import { MAX_NAME_LENGTH } from '../../../../devcloud/accounts'
+import { CLOUD_TEXT_MAX_LENGTH } from '../../../graphql/api/cloud_limits'
+import { gestationalAgeText, parseAnswerNumber, weightText } from './answer_numbers'
 import {
   BabyBirthdayInput,
   BabyGenderInput,
+  BabyGestationalAgeInput,
   BabyNameInput,
   BabyNameValidationError,
+  BabyWeightInput,
   BabyWeightError,
-  babyNameErrorText,
+  answerErrorText,
 } from './baby_create_wizard_form_models'
+
+// an empty field makes the answer untouched again
+const verdict = (input: BabyGestationalAgeInput | BabyWeightInput, value: number | undefined) =>
+  input.isPure ? 'untouched' : input.isValid ? value : 'refused'
+const name = (text: string) => answerErrorText(BabyNameInput.dirty(text))
+const weeks = (typed: string) => {
+  const value = parseAnswerNumber(typed)
+  const input =
+    value === undefined ? BabyGestationalAgeInput.pure() : BabyGestationalAgeInput.dirty(value)
+  return [verdict(input, value), answerErrorText(input)]
+}
+const kilograms = (typed: string) => {
+  const value = parseAnswerNumber(typed)
+  const input = value === undefined ? BabyWeightInput.pure() : BabyWeightInput.dirty(value)
+  return [verdict(input, value), answerErrorText(input)]
+}
+
+const WEEKS_TEXT = '* 孕周需为22至44之间的整数'
+const WEIGHT_TEXT = '* 体重需在0.3至7.0 KG之间'
 
 describe('the name', () => {
   it.each([
@@ -22,13 +39,25 @@ describe('the name', () => {
     ['  ', '* 需输入汉字'],
     ['abc张', undefined],
     ['张三', undefined],
+    ['张\t三', '* 不可包含特殊字符'],
+    ['张'.repeat(64), undefined],
+    // the cloud trims before it counts
+    [`  ${'张'.repeat(64)}  `, undefined],
+    ['张'.repeat(65), '* 名字不可超过64个字符'],
+    // an emoji is two code units, as the cloud counts
+    ['张' + '👶'.repeat(32), '* 名字不可超过64个字符'],
   ])('typed as %j shows %j', (text, shown) => {
-    expect(babyNameErrorText(BabyNameInput.dirty(text))).toBe(shown)
+    expect(name(text)).toBe(shown)
   })
 
-  it('shows nothing while untouched, though the empty name is not valid', () => {
+  it('is limited as the cloud limits it', () => {
+    expect(CLOUD_TEXT_MAX_LENGTH).toBe(MAX_NAME_LENGTH)
+  })
+
+  it('shows nothing while untouched, though the empty name is not valid, until missing answers are told', () => {
     const pure = BabyNameInput.pure()
-    expect([pure.status, pure.isValid, babyNameErrorText(pure)]).toEqual(['pure', false, undefined])
+    expect([pure.status, pure.isValid, answerErrorText(pure)]).toEqual(['pure', false, undefined])
+    expect(answerErrorText(pure, true)).toBe('* 输入不可为空')
   })
 
   it('names its errors as enumeration members', () => {
@@ -36,39 +65,81 @@ describe('the name', () => {
       'BabyNameValidationError.containsIllegalChars',
     )
     expect(String(BabyWeightError.empty)).toBe('BabyWeightError.empty')
+    expect(String(BabyWeightError.outOfRange)).toBe('BabyWeightError.outOfRange')
+  })
+})
+
+describe('the numeric answers, kept as typed', () => {
+  it.each([
+    ['39', 39, undefined],
+    ['22', 22, undefined],
+    ['44', 44, undefined],
+    [' 39 ', 39, undefined],
+    ['３９', 39, undefined],
+    ['39.0', 39, undefined],
+    ['', 'untouched', undefined],
+    ['21', 'refused', WEEKS_TEXT],
+    ['45', 'refused', WEEKS_TEXT],
+    ['3.5', 'refused', WEEKS_TEXT],
+    ['35.5', 'refused', WEEKS_TEXT],
+    ['-1', 'refused', WEEKS_TEXT],
+    ['999', 'refused', WEEKS_TEXT],
+    ['3a9', 'refused', WEEKS_TEXT],
+    ['0x27', 'refused', WEEKS_TEXT],
+    ['39周', 'refused', WEEKS_TEXT],
+  ])('gestational age %j is %j', (typed, value, shown) => {
+    expect(weeks(typed)).toEqual([value, shown])
+  })
+
+  it.each([
+    ['3.2', 3.2, undefined],
+    ['3,2', 3.2, undefined],
+    ['３．２', 3.2, undefined],
+    ['3', 3, undefined],
+    ['3.', 3, undefined],
+    ['.5', 0.5, undefined],
+    ['0.3', 0.3, undefined],
+    ['7.0', 7, undefined],
+    ['', 'untouched', undefined],
+    ['0.29', 'refused', WEIGHT_TEXT],
+    ['7.01', 'refused', WEIGHT_TEXT],
+    ['32', 'refused', WEIGHT_TEXT],
+    ['0', 'refused', WEIGHT_TEXT],
+    ['-3', 'refused', WEIGHT_TEXT],
+    ['3.2.1', 'refused', WEIGHT_TEXT],
+    ['3,2kg', 'refused', WEIGHT_TEXT],
+  ])('weight %j is %j', (typed, value, shown) => {
+    expect(kilograms(typed)).toEqual([value, shown])
+  })
+
+  it('writes a whole weight with one decimal, and nothing for no number', () => {
+    expect([weightText(3), weightText(3.25), weightText(undefined), weightText(NaN)]).toEqual([
+      '3.0',
+      '3.25',
+      '',
+      '',
+    ])
+    expect([gestationalAgeText(39), gestationalAgeText(NaN)]).toEqual(['39', ''])
   })
 })
 
 describe('the other answers', () => {
-  it('are empty while unknown or unset', () => {
+  it('are missing while unknown or unset, and say so once missing answers are told', () => {
     expect(BabyGenderInput.dirty('unknown').status).toBe('invalid')
     expect(BabyGenderInput.dirty('boy').status).toBe('valid')
     expect(BabyBirthdayInput.pure().isValid).toBe(false)
-  })
-
-  it.each([
-    ['39', '39', 39],
-    ['3a9周', '39', 39],
-    ['', '', undefined],
-    ['-4.5', '45', 45],
-  ])('gestational age typed %j keeps %j', (typed, kept, value) => {
-    expect(filterGestationalAgeText(typed)).toBe(kept)
-    expect(parseGestationalAge(kept)).toBe(value)
-  })
-
-  it.each([
-    ['3.2', '3.2', 3.2],
-    ['3.', '3.', 3],
-    ['3.2.1', '3.21', 3.21],
-    ['.5', '5', 5],
-    ['3,2kg', '32', 32],
-    ['', '', undefined],
-  ])('weight typed %j keeps %j', (typed, kept, value) => {
-    expect(filterWeightText(typed)).toBe(kept)
-    expect(parseWeight(kept)).toBe(value)
-  })
-
-  it('writes a whole weight with one decimal', () => {
-    expect([weightText(3), weightText(3.25), weightText(undefined)]).toEqual(['3.0', '3.25', ''])
+    expect(
+      [
+        BabyGenderInput.pure(),
+        BabyBirthdayInput.pure(),
+        BabyGestationalAgeInput.pure(),
+        BabyWeightInput.pure(),
+      ].map((input) => answerErrorText(input, true)),
+    ).toEqual([
+      '* 请选择宝宝的性别',
+      '* 请选择宝宝的出生日期',
+      '* 请输入宝宝的孕周',
+      '* 请输入宝宝的体重',
+    ])
   })
 })

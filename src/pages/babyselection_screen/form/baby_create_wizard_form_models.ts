@@ -1,5 +1,6 @@
+import { CLOUD_TEXT_MAX_LENGTH } from '../../../graphql/api/cloud_limits'
 import type { BabyGender } from '../../../hive/types/baby_gender'
-import { areChineseCharacters } from '../../../utils/characters_check'
+import { areChineseCharacters, controlCharacters } from '../../../utils/characters_check'
 import { FormInput } from '../../login_screen/form/form_input'
 
 // An enumeration member that prints as "<Enumeration>.<member>".
@@ -16,6 +17,8 @@ function enumeration<N extends string, M extends string>(name: N, members: reado
 export const BabyNameValidationError = enumeration('BabyNameValidationError', [
   'empty',
   'containsIllegalChars',
+  'containsControlChars',
+  'tooLong',
 ])
 export type BabyNameValidationError =
   (typeof BabyNameValidationError)[keyof typeof BabyNameValidationError]
@@ -24,12 +27,21 @@ export const BabyGenderError = enumeration('BabyGenderError', ['empty'])
 export type BabyGenderError = typeof BabyGenderError.empty
 export const BabyBirthdayError = enumeration('BabyBirthdayError', ['empty'])
 export type BabyBirthdayError = typeof BabyBirthdayError.empty
-export const BabyGestationalAgeError = enumeration('BabyGestationalAgeError', ['empty'])
-export type BabyGestationalAgeError = typeof BabyGestationalAgeError.empty
-export const BabyWeightError = enumeration('BabyWeightError', ['empty'])
-export type BabyWeightError = typeof BabyWeightError.empty
+export const BabyGestationalAgeError = enumeration('BabyGestationalAgeError', [
+  'empty',
+  'outOfRange',
+])
+export type BabyGestationalAgeError =
+  (typeof BabyGestationalAgeError)[keyof typeof BabyGestationalAgeError]
+export const BabyWeightError = enumeration('BabyWeightError', ['empty', 'outOfRange'])
+export type BabyWeightError = (typeof BabyWeightError)[keyof typeof BabyWeightError]
 
-// The name needs one character from U+4E00 to U+9FA5 somewhere; nothing else is limited.
+// Whole weeks; kilograms, both ends included.
+export const GESTATIONAL_AGE_WEEKS = { min: 22, max: 44 } as const
+export const WEIGHT_KG = { min: 0.3, max: 7 } as const
+
+// The name needs one character from U+4E00 to U+9FA5 somewhere, and must be a name the cloud
+// takes: no control characters, at most its length once trimmed, as the cloud counts it.
 export class BabyNameInput extends FormInput<BabyNameValidationError> {
   static pure(): BabyNameInput {
     return new BabyNameInput('', true)
@@ -42,6 +54,8 @@ export class BabyNameInput extends FormInput<BabyNameValidationError> {
   protected validator(value: string): BabyNameValidationError | undefined {
     if (value === '') return BabyNameValidationError.empty
     if (!areChineseCharacters(value)) return BabyNameValidationError.containsIllegalChars
+    if (controlCharacters.test(value)) return BabyNameValidationError.containsControlChars
+    if (value.trim().length > CLOUD_TEXT_MAX_LENGTH) return BabyNameValidationError.tooLong
     return undefined
   }
 }
@@ -86,8 +100,12 @@ export class BabyGestationalAgeInput extends FormInput<
     return new BabyGestationalAgeInput(value, false)
   }
 
+  // NaN stands for a text that is no number.
   protected validator(value: number | undefined): BabyGestationalAgeError | undefined {
-    return value === undefined ? BabyGestationalAgeError.empty : undefined
+    if (value === undefined) return BabyGestationalAgeError.empty
+    const { min, max } = GESTATIONAL_AGE_WEEKS
+    const weeks = Number.isInteger(value) && value >= min && value <= max
+    return weeks ? undefined : BabyGestationalAgeError.outOfRange
   }
 }
 
@@ -101,17 +119,47 @@ export class BabyWeightInput extends FormInput<BabyWeightError, number | undefin
   }
 
   protected validator(value: number | undefined): BabyWeightError | undefined {
-    return value === undefined ? BabyWeightError.empty : undefined
+    if (value === undefined) return BabyWeightError.empty
+    const { min, max } = WEIGHT_KG
+    return value >= min && value <= max ? undefined : BabyWeightError.outOfRange
   }
 }
 
-const nameErrorTexts: Record<BabyNameValidationError['name'], string> = {
-  empty: '* 输入不可为空',
-  containsIllegalChars: '* 需输入汉字',
-}
+type AnswerInput =
+  BabyNameInput | BabyGenderInput | BabyBirthdayInput | BabyGestationalAgeInput | BabyWeightInput
 
-// Shown under the name field once it has been typed into.
-export function babyNameErrorText(input: BabyNameInput): string | undefined {
-  const error = input.isPure ? undefined : input.error
-  return error === undefined ? undefined : nameErrorTexts[error.name]
+// Each answer's errors in words; an empty answer says what the question wants.
+const errorTexts = new Map<AnswerInput['constructor'], Readonly<Record<string, string>>>([
+  [
+    BabyNameInput,
+    {
+      empty: '* 输入不可为空',
+      containsIllegalChars: '* 需输入汉字',
+      containsControlChars: '* 不可包含特殊字符',
+      tooLong: `* 名字不可超过${CLOUD_TEXT_MAX_LENGTH}个字符`,
+    },
+  ],
+  [BabyGenderInput, { empty: '* 请选择宝宝的性别' }],
+  [BabyBirthdayInput, { empty: '* 请选择宝宝的出生日期' }],
+  [
+    BabyGestationalAgeInput,
+    {
+      empty: '* 请输入宝宝的孕周',
+      outOfRange: `* 孕周需为${GESTATIONAL_AGE_WEEKS.min}至${GESTATIONAL_AGE_WEEKS.max}之间的整数`,
+    },
+  ],
+  [
+    BabyWeightInput,
+    {
+      empty: '* 请输入宝宝的体重',
+      outOfRange: `* 体重需在${WEIGHT_KG.min.toFixed(1)}至${WEIGHT_KG.max.toFixed(1)} KG之间`,
+    },
+  ],
+])
+
+// Shown under an answer once it has been given, or once every missing answer is to be told of
+// (after "下一题" on the last question).
+export function answerErrorText(input: AnswerInput, tellMissing = false): string | undefined {
+  const error = input.isPure && !tellMissing ? undefined : input.error
+  return error === undefined ? undefined : errorTexts.get(input.constructor)?.[error.name]
 }

@@ -17,12 +17,12 @@ freshBoxStorePerTest()
 
 const birthday = new Date(2026, 11, 1)
 
-function answerAll(store: BabyCreationWizardPageStore, name = '张三') {
+function answerAll(store: BabyCreationWizardPageStore, name = '张三', weeks = 39, kg = 3.2) {
   store.inputBabyName(name)
   store.inputBabyGender('girl')
   store.inputBabyBirthday(birthday)
-  store.inputBabyGestationalAge(39)
-  store.inputBabyWeight(3.2)
+  store.inputBabyGestationalAge(weeks)
+  store.inputBabyWeight(kg)
 }
 
 async function settled(store: BabyCreationWizardPageStore) {
@@ -30,7 +30,7 @@ async function settled(store: BabyCreationWizardPageStore) {
 }
 
 describe('the question pages', () => {
-  it('start on the first question, follow swipes and stop at the last one', () => {
+  it('start on the first question and follow swipes and "下一题"', () => {
     const store = new BabyCreationWizardPageStore()
     expect(store.toString()).toBe('progress: 1,\nisLoading: false,\ncreationTaskError: []\n    ')
     store.onPageSwipe(0, wizardQuestions[0].title, 5)
@@ -39,12 +39,12 @@ describe('the question pages', () => {
     expect(store.status).toBe('pure')
 
     const jumps: number[] = []
-    for (let i = 0; i < 6; i++) {
+    for (let i = 0; i < 4; i++) {
       store.toNextPage()
       jumps.push(store.pageController.jump.page)
     }
-    expect(jumps).toEqual([1, 2, 3, 4, 4, 4])
-    expect(store.progress).toBe(1)
+    expect(jumps).toEqual([1, 2, 3, 4])
+    expect([store.progress, store.tellsMissing]).toEqual([1, false])
 
     // a swipe back, then "下一题" asks again for the page asked for before: still a new jump
     store.onPageSwipe(2, wizardQuestions[2].title, 5)
@@ -53,6 +53,36 @@ describe('the question pages', () => {
     expect(store.pageController.jump).not.toBe(before)
     expect(store.pageController.jump.page).toBe(3)
   })
+
+  it.each<[string, (store: BabyCreationWizardPageStore) => void, number]>([
+    ['any answer', () => {}, 0],
+    [
+      'the birthday and the gender',
+      (store) => {
+        store.inputBabyName('张三')
+        store.inputBabyGestationalAge(39)
+        store.inputBabyWeight(3.2)
+      },
+      1,
+    ],
+    ['a gestational age of whole weeks', (store) => answerAll(store, '张三', 3.5), 3],
+    ['a weight within its range', (store) => answerAll(store, '张三', 39, 32), 4],
+  ])(
+    '"下一题" on the last question without %s goes to the first such question and tells every missing answer',
+    (_, answer, missing) => {
+      const store = new BabyCreationWizardPageStore()
+      answer(store)
+      store.onPageSwipe(4, wizardQuestions[4].title, 5)
+      const before = store.pageController.jump
+      store.toNextPage()
+      expect([store.pageIndex, store.pageController.jump.page, store.tellsMissing]).toEqual([
+        missing,
+        missing,
+        true,
+      ])
+      expect(store.pageController.jump).not.toBe(before)
+    },
+  )
 
   it('is valid only with all five answers; clearing a number makes its input pure again', () => {
     const store = new BabyCreationWizardPageStore()
@@ -106,6 +136,22 @@ describe('creating a baby', () => {
     expect(inCloud!.birthday.getTime()).toBe(birthday.getTime())
     const document = await BabyDocument.reconcil(listed!.babyId)
     expect(isRight(document) && document.right.meta.equals(listed)).toBe(true)
+  })
+
+  // The cloud takes a name and an id of at most 64 characters.
+  it.each([
+    ['24', '张三李四王五赵六'.repeat(3)],
+    ['60', '一二三四五六七八九十'.repeat(6)],
+  ])('creates a baby of a %s-character name, its id shortened to fit', async (_, name) => {
+    const store = new BabyCreationWizardPageStore()
+    answerAll(store, name)
+    store.doCreationTask()
+    await settled(store)
+    expect([store.isCreated, store.creationTaskError]).toEqual([true, []])
+    const [inCloud] = rightOf(await fetchBabyList({ userId: profile.meta.userId }))
+    expect(inCloud!.babyName).toBe(name)
+    expect(inCloud!.babyId).toBe(profile.babyList[0]!.babyId)
+    expect(inCloud!.babyId.length).toBeLessThanOrEqual(64)
   })
 
   it('ignores a second press while the first creation is pending', async () => {

@@ -40,6 +40,7 @@ export class BabyCreationWizardPageStore implements Navigating {
   private _gestationalAge = BabyGestationalAgeInput.pure()
   private _weightInput = BabyWeightInput.pure()
   private _creationTask: CreationTask | undefined = undefined
+  private _tellsMissing = false
 
   constructor(private readonly locator: ServiceLocator = serviceLocator) {
     makeObservable<
@@ -53,6 +54,7 @@ export class BabyCreationWizardPageStore implements Navigating {
       | '_gestationalAge'
       | '_weightInput'
       | '_creationTask'
+      | '_tellsMissing'
     >(
       this,
       {
@@ -65,6 +67,7 @@ export class BabyCreationWizardPageStore implements Navigating {
         _gestationalAge: observable.ref,
         _weightInput: observable.ref,
         _creationTask: observable.ref,
+        _tellsMissing: observable,
         progress: computed,
         isLoading: computed,
         creationTaskError: computed,
@@ -123,6 +126,12 @@ export class BabyCreationWizardPageStore implements Navigating {
     return this._creationTask
   }
 
+  // Whether every missing answer says so, untouched ones included: after "下一题" on the last
+  // question found one.
+  get tellsMissing(): boolean {
+    return this._tellsMissing
+  }
+
   get progress(): number {
     return (this._pageIndex + 1) / this._totalPageCount
   }
@@ -175,10 +184,17 @@ export class BabyCreationWizardPageStore implements Navigating {
     this._totalPageCount = totalCount
   }
 
+  // On the last question, goes back to the first question without a valid answer, which then
+  // says why (the inputs are in the order of the pages).
   toNextPage(): void {
-    if (this._pageIndex >= this._totalPageCount - 1) return
-    this._pageIndex += 1
-    this.pageController.jumpToPage(this._pageIndex)
+    if (this._pageIndex < this._totalPageCount - 1) {
+      this.goToPage(this._pageIndex + 1)
+      return
+    }
+    const missing = this.inputs.findIndex((input) => !input.isValid)
+    if (missing < 0) return
+    this._tellsMissing = true
+    this.goToPage(missing)
   }
 
   inputBabyName(text: string): void {
@@ -214,6 +230,11 @@ export class BabyCreationWizardPageStore implements Navigating {
   // Nothing to release: the store owns no reactions or listeners.
   dispose(): void {}
 
+  private goToPage(index: number): void {
+    this._pageIndex = index
+    this.pageController.jumpToPage(index)
+  }
+
   toString(): string {
     return (
       `progress: ${this.progress},\nisLoading: ${this.isLoading},\n` +
@@ -231,8 +252,9 @@ export class BabyCreationWizardPageStore implements Navigating {
     return created
   }
 
+  // The cloud keeps the name trimmed; so does the phone.
   private babyOfAnswers(): BabyMeta {
-    const name = this._babyNameInput.value
+    const name = this._babyNameInput.value.trim()
     return new BabyMeta({
       dbKey: '',
       babyId: newBabyId(name),

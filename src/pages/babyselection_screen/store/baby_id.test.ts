@@ -44,27 +44,44 @@ describe('baby id', () => {
 })
 
 describe('baby id of a long name', () => {
-  // Each emoji takes 12 places of the file name ("%f0%9f%91%b6"), a rare Han character reads X.
+  const shortId = 'Ab3xYz9999999999999999'
+  const suffix = '-Ab3xYz'
+  const graphemes = (text: string) =>
+    Array.from(
+      new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text),
+      (s) => s.segment,
+    )
+  const fits = (id: string) => id.length <= 64 && fitsBoxName(id)
+
+  // The cloud takes ids of up to 64 characters; each emoji takes 12 places of the box's file name
+  // ("%f0%9f%91%b6"), which may have 240.
   it.each([
-    ['emoji', '👶'.repeat(40)],
-    ['family emoji of several code points', '👨‍👩‍👧'.repeat(10)],
+    ['24 Chinese characters', '张三李四王五赵六'.repeat(3)],
+    ['60 Chinese characters', '一二三四五六七八九十'.repeat(6)],
+    ['emoji and one Chinese character', '👶'.repeat(40) + '宝'],
+    ['family emoji of several code points', '👨‍👩‍👧'.repeat(10) + '宝'],
     ['Latin letters', 'a'.repeat(300)],
     ['accented letters', 'é'.repeat(100)],
-  ])('%s: keeps the box name within the limit and the short id whole', (_, name) => {
-    const id = newBabyId(name, 'Ab3xYz9999999999999999')
-    expect(fitsBoxName(id)).toBe(true)
+  ])('%s: fits the cloud and the store, keeping as much of the pinyin as they allow', (_, name) => {
+    const id = newBabyId(name, shortId)
+    expect(fits(id)).toBe(true)
     expect(() => encodeBoxName(id)).not.toThrow()
-    expect(id.endsWith('-Ab3xYz')).toBe(true)
-    const pinyinPart = id.slice(0, -'-Ab3xYz'.length)
+    expect(id.endsWith(suffix)).toBe(true)
     // only whole characters are dropped, from the end, and only as many as needed
-    expect(pinyinOfName(name).startsWith(pinyinPart)).toBe(true)
-    expect(pinyinPart.length).toBeGreaterThan(0)
-    const oneMore = pinyinOfName(name).slice(0, pinyinPart.length + 8)
-    expect(fitsBoxName(`${oneMore}-Ab3xYz`)).toBe(false)
+    const kept = graphemes(id.slice(0, -suffix.length))
+    const all = graphemes(pinyinOfName(name))
+    expect(kept.length).toBeGreaterThan(0)
+    expect(all.slice(0, kept.length)).toEqual(kept)
+    expect(fits(all.slice(0, kept.length + 1).join('') + suffix)).toBe(false)
   })
 
-  it('a short name is left as it is', () => {
-    expect(newBabyId('宝宝👶', 'Ab3xYz9999999999999999')).toBe('baobao👶-Ab3xYz')
+  it('is left as it is when it fits, and drops the blanks the cloud would trim', () => {
+    expect(newBabyId('宝宝👶', shortId)).toBe('baobao👶-Ab3xYz')
+    expect(newBabyId('  张三', shortId)).toBe('zhangsan-Ab3xYz')
+    // 24 characters: 75 letters of pinyin, 57 of them kept (the id was 82 characters long)
+    expect(newBabyId('张三李四王五赵六'.repeat(3), shortId)).toBe(
+      'zhangsanlisiwangwuzhaoliuzhangsanlisiwangwuzhaoliuzhangsa-Ab3xYz',
+    )
   })
 })
 

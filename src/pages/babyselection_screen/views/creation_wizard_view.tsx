@@ -1,5 +1,4 @@
 import { IonBackButton, IonButton, IonButtons, IonContent, IonSpinner } from '@ionic/react'
-import { filterGestationalAgeText, filterWeightText } from '../form/answer_text_filters'
 import { DatePickerPage } from './date_picker_page'
 import { GenderPage, type ChosenGender } from './gender_page'
 import { NameFieldPage } from './name_field_page'
@@ -21,14 +20,18 @@ export interface CreationWizardViewProps {
   readonly nameErrorText: string | undefined
   readonly onName: (name: string) => void
   readonly gender: ChosenGender
+  readonly genderErrorText: string | undefined
   readonly onGender: (gender: 'boy' | 'girl') => void
   readonly birthday: Date | undefined
+  readonly birthdayErrorText: string | undefined
   readonly now: () => Date
   readonly onBirthday: (day: Date) => void
   readonly gestationalAgeText: string
-  readonly onGestationalAgeText: (kept: string) => void
+  readonly gestationalAgeErrorText: string | undefined
+  readonly onGestationalAgeText: (text: string) => void
   readonly weightText: string
-  readonly onWeightText: (kept: string) => void
+  readonly weightErrorText: string | undefined
+  readonly onWeightText: (text: string) => void
   readonly isLoading: boolean
   readonly isComplete: boolean
   readonly hasCreationFailed: boolean
@@ -44,10 +47,16 @@ export function CreationWizardView(props: CreationWizardViewProps) {
       errorText={props.nameErrorText}
       onChange={props.onName}
     />,
-    <GenderPage key="gender" gender={props.gender} onChoose={props.onGender} />,
+    <GenderPage
+      key="gender"
+      gender={props.gender}
+      errorText={props.genderErrorText}
+      onChoose={props.onGender}
+    />,
     <DatePickerPage
       key="date"
       birthday={props.birthday}
+      errorText={props.birthdayErrorText}
       now={props.now}
       onPick={props.onBirthday}
     />,
@@ -57,7 +66,7 @@ export function CreationWizardView(props: CreationWizardViewProps) {
       testId="wizard-gestational-age"
       initialText={props.gestationalAgeText}
       inputMode="numeric"
-      filter={filterGestationalAgeText}
+      errorText={props.gestationalAgeErrorText}
       onChange={props.onGestationalAgeText}
     />,
     <NumberFieldPage
@@ -67,7 +76,7 @@ export function CreationWizardView(props: CreationWizardViewProps) {
       initialText={props.weightText}
       inputMode="decimal"
       suffix="KG"
-      filter={filterWeightText}
+      errorText={props.weightErrorText}
       onChange={props.onWeightText}
     />,
   ]

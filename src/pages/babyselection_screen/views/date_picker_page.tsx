@@ -7,9 +7,11 @@ import {
 import { useOpenedOnce } from '../../routing/opened_once'
 import { birthdayPickerRange, localDateText } from './birthday_text'
 import { calendarIcon } from './icons'
+import { WizardErrorLine } from './wizard_error_line'
 
 export interface DatePickerPageProps {
   readonly birthday: Date | undefined
+  readonly errorText: string | undefined
   readonly now: () => Date
   readonly onPick: (day: Date) => void
 }
@@ -18,7 +20,7 @@ const NO_MARKS: CustomCalendarProps['markedDays'] = new Map()
 
 // One large button showing the chosen day; it opens a calendar from 365 days ago up to today.
 // The records tab's month calendar: the toolkit's date picker fails the accessibility checks.
-export function DatePickerPage({ birthday, now, onPick }: DatePickerPageProps) {
+export function DatePickerPage({ birthday, errorText, now, onPick }: DatePickerPageProps) {
   const [open, setOpen] = useState(false)
   const [range, setRange] = useState(() => birthdayPickerRange(now()))
   const [draft, setDraft] = useState(range.last)
@@ -43,6 +45,7 @@ export function DatePickerPage({ birthday, now, onPick }: DatePickerPageProps) {
         <span>{birthday === undefined ? '点击选择' : `日期: ${localDateText(birthday)}`}</span>
         <IonIcon aria-hidden="true" icon={calendarIcon} className="wizard-date__icon" />
       </button>
+      <WizardErrorLine text={errorText} testId="wizard-date-error" />
       {opened && (
         <IonModal
           isOpen={open}

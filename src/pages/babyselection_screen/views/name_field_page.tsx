@@ -1,4 +1,5 @@
 import { useState } from 'react'
+import { WizardErrorLine } from './wizard_error_line'
 
 export interface NameFieldPageProps {
   readonly initialName: string
@@ -15,6 +16,8 @@ export function NameFieldPage({ initialName, errorText, onChange }: NameFieldPag
         type="text"
         placeholder="请输入宝宝的名字"
         aria-label="宝宝的名字"
+        aria-invalid={errorText !== undefined}
+        aria-describedby={errorText === undefined ? undefined : 'wizard-name-error'}
         data-testid="wizard-name"
         value={text}
         onChange={(event) => {
@@ -22,11 +25,7 @@ export function NameFieldPage({ initialName, errorText, onChange }: NameFieldPag
           onChange(event.target.value)
         }}
       />
-      {errorText !== undefined && (
-        <div className="wizard-error" data-testid="wizard-name-error">
-          {errorText}
-        </div>
-      )}
+      <WizardErrorLine text={errorText} testId="wizard-name-error" />
     </div>
   )
 }

@@ -1,4 +1,5 @@
 import { useState } from 'react'
+import { WizardErrorLine } from './wizard_error_line'
 
 export interface NumberFieldPageProps {
   readonly label: string
@@ -6,12 +7,11 @@ export interface NumberFieldPageProps {
   readonly initialText: string
   readonly inputMode: 'numeric' | 'decimal'
   readonly suffix?: string
-  // keeps the allowed parts of what was typed
-  readonly filter: (text: string) => string
-  readonly onChange: (kept: string) => void
+  readonly errorText: string | undefined
+  readonly onChange: (text: string) => void
 }
 
-// A number field whose text is filtered as it is typed; an empty field reports the empty text.
+// A number field that keeps what is typed; the answer's rule says below what it refuses.
 export function NumberFieldPage(props: NumberFieldPageProps) {
   const [text, setText] = useState(props.initialText)
   return (
@@ -21,16 +21,18 @@ export function NumberFieldPage(props: NumberFieldPageProps) {
           type="text"
           inputMode={props.inputMode}
           aria-label={props.label}
+          aria-invalid={props.errorText !== undefined}
+          aria-describedby={props.errorText === undefined ? undefined : `${props.testId}-error`}
           data-testid={props.testId}
           value={text}
           onChange={(event) => {
-            const kept = props.filter(event.target.value)
-            setText(kept)
-            props.onChange(kept)
+            setText(event.target.value)
+            props.onChange(event.target.value)
           }}
         />
         {props.suffix !== undefined && <span className="wizard-field__suffix">{props.suffix}</span>}
       </label>
+      <WizardErrorLine text={props.errorText} testId={`${props.testId}-error`} />
     </div>
   )
 }

@@ -14,12 +14,33 @@ describe('the four inputs', () => {
     ['13800000000', 'none'],
     ['1380000000', 'TelInputError.notTelFormat()'],
     ['138000000001', 'TelInputError.notTelFormat()'],
-    ['+8613800000000', 'TelInputError.notTelFormat()'],
     ['1380000000 ', 'TelInputError.notTelFormat()'],
-    ['１３８０００００００', 'TelInputError.notTelFormat()'],
+    ['+86', 'TelInputError.notTelFormat()'],
+    ['   ', 'TelInputError.notTelFormat()'],
+    ['8613800000000', 'TelInputError.notTelFormat()'],
+    ['138-0000-0000', 'TelInputError.notTelFormat()'],
     ['', 'TelInputError.empty()'],
   ])('TelInput %j: %s', (value, error) => {
     expect(errorOf(TelInput.dirty(value))).toBe(error)
+  })
+
+  // spaces, the country prefix and full-width forms are read as the digits they are
+  it.each([
+    '13800000000',
+    '138 0000 0000',
+    ' 13800000000 ',
+    '+8613800000000',
+    '+86 138 0000 0000',
+    '１３８００００００００',
+    '＋８６\u3000１３８００００００００',
+    '138\t0000\u00a00000',
+  ])('TelInput %j is +8613800000000', (typed) => {
+    const input = TelInput.dirty(typed)
+    expect([input.error, input.international, input.value]).toEqual([
+      undefined,
+      '+8613800000000',
+      typed,
+    ])
   })
 
   it.each([

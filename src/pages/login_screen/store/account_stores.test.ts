@@ -57,9 +57,9 @@ async function registered(un: string): Promise<string> {
   const store = new RegisterPageStore()
   const digits = freshDigits()
   store.inputUn(un)
-  store.inputTel(digits)
+  store.telAndCode.inputTel(digits)
   await store.sendSms()
-  store.inputOtp(await local.lastSmsCode('+86' + digits))
+  store.telAndCode.inputOtp(await local.lastSmsCode('+86' + digits))
   await store.doRegister()
   expect(store.isRegistered).toBe(true)
   local.store.markLoggedout()
@@ -68,18 +68,15 @@ async function registered(un: string): Promise<string> {
 }
 
 describe('debug names', () => {
+  const login = new LoginPageStore()
+  const register = new RegisterPageStore()
+  // the phone-and-code part is named after the store it belongs to
   it.each([
-    [
-      new LoginPageStore(),
-      ['_tel', '_sendSmsTask', 'loginFailure', 'isLoading'],
-      '_LoginPageStore',
-    ],
-    [
-      new RegisterPageStore(),
-      ['_otp', '_doRegisterTask', 'fetchErrors', 'doingRegister'],
-      '_RegisterPageStore',
-    ],
-  ])('name each member after its store', (store, members, name) => {
+    [login, ['loginFailure', 'isLoading'], '_LoginPageStore'],
+    [login.telAndCode, ['_tel', '_sendSmsTask', 'secondsToWait'], '_LoginPageStore'],
+    [register, ['_doRegisterTask', 'fetchErrors', 'doingRegister'], '_RegisterPageStore'],
+    [register.telAndCode, ['_otp', '_sendSmsTask'], '_RegisterPageStore'],
+  ] as const)('name each member after its store: %#', (store, members, name) => {
     for (const member of members) expect(getDebugName(store, member)).toBe(`${name}.${member}`)
   })
 })
@@ -94,11 +91,11 @@ describe('LoginPageStore', () => {
       false,
     ])
     expect(store.loginFailure).toEqual([])
-    store.inputTel('1380000000')
-    expect(String(store.telError)).toBe('TelInputError.notTelFormat()')
-    store.inputTel('13800000000')
-    store.inputOtp('12')
-    expect([String(store.otpError), store.formStatus]).toEqual([
+    store.telAndCode.inputTel('1380000000')
+    expect(String(store.telAndCode.telError)).toBe('TelInputError.notTelFormat()')
+    store.telAndCode.inputTel('13800000000')
+    store.telAndCode.inputOtp('12')
+    expect([String(store.telAndCode.otpError), store.formStatus]).toEqual([
       'OtpInputError.notOtpFormat()',
       'invalid',
     ])
@@ -107,7 +104,7 @@ describe('LoginPageStore', () => {
     store.inputUn('demo')
     expect(store.formStatus).toBe('invalid')
     store.switchLoginMode()
-    expect([store.tel.value, store.otp.value, store.un.value]).toEqual([
+    expect([store.telAndCode.tel.value, store.telAndCode.otp.value, store.un.value]).toEqual([
       '13800000000',
       '12',
       'demo',
@@ -119,9 +116,9 @@ describe('LoginPageStore', () => {
 
   it('asks for no code while the number is untouched or wrong', () => {
     const store = new LoginPageStore()
-    expect(store.sendSms()).toBeUndefined()
-    store.inputTel('123')
-    expect(store.sendSms()).toBeUndefined()
+    expect(store.telAndCode.sendSms()).toBeUndefined()
+    store.telAndCode.inputTel('123')
+    expect(store.telAndCode.sendSms()).toBeUndefined()
     expect(store.telLogin()).toBeUndefined()
     expect(local.requests).toEqual([])
   })
@@ -129,12 +126,12 @@ describe('LoginPageStore', () => {
   it('signs in by SMS code: tokens current, profile kept, then closes', async () => {
     const digits = await registered('sms-user')
     const store = new LoginPageStore()
-    store.inputTel(digits)
-    const request = store.sendSms()
+    store.telAndCode.inputTel(digits)
+    const request = store.telAndCode.sendSms()
     expect(store.acquiringSmsCode).toBe(true)
     await request
     expect(store.acquiringSmsCode).toBe(false)
-    store.inputOtp(await local.lastSmsCode('+86' + digits))
+    store.telAndCode.inputOtp(await local.lastSmsCode('+86' + digits))
     expect(store.formStatus).toBe('valid')
     const login = store.telLogin()
     expect(store.isLoading).toBe(true)
@@ -193,13 +190,40 @@ describe('LoginPageStore', () => {
     expect(userIdKept()).toBe(demo.un)
   })
 
+  it('after five wrong codes says to ask for a new one, and a new code signs in', async () => {
+    const store = new LoginPageStore()
+    const part = store.telAndCode
+    part.inputTel(demoDigits)
+    await part.sendSms()
+    const code = await local.lastSmsCode(demo.tel)
+    part.inputOtp(code === '0000' ? '1111' : '0000')
+    const shown: string[][] = []
+    for (let tries = 0; tries < 5; tries++) {
+      await store.telLogin()
+      shown.push(store.loginFailure.map(loginFailureText))
+    }
+    expect(shown).toEqual([
+      ...Array.from({ length: 4 }, () => ['* 验证码错误']),
+      ['* 验证码已失效，请重新获取'],
+    ])
+    // the right code is too late for this one
+    part.inputOtp(code)
+    await store.telLogin()
+    expect(store.loginFailure.map(loginFailureText)).toEqual(['* 验证码已失效，请重新获取'])
+
+    await part.sendSms()
+    part.inputOtp(await local.lastSmsCode(demo.tel))
+    await store.telLogin()
+    expect([store.isLoggedIn, store.loginFailure]).toEqual([true, []])
+  })
+
   it('shows sign-in errors before code request errors, each until replaced', async () => {
     const store = new LoginPageStore()
-    store.inputTel('13000000000')
-    await store.sendSms()
+    store.telAndCode.inputTel('13000000000')
+    await store.telAndCode.sendSms()
     expect(store.loginFailure).toEqual([ApiError.telNoNotFound()])
-    store.inputTel(demoDigits)
-    store.inputOtp('0000')
+    store.telAndCode.inputTel(demoDigits)
+    store.telAndCode.inputOtp('0000')
     // no successful code request: the empty signature is refused
     await store.telLogin()
     expect(store.loginFailure).toEqual([ApiError.incorrectOtp(), ApiError.telNoNotFound()])
@@ -216,13 +240,13 @@ describe('LoginPageStore', () => {
 describe('RegisterPageStore', () => {
   it('opens empty, shows errors only for touched fields, and asks for no code without a valid name', () => {
     const store = new RegisterPageStore()
-    expect([store.unError, store.telError, store.otpError, store.canRegister]).toEqual([
-      undefined,
-      undefined,
-      undefined,
-      false,
-    ])
-    store.inputTel('13700000000')
+    expect([
+      store.unError,
+      store.telAndCode.telError,
+      store.telAndCode.otpError,
+      store.canRegister,
+    ]).toEqual([undefined, undefined, undefined, false])
+    store.telAndCode.inputTel('13700000000')
     expect(store.sendSms()).toBeUndefined()
     store.inputUn('a b')
     expect(String(store.unError)).toBe('UsernameInputError.illegalChar()')
@@ -240,8 +264,8 @@ describe('RegisterPageStore', () => {
   ])('refuses %s and keeps the button off', async (_, un, digits, error) => {
     const store = new RegisterPageStore()
     store.inputUn(un())
-    store.inputTel(digits())
-    store.inputOtp('1234')
+    store.telAndCode.inputTel(digits())
+    store.telAndCode.inputOtp('1234')
     await store.sendSms()
     expect(store.fetchErrors).toEqual([error])
     expect(store.canRegister).toBe(false)
@@ -252,10 +276,10 @@ describe('RegisterPageStore', () => {
     const store = new RegisterPageStore()
     const digits = freshDigits()
     store.inputUn('new-parent')
-    store.inputTel(digits)
+    store.telAndCode.inputTel(digits)
     await store.sendSms()
     expect(store.canRegister).toBe(false)
-    store.inputOtp(await local.lastSmsCode('+86' + digits))
+    store.telAndCode.inputOtp(await local.lastSmsCode('+86' + digits))
     expect(store.canRegister).toBe(true)
     const task = store.doRegister()
     expect(store.doingRegister).toBe(true)
@@ -273,10 +297,10 @@ describe('RegisterPageStore', () => {
     const store = new RegisterPageStore()
     const digits = freshDigits()
     store.inputUn('changes-number')
-    store.inputTel(digits)
+    store.telAndCode.inputTel(digits)
     await store.sendSms()
-    store.inputOtp(await local.lastSmsCode('+86' + digits))
-    store.inputTel(freshDigits())
+    store.telAndCode.inputOtp(await local.lastSmsCode('+86' + digits))
+    store.telAndCode.inputTel(freshDigits())
     expect(store.canRegister).toBe(true)
     // the signature belongs to the first number
     await store.doRegister()
@@ -312,7 +336,7 @@ describe('a cloud that never answers', () => {
 
     const register = new RegisterPageStore()
     register.inputUn('someone')
-    register.inputTel(freshDigits())
+    register.telAndCode.inputTel(freshDigits())
     await register.sendSms()
     expect([register.acquiringSmsCode, register.fetchErrors, register.canRegister]).toEqual([
       false,

@@ -16,12 +16,6 @@ export function failuresOf(task: ApiTask<unknown> | undefined): ApiError[] {
   return isLeft(result) ? result.left : []
 }
 
-export function answerOf<T>(task: ApiTask<T> | undefined): T | undefined {
-  if (task?.state !== 'fulfilled') return undefined
-  const result = task.value as ApiResult<T>
-  return isRight(result) ? result.right : undefined
-}
-
 export function endedWithRight(task: ApiTask<unknown> | undefined): boolean {
   if (task?.state !== 'fulfilled') return false
   return isRight(task.value as ApiResult<unknown>)

@@ -13,48 +13,32 @@ import type { MutationUserLoginByTelRequest$userLoginByTelRequest } from '../../
 import type { AuthData } from '../../../stores/global/auth_data'
 import { formatValue } from '../../../utils/tagged_union'
 import { judgeForm, type FormInput, type FormStatus } from '../form/form_input'
-import { OtpInput, type OtpInputError } from '../form/otp_input'
 import { PasswordInput, type PasswordInputError } from '../form/password_input'
-import { TEL_PREFIX, TelInput, type TelInputError } from '../form/tel_input'
 import { UsernameInput, type UsernameInputError } from '../form/username_input'
-import { answerOf, endedWithRight, failuresOf, isPending, type ApiTask } from './api_task'
+import { endedWithRight, failuresOf, isPending, type ApiTask } from './api_task'
 import { LoginPageMode } from './login_page_mode'
 import { runSignInChain, type SignInSteps } from './sign_in_chain'
+import { TelAndCode } from './tel_and_code'
 import { NextStep, type Navigating } from '../../routing/next_step'
 
-export type LoginSmsTask = ApiTask<MutationUserLoginByTelRequest$userLoginByTelRequest>
 export type LoginTask = ApiTask<void>
 
 // Sign-in by phone and SMS code or by user name and password. Inputs, errors and tasks
 // survive mode switches; a task is only ever replaced by a newer one of its kind.
 export class LoginPageStore implements Navigating {
+  readonly telAndCode = new TelAndCode<MutationUserLoginByTelRequest$userLoginByTelRequest>(
+    '_LoginPageStore',
+    (tel) => loginByTelRequest({ tel }),
+  )
   private _loginMode: LoginPageMode = LoginPageMode.byTel()
   private _un = UsernameInput.pure()
   private _unError: UsernameInputError | undefined = undefined
   private _pw = PasswordInput.pure()
   private _pwError: PasswordInputError | undefined = undefined
-  private _tel = TelInput.pure()
-  private _telError: TelInputError | undefined = undefined
-  private _otp = OtpInput.pure()
-  private _otpError: OtpInputError | undefined = undefined
-  private _sendSmsTask: LoginSmsTask | undefined = undefined
   private _loginTask: LoginTask | undefined = undefined
 
   constructor(private readonly locator: ServiceLocator = serviceLocator) {
-    makeObservable<
-      this,
-      | '_loginMode'
-      | '_un'
-      | '_unError'
-      | '_pw'
-      | '_pwError'
-      | '_tel'
-      | '_telError'
-      | '_otp'
-      | '_otpError'
-      | '_sendSmsTask'
-      | '_loginTask'
-    >(
+    makeObservable<this, '_loginMode' | '_un' | '_unError' | '_pw' | '_pwError' | '_loginTask'>(
       this,
       {
         _loginMode: observable.ref,
@@ -62,11 +46,6 @@ export class LoginPageStore implements Navigating {
         _unError: observable.ref,
         _pw: observable.ref,
         _pwError: observable.ref,
-        _tel: observable.ref,
-        _telError: observable.ref,
-        _otp: observable.ref,
-        _otpError: observable.ref,
-        _sendSmsTask: observable.ref,
         _loginTask: observable.ref,
         loginFailure: computed,
         isLoading: computed,
@@ -77,10 +56,7 @@ export class LoginPageStore implements Navigating {
         ...namedActions('_LoginPageStore', [
           'inputUn',
           'inputPw',
-          'inputTel',
-          'inputOtp',
           'switchLoginMode',
-          'sendSms',
           'telLogin',
           'usernameLogin',
         ]),
@@ -104,28 +80,13 @@ export class LoginPageStore implements Navigating {
   get pwError(): PasswordInputError | undefined {
     return this._pwError
   }
-  get tel(): TelInput {
-    return this._tel
-  }
-  get telError(): TelInputError | undefined {
-    return this._telError
-  }
-  get otp(): OtpInput {
-    return this._otp
-  }
-  get otpError(): OtpInputError | undefined {
-    return this._otpError
-  }
-  get sendSmsTask(): LoginSmsTask | undefined {
-    return this._sendSmsTask
-  }
   get loginTask(): LoginTask | undefined {
     return this._loginTask
   }
 
   // Sign-in errors first, then those of the code request.
   get loginFailure(): ApiError[] {
-    return [...failuresOf(this._loginTask), ...failuresOf(this._sendSmsTask)]
+    return [...failuresOf(this._loginTask), ...this.telAndCode.requestFailures]
   }
 
   get isLoading(): boolean {
@@ -133,7 +94,7 @@ export class LoginPageStore implements Navigating {
   }
 
   get acquiringSmsCode(): boolean {
-    return isPending(this._sendSmsTask)
+    return this.telAndCode.acquiringSmsCode
   }
 
   get isLoggedIn(): boolean {
@@ -145,11 +106,14 @@ export class LoginPageStore implements Navigating {
     return this.isLoggedIn ? NextStep.pop() : undefined
   }
 
-  // Nothing to release: the tasks end on their own.
-  dispose(): void {}
+  // The tasks end on their own; the wait's clock is stopped.
+  dispose(): void {
+    this.telAndCode.dispose()
+  }
 
   get inputs(): FormInput<unknown>[] {
-    return this._loginMode._tag === 'byTel' ? [this._tel, this._otp] : [this._un, this._pw]
+    const { tel, otp } = this.telAndCode
+    return this._loginMode._tag === 'byTel' ? [tel, otp] : [this._un, this._pw]
   }
 
   get formStatus(): FormStatus {
@@ -166,38 +130,21 @@ export class LoginPageStore implements Navigating {
     this._pwError = this._pw.error
   }
 
-  inputTel(text: string): void {
-    this._tel = TelInput.dirty(text)
-    this._telError = this._tel.error
-  }
-
-  inputOtp(text: string): void {
-    this._otp = OtpInput.dirty(text)
-    this._otpError = this._otp.error
-  }
-
   switchLoginMode(): LoginPageMode {
     this._loginMode =
       this._loginMode._tag === 'byTel' ? LoginPageMode.byPwd() : LoginPageMode.byTel()
     return this._loginMode
   }
 
-  // The task is returned, not a promise of it: a task is itself awaitable.
-  sendSms(): LoginSmsTask | undefined {
-    if (!this._tel.isValid) return undefined
-    const task = fromPromise(loginByTelRequest({ tel: TEL_PREFIX + this._tel.value }))
-    this._sendSmsTask = task
-    return task
-  }
-
   telLogin(): LoginTask | undefined {
-    if (this._tel.status === 'invalid' || this._otp.status === 'invalid') {
+    const { tel: telInput, otp, sentCode } = this.telAndCode
+    if (telInput.status === 'invalid' || otp.status === 'invalid') {
       return undefined
     }
-    // Without a successful code request the cloud gets an empty signature and refuses it.
-    const signature = answerOf(this._sendSmsTask)?.signature ?? ''
-    const tel = TEL_PREFIX + this._tel.value
-    const smsCode = this._otp.value
+    // Without a code sent the cloud gets an empty signature and refuses it.
+    const signature = sentCode?.signature ?? ''
+    const tel = telInput.international
+    const smsCode = otp.value
     return this.startLogin({
       verify: () => loginByTelVerify({ signature, smsCode, tel }),
       fetchProfile: () => fetchUserProfileByTel({ tel }),

@@ -13,37 +13,31 @@ import type {
 } from '../../../graphql/schema/user_register'
 import { formatValue } from '../../../utils/tagged_union'
 import { judgeForm, type FormInput, type FormStatus } from '../form/form_input'
-import { OtpInput, type OtpInputError } from '../form/otp_input'
-import { TEL_PREFIX, TelInput, type TelInputError } from '../form/tel_input'
 import { UsernameInput, type UsernameInputError } from '../form/username_input'
-import { answerOf, endedWithRight, failuresOf, isPending, type ApiTask } from './api_task'
+import { endedWithRight, failuresOf, isPending, type ApiTask } from './api_task'
 import { runSignInChain } from './sign_in_chain'
+import { TelAndCode } from './tel_and_code'
 import { NextStep, type Navigating } from '../../routing/next_step'
 
-export type RegisterSmsTask = ApiTask<MutationUserRegisterByTelRequest$userRegisterByTelRequest>
 export type RegisterTask = ApiTask<MutationUserRegisterByTelVerify$userRegisterByTelVerify>
 
 // Registration by user name and phone, confirmed by an SMS code. A completed registration
 // signs the new user in the way the login screen does.
 export class RegisterPageStore implements Navigating {
   private _un = UsernameInput.pure()
-  private _tel = TelInput.pure()
-  private _otp = OtpInput.pure()
-  private _sendSmsTask: RegisterSmsTask | undefined = undefined
+  readonly telAndCode = new TelAndCode<MutationUserRegisterByTelRequest$userRegisterByTelRequest>(
+    '_RegisterPageStore',
+    (tel) => registerUserRequest({ tel, un: this._un.value }),
+  )
   private _doRegisterTask: RegisterTask | undefined = undefined
 
   constructor(private readonly locator: ServiceLocator = serviceLocator) {
-    makeObservable<this, '_un' | '_tel' | '_otp' | '_sendSmsTask' | '_doRegisterTask'>(
+    makeObservable<this, '_un' | '_doRegisterTask'>(
       this,
       {
         _un: observable.ref,
-        _tel: observable.ref,
-        _otp: observable.ref,
-        _sendSmsTask: observable.ref,
         _doRegisterTask: observable.ref,
         unError: computed,
-        telError: computed,
-        otpError: computed,
         acquiringSmsCode: computed,
         doingRegister: computed,
         fetchErrors: computed,
@@ -52,13 +46,7 @@ export class RegisterPageStore implements Navigating {
         nextStep: computed,
         formStatus: computed,
         canRegister: computed,
-        ...namedActions('_RegisterPageStore', [
-          'inputUn',
-          'inputTel',
-          'inputOtp',
-          'sendSms',
-          'doRegister',
-        ]),
+        ...namedActions('_RegisterPageStore', ['inputUn', 'sendSms', 'doRegister']),
       },
       { name: '_RegisterPageStore' },
     )
@@ -66,15 +54,6 @@ export class RegisterPageStore implements Navigating {
 
   get un(): UsernameInput {
     return this._un
-  }
-  get tel(): TelInput {
-    return this._tel
-  }
-  get otp(): OtpInput {
-    return this._otp
-  }
-  get sendSmsTask(): RegisterSmsTask | undefined {
-    return this._sendSmsTask
   }
   get doRegisterTask(): RegisterTask | undefined {
     return this._doRegisterTask
@@ -84,15 +63,9 @@ export class RegisterPageStore implements Navigating {
   get unError(): UsernameInputError | undefined {
     return this._un.status === 'invalid' ? this._un.error : undefined
   }
-  get telError(): TelInputError | undefined {
-    return this._tel.status === 'invalid' ? this._tel.error : undefined
-  }
-  get otpError(): OtpInputError | undefined {
-    return this._otp.status === 'invalid' ? this._otp.error : undefined
-  }
 
   get acquiringSmsCode(): boolean {
-    return isPending(this._sendSmsTask)
+    return this.telAndCode.acquiringSmsCode
   }
 
   get doingRegister(): boolean {
@@ -100,7 +73,7 @@ export class RegisterPageStore implements Navigating {
   }
 
   get fetchErrors(): ApiError[] {
-    return failuresOf(this._sendSmsTask)
+    return this.telAndCode.requestFailures
   }
 
   // Errors of the code check, or of loading the new user's profile.
@@ -117,19 +90,22 @@ export class RegisterPageStore implements Navigating {
     return this.isRegistered ? NextStep.pop() : undefined
   }
 
-  // Nothing to release: the tasks end on their own.
-  dispose(): void {}
+  // The tasks end on their own; the wait's clock is stopped.
+  dispose(): void {
+    this.telAndCode.dispose()
+  }
 
   get inputs(): FormInput<unknown>[] {
-    return [this._un, this._tel, this._otp]
+    return [this._un, this.telAndCode.tel, this.telAndCode.otp]
   }
 
   get formStatus(): FormStatus {
     return judgeForm(this.inputs)
   }
 
+  // A code must have been sent; a later request that was refused leaves it usable.
   get canRegister(): boolean {
-    return this.formStatus === 'valid' && endedWithRight(this._sendSmsTask)
+    return this.formStatus === 'valid' && this.telAndCode.sentCode !== undefined
   }
 
   inputUn(text: string): UsernameInput {
@@ -137,34 +113,19 @@ export class RegisterPageStore implements Navigating {
     return this._un
   }
 
-  inputTel(text: string): TelInput {
-    this._tel = TelInput.dirty(text)
-    return this._tel
+  // A code is asked for the typed user name only.
+  sendSms(): ApiTask<MutationUserRegisterByTelRequest$userRegisterByTelRequest> | undefined {
+    if (!this._un.isValid) return undefined
+    return this.telAndCode.sendSms()
   }
 
-  inputOtp(text: string): OtpInput {
-    this._otp = OtpInput.dirty(text)
-    return this._otp
-  }
-
-  // The task is returned, not a promise of it: a task is itself awaitable.
-  sendSms(): RegisterSmsTask | undefined {
-    if (!this._tel.isValid || !this._un.isValid) return undefined
-    const task = fromPromise(
-      registerUserRequest({ tel: TEL_PREFIX + this._tel.value, un: this._un.value }),
-    )
-    this._sendSmsTask = task
-    return task
-  }
-
-  // Uses the signature of the last successful code request, also when the number was
-  // edited after it.
+  // Uses the signature of the last code sent, also when the number was edited after it.
   doRegister(): RegisterTask | undefined {
-    if (!this._tel.isValid || !this._un.isValid || !this._otp.isValid) return undefined
-    const answer = answerOf(this._sendSmsTask)
+    const { tel: telInput, otp, sentCode: answer } = this.telAndCode
+    if (!telInput.isValid || !this._un.isValid || !otp.isValid) return undefined
     if (answer === undefined) return undefined
-    const tel = TEL_PREFIX + this._tel.value
-    const smsCode = this._otp.value
+    const tel = telInput.international
+    const smsCode = otp.value
     const un = this._un.value
     const chain = runSignInChain(
       {
@@ -187,8 +148,9 @@ export class RegisterPageStore implements Navigating {
 
   toString(): string {
     return (
-      `unError: ${formatValue(this.unError)},\ntelError: ${formatValue(this.telError)},\n` +
-      `otpError: ${formatValue(this.otpError)},\nacquiringSmsCode: ${this.acquiringSmsCode},\n` +
+      `unError: ${formatValue(this.unError)},\n` +
+      `telError: ${formatValue(this.telAndCode.telError)},\n` +
+      `otpError: ${formatValue(this.telAndCode.otpError)},\nacquiringSmsCode: ${this.acquiringSmsCode},\n` +
       `doingRegister: ${this.doingRegister},\nfetchErrors: ${formatValue(this.fetchErrors)}\n    `
     )
   }

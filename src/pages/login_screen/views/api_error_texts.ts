@@ -6,6 +6,11 @@ const BOX_REFUSED_TEXT = '* 该账号无法保存在本机，请联系客服'
 
 const isBoxRefusal = (error: ApiError) => error._tag === 'other' && error.errorType === BOX_REFUSED
 
+// The cloud checks that code no more (too many wrong tries, run out): only a new one can help.
+const CODE_SPENT_TEXT = '* 验证码已失效，请重新获取'
+
+const isSpentCode = (error: ApiError) => error._tag === 'incorrectOtp' && error.codeSpent === true
+
 const loginTexts: Partial<Record<ApiError['_tag'], string>> = {
   usernameUnregistered: '* 用户名尚未注册',
   telNoNotFound: '* 手机号码尚未注册',
@@ -22,11 +27,13 @@ const registerTexts: Partial<Record<ApiError['_tag'], string>> = {
 
 export function loginFailureText(error: ApiError): string {
   if (isBoxRefusal(error)) return BOX_REFUSED_TEXT
+  if (isSpentCode(error)) return CODE_SPENT_TEXT
   return loginTexts[error._tag] ?? '* 未知错误'
 }
 
 // Kinds without a text of their own give an empty line.
 export function registerFailureText(error: ApiError): string {
   if (isBoxRefusal(error)) return BOX_REFUSED_TEXT
+  if (isSpentCode(error)) return CODE_SPENT_TEXT
   return registerTexts[error._tag] ?? ''
 }

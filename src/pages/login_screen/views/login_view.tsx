@@ -2,31 +2,22 @@ import { IonContent } from '@ionic/react'
 import { AccountFailureLines } from './account_error_line'
 import { AccountSubmitButton } from './account_submit_button'
 import { AccountTextField } from './account_text_field'
-import { TelAndCodeFields } from './tel_and_code_fields'
+import { TelAndCodeFields, type TelAndCodeFieldsProps } from './tel_and_code_fields'
 import './account_form.css'
 
 export interface LoginViewProps {
   byTel: boolean
-  tel: string
-  otp: string
+  telAndCode: TelAndCodeFieldsProps
   un: string
   pw: string
   // texts of the fields' errors, once set
-  telError?: string
-  otpError?: string
   unError?: string
   pwError?: string
-  telPasses: boolean
-  smsButtonDisabled: boolean
-  acquiringSmsCode: boolean
   failures: readonly string[]
   isLoading: boolean
   loginEnabled: boolean
-  onTel: (text: string) => void
-  onOtp: (text: string) => void
   onUn: (text: string) => void
   onPw: (text: string) => void
-  onSendSms: () => void
   onSwitchMode: () => void
   onLogin: () => void
 }
@@ -38,7 +29,7 @@ export function LoginView(p: LoginViewProps) {
         {p.byTel ? '手机登录' : '登录'}
       </h1>
       {p.byTel ? (
-        <TelAndCodeFields {...p} testIdPrefix="login" />
+        <TelAndCodeFields {...p.telAndCode} testIdPrefix="login" />
       ) : (
         <>
           <AccountTextField

@@ -2,26 +2,17 @@ import { IonContent } from '@ionic/react'
 import { AccountFailureLines } from './account_error_line'
 import { AccountSubmitButton } from './account_submit_button'
 import { AccountTextField } from './account_text_field'
-import { TelAndCodeFields } from './tel_and_code_fields'
+import { TelAndCodeFields, type TelAndCodeFieldsProps } from './tel_and_code_fields'
 import './account_form.css'
 
 export interface RegisterViewProps {
   un: string
-  tel: string
-  otp: string
   unError?: string
-  telError?: string
-  otpError?: string
-  telPasses: boolean
-  smsButtonDisabled: boolean
-  acquiringSmsCode: boolean
+  telAndCode: TelAndCodeFieldsProps
   failures: readonly string[]
   doingRegister: boolean
   registerEnabled: boolean
   onUn: (text: string) => void
-  onTel: (text: string) => void
-  onOtp: (text: string) => void
-  onSendSms: () => void
   onRegister: () => void
 }
 
@@ -36,7 +27,7 @@ export function RegisterView(p: RegisterViewProps) {
         onChange={p.onUn}
         testId="register-un"
       />
-      <TelAndCodeFields {...p} testIdPrefix="register" />
+      <TelAndCodeFields {...p.telAndCode} testIdPrefix="register" />
       <AccountFailureLines texts={p.failures} testId="register-failures" />
       <AccountSubmitButton
         label="注册"

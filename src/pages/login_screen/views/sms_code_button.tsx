@@ -2,16 +2,20 @@ import type { CSSProperties } from 'react'
 import { IonButton, IonSpinner } from '@ionic/react'
 import { accountColors } from '../../../constants/themes/account_colors'
 import { cssColor } from '../../../constants/themes/color_scheme'
+import { countdownLabel } from './sms_wait_texts'
 
-// "获取验证码", or a small spinner while a code is being requested.
+// "获取验证码", a small spinner while a code is being requested, and the seconds left of the
+// cloud's wait before another code may be asked for.
 export function SmsCodeButton({
   acquiring,
   numberPasses,
+  secondsToWait,
   disabled,
   onPress,
 }: {
   acquiring: boolean
   numberPasses: boolean
+  secondsToWait: number
   disabled: boolean
   onPress: () => void
 }) {
@@ -19,7 +23,9 @@ export function SmsCodeButton({
     return (
       <IonSpinner className="sms-code-spinner" name="crescent" data-testid="sms-code-spinner" />
     )
-  const color = cssColor(numberPasses ? accountColors.highlight : accountColors.inactiveText)
+  const waiting = secondsToWait > 0
+  const highlighted = numberPasses && !waiting
+  const color = cssColor(highlighted ? accountColors.highlight : accountColors.inactiveText)
   return (
     <IonButton
       className="sms-code-button"
@@ -29,7 +35,7 @@ export function SmsCodeButton({
       data-testid="sms-code-button"
       style={{ color, '--color': color } as CSSProperties}
     >
-      获取验证码
+      {waiting ? countdownLabel(secondsToWait) : '获取验证码'}
     </IonButton>
   )
 }

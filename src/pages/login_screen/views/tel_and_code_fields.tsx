@@ -5,11 +5,14 @@ import { SmsCodeButton } from './sms_code_button'
 export interface TelAndCodeFieldsProps {
   tel: string
   otp: string
+  // texts under the fields, once set
   telError?: string
   otpError?: string
   telPasses: boolean
   smsButtonDisabled: boolean
   acquiringSmsCode: boolean
+  // 0 when a code may be asked for
+  secondsToWait: number
   onTel: (text: string) => void
   onOtp: (text: string) => void
   onSendSms: () => void
@@ -31,6 +34,7 @@ export function TelAndCodeFields(p: TelAndCodeFieldsProps & { testIdPrefix: stri
           <SmsCodeButton
             acquiring={p.acquiringSmsCode}
             numberPasses={p.telPasses}
+            secondsToWait={p.secondsToWait}
             disabled={p.smsButtonDisabled}
             onPress={p.onSendSms}
           />

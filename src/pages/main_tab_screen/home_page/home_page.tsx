@@ -9,6 +9,7 @@ import { ConnectionSnackBar } from './views/connection_snack_bar'
 import { FoundDevicesSheet } from './views/found_devices_sheet'
 import { HomeBody } from './views/home_body'
 import { HomeDialog } from './views/home_dialog'
+import { TemporaryReadingsOffer } from './temporary_readings_offer'
 import './home_page.css'
 
 const failed = (what: string) => (error: unknown) =>
@@ -68,6 +69,7 @@ export const HomePage = observer(function HomePage() {
         message={store.connectionMessage}
         onDismissed={() => store.connectionMessageDismissed()}
       />
+      <TemporaryReadingsOffer />
     </>
   )
 })

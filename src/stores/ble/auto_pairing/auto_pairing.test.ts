@@ -1,3 +1,4 @@
+import { reaction } from 'mobx'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { _resetScanScheduler, BleScanBloc } from '../../../blocs/bluetooth/ble_scan/ble_scan_bloc'
 import { BleScanRepository } from '../../../blocs/bluetooth/ble_scan/ble_scan_repository'
@@ -26,7 +27,9 @@ async function measureTab(world = meterWorld()) {
   const scanner = new BleScanBloc()
   scanner.affixRepo(new BleScanRepository(world.central))
   const activity = switchableActivity()
+  // the scans of this tab only, also over the world of an earlier one
   const scans = vi.spyOn(world.central, 'scan')
+  scans.mockClear()
   const pairing = new AutoPairing({
     hive,
     central: world.central,
@@ -142,6 +145,68 @@ describe('AutoPairing', () => {
     await stillUnpaired(tab)
     tab.scanner.add(Command.stop())
     await paired(tab)
+  })
+
+  it('keeps the pause across a restart, until the user scans again', async () => {
+    const first = await measureTab()
+    const id = first.simulator.addMeter('QDX-20-5B2C')
+    await first.pairFromSheet(id)
+    first.pairing.pauseUntilUserPairs()
+    await first.deviceStore.unpair()
+    for (const dispose of disposers.splice(0).reverse()) await dispose()
+    await temp.restart()
+
+    const tab = await measureTab(first)
+    expect(tab.pairing.isPausedByUser).toBe(true)
+    expect(tab.pairing.rememberedMeter?.deviceId).toBe(id)
+    tab.simulator.powerOff(id)
+    tab.simulator.powerOn(id)
+    await stillUnpaired(tab)
+    expect(tab.scans).not.toHaveBeenCalled()
+
+    tab.scanner.add(Command.start())
+    await vi.waitFor(() => expect(tab.pairing.isPausedByUser).toBe(false))
+    tab.scanner.add(Command.stop())
+    await paired(tab)
+    await temp.restart()
+    const again = await AppVarHive.restoreOrNew({ secureStorage: new MemorySecureStorage() })
+    expect(again.meterPausedByUser).toBe(false)
+  })
+
+  it('forgets a meter it is pairing by itself: no pairing is kept, stored or left connected', async () => {
+    const { tab, id } = await afterRestart()
+    const states: string[] = []
+    const link = tab.simulator.peripheral(id)!.connection.subscribe((s) => states.push(s))
+    const pairedStates: boolean[] = []
+    const stop = reaction(
+      () => tab.deviceStore.isPaired,
+      (p) => pairedStates.push(p),
+    )
+    disposers.push(async () => {
+      link.unsubscribe()
+      stop()
+    })
+    // the connection takes a while, and the meter is forgotten meanwhile
+    tab.simulator.connectDelayMs = 200
+    tab.simulator.powerOn(id)
+    await vi.waitFor(() => expect(tab.pairing.connectingTo).toBe('QDX-20-5B2C'))
+    await tab.pairing.forget()
+    expect(tab.pairing.connectingTo).toBeUndefined()
+    expect(tab.deviceStore.model._tag).toBe('None')
+
+    // the connect ends after the forgetting; that connection is dropped again
+    await vi.waitFor(() => expect(states).toContain('connected'))
+    await vi.waitFor(() => expect(tab.connection(id)).toBe('disconnected'))
+    expect(pairedStates).toEqual([])
+    expect(tab.pairing.rememberedMeter).toBeUndefined()
+    expect(tab.hive.lastPairedMeter).toBeUndefined()
+
+    for (const dispose of disposers.splice(0).reverse()) await dispose()
+    await temp.restart()
+    const again = await measureTab(tab)
+    expect(again.pairing.rememberedMeter).toBeUndefined()
+    await stillUnpaired(again)
+    expect(again.scans).not.toHaveBeenCalled()
   })
 
   it('makes a meter paired from the sheet the remembered one', async () => {

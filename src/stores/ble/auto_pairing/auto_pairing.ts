@@ -29,8 +29,8 @@ export interface AutoPairingDependencies {
 
 // Remembers the meter paired last and pairs it again by itself when it advertises, while no
 // meter is paired, Bluetooth is on, the app is in the foreground and the user is not scanning.
-// The user's disconnect pauses this until the user scans or pairs again; a new store (a new
-// start, a new session) begins unpaused.
+// The user's disconnect pauses this until the user scans or pairs again, also across a restart.
+// Forgetting the meter while it is being paired by itself undoes that pairing.
 export class AutoPairing {
   private readonly reactable = new StoreLocalReactable()
   private readonly tether = new StreamTetherable()
@@ -41,6 +41,9 @@ export class AutoPairing {
   private _userScanning = false
   private _connectingTo: string | undefined
   private _resting = false
+  // the model of the pairing started by itself, while it runs, and whether it was forgotten meanwhile
+  private pairingByItself: BleMeasureDeviceModel | undefined
+  private forgottenWhilePairing = false
   private restTimer: ReturnType<typeof setTimeout> | undefined
   // the models this store made, until the device store lets go of them
   private readonly ownModels = new Set<BleMeasureDeviceModel>()
@@ -48,6 +51,7 @@ export class AutoPairing {
 
   constructor(private readonly deps: AutoPairingDependencies) {
     this._remembered = deps.hive.lastPairedMeter
+    this._pausedByUser = deps.hive.meterPausedByUser
     makeObservable<
       AutoPairing,
       | '_remembered'
@@ -58,6 +62,7 @@ export class AutoPairing {
       | '_connectingTo'
       | '_resting'
       | 'remember'
+      | 'setPausedByUser'
       | 'setAdapterOn'
       | 'setInForeground'
       | 'setUserScanning'
@@ -78,6 +83,7 @@ export class AutoPairing {
           'pauseUntilUserPairs',
           'forget',
           'remember',
+          'setPausedByUser',
           'setAdapterOn',
           'setInForeground',
           'setUserScanning',
@@ -165,14 +171,21 @@ export class AutoPairing {
 
   // The user's disconnect: the meter stays remembered but does not come back by itself.
   pauseUntilUserPairs(): void {
-    this._pausedByUser = true
+    this.setPausedByUser(true)
   }
 
-  // Forgets the meter, and lets go of it when it is the one held.
+  // Forgets the meter, and lets go of it when it is the one held. A pairing of its own under
+  // way is dropped from the device store now and disconnected once it has ended, so that the
+  // meter is neither remembered again nor left connected.
   forget(): Promise<void> {
     const meter = this._remembered
     this._remembered = undefined
     this.write(undefined)
+    if (this.pairingByItself !== undefined) {
+      this.forgottenWhilePairing = true
+      this._connectingTo = undefined
+      return this.deps.deviceStore.release()
+    }
     const held = this.deps.deviceStore.model
     if (meter && O.isSome(held) && held.value.device.deviceId === meter.deviceId) {
       return this.deps.deviceStore.unpair()
@@ -181,8 +194,9 @@ export class AutoPairing {
   }
 
   private remember(): void {
-    this._pausedByUser = false
     const held = this.deps.deviceStore.model
+    if (this.forgottenWhilePairing && O.isSome(held) && held.value === this.pairingByItself) return
+    this.setPausedByUser(false)
     const type = this.deps.deviceStore.deviceType
     if (O.isNone(held) || type._tag === 'unsupported') return
     const { deviceId, name } = held.value.device
@@ -199,6 +213,14 @@ export class AutoPairing {
       .catch((error: unknown) => logger.error('[AutoPairing] storing the meter failed', error))
   }
 
+  private setPausedByUser(paused: boolean): void {
+    if (this._pausedByUser === paused) return
+    this._pausedByUser = paused
+    this.deps.hive
+      .setMeterPausedByUser(paused)
+      .catch((error: unknown) => logger.error('[AutoPairing] storing the pause failed', error))
+  }
+
   private startLooking(): void {
     const meter = this._remembered!
     logger.debug(`[AutoPairing] looking for ${meter.name}`)
@@ -212,6 +234,7 @@ export class AutoPairing {
   private async pairWith(device: BleDevice): Promise<void> {
     this.setConnectingTo(device.name)
     const model = new BleMeasureDeviceModel(device, this.deps.central)
+    this.pairingByItself = model
     try {
       await this.deps.deviceStore.retain(model)
     } catch (error) {
@@ -219,10 +242,26 @@ export class AutoPairing {
       this.setResting(true)
       this.restTimer = setTimeout(() => this.setResting(false), REST_AFTER_FAILED_PAIRING_MS)
     } finally {
+      this.pairingByItself = undefined
+      if (this.forgottenWhilePairing) {
+        this.forgottenWhilePairing = false
+        await this.letGo(model)
+      }
       // counted only once held, so that a release on the way cannot take it
       this.ownModels.add(model)
       this.disposeReleasedModels()
       this.setConnectingTo(undefined)
+    }
+  }
+
+  // The connection a forgotten pairing made, held or not, goes; a failure is only logged.
+  private async letGo(model: BleMeasureDeviceModel): Promise<void> {
+    const held = this.deps.deviceStore.model
+    const store = this.deps.deviceStore
+    try {
+      await (O.isSome(held) && held.value === model ? store.release() : model.unpair())
+    } catch (error) {
+      logger.warning(`[AutoPairing] letting go of ${model.device.name} failed: ${String(error)}`)
     }
   }
 
@@ -247,7 +286,7 @@ export class AutoPairing {
   // a scan of the user's own ends the pause
   private setUserScanning(scanning: boolean): void {
     this._userScanning = scanning
-    if (scanning) this._pausedByUser = false
+    if (scanning) this.setPausedByUser(false)
   }
 
   private setConnectingTo(name: string | undefined): void {

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { firstValueFrom, toArray } from 'rxjs'
 import { serviceLocator } from '../../../../extensions/service_locator'
 import { BabyDocument } from '../../../../hive/boxes/baby_document'
@@ -121,13 +121,22 @@ describe('CalendarPageCubit', () => {
 
   it('does not reload the records when only the class or the view changes', () => {
     const cubit = cubitAt('2026-05-06T10:00:00+08:00')
-    document.addRecord(reading('2026-05-06T09:00:00+08:00', 12.5))
+    const queries = vi.spyOn(document, 'getRecordsOfTheDay')
     cubit.changePresentingType('normal')
     cubit.switchViewMode('chart')
     cubit.focusDay(new Date('2026-04-20T10:00:00+08:00'))
-    expect(values(cubit)).toEqual([])
-    cubit.fetchRecords()
-    expect(values(cubit)).toEqual([12.5])
+    expect(queries).not.toHaveBeenCalled()
+  })
+
+  it('reloads the day when readings come into the box by any path, and only while open', async () => {
+    const cubit = cubitAt('2026-05-06T10:00:00+08:00')
+    // readings moved in from another baby, not filed by the measure result store
+    await document.addRecordAndWrite(reading('2026-05-06T09:00:00+08:00', 12.5))
+    document.addRecord(reading('2026-05-06T09:30:00+08:00', 8.0))
+    expect(values(cubit)).toEqual([8.0, 12.5])
+    await cubit.close()
+    document.addRecord(reading('2026-05-06T09:40:00+08:00', 9.0))
+    expect(values(cubit)).toEqual([8.0, 12.5])
   })
 
   it('emits each change once and a repeated operation not at all', async () => {

@@ -12,7 +12,6 @@ import {
   DEFAULT_BILIRUBIN_UNIT,
   type BilirubinUnit,
 } from '../../../../stores/measure/bilirubin_unit'
-import { MeasureResultStore } from '../../../../stores/measure/measure_result_store'
 import {
   CalendarPageState,
   type CalendarRecordViewMode,
@@ -22,10 +21,12 @@ import {
 const newestFirst = (a: JaundiceRecord, b: JaundiceRecord) => b.timestampMillis - a.timestampMillis
 
 // The records tab's state: the picked day, its records, the shown view and class, all of the
-// session's current baby. The day is reloaded whenever the measure result store files a new
-// complete record and whenever another baby becomes current.
+// session's current baby. The day is reloaded whenever the baby's box changes (a reading from
+// the meter, an undo, readings moved in from another baby) and whenever another baby becomes
+// current.
 export class CalendarPageCubit extends Cubit<CalendarPageState> {
   private readonly stopFollowing: (() => void)[] = []
+  private stopFollowingBox: (() => void) | undefined
   private readonly session: AppSession | undefined
   private readonly units: BilirubinUnitStore | undefined
 
@@ -35,14 +36,20 @@ export class CalendarPageCubit extends Cubit<CalendarPageState> {
     this.session = di.maybeInject(AppSession)
     this.units = di.maybeInject(BilirubinUnitStore)
     this.selectDay(this.state.selectedDay)
-    const results = locator.maybeGet(MeasureResultStore)
-    // not for the record or baby present now; ended at close, as a refresh then has no one to tell
-    if (results !== undefined) {
-      this.follow(() => results.latestCompleteRecord, 'calendar page refresh on new record')
-    }
+    // ended at close, as a refresh then has no one to tell
+    this.followBox(this.babyDocument)
     const session = this.session
     if (session !== undefined) {
-      this.follow(() => session.currentBaby, 'calendar page refresh on another baby')
+      this.stopFollowing.push(
+        reaction(
+          () => session.currentBaby,
+          () => {
+            this.followBox(this.babyDocument)
+            this.fetchRecords()
+          },
+          { name: 'calendar page refresh on another baby' },
+        ),
+      )
     }
   }
 
@@ -112,9 +119,16 @@ export class CalendarPageCubit extends Cubit<CalendarPageState> {
 
   protected override onClose(): void {
     for (const stop of this.stopFollowing.splice(0)) stop()
+    this.followBox(undefined)
   }
 
-  private follow(observe: () => unknown, name: string): void {
-    this.stopFollowing.push(reaction(observe, () => this.fetchRecords(), { name }))
+  private followBox(document: BabyDocument | undefined): void {
+    this.stopFollowingBox?.()
+    this.stopFollowingBox = undefined
+    if (document === undefined) return
+    const box = document.listenable()
+    const changed = () => this.fetchRecords()
+    box.addListener(changed)
+    this.stopFollowingBox = () => box.removeListener(changed)
   }
 }
