@@ -163,8 +163,7 @@ export class BabyDocument {
 
   // The reading stored under the instant's record key, if any.
   readingAt(instant: Date): JaundiceRecord | undefined {
-    const value = this.box.get(instant.toISOString())
-    return value instanceof JaundiceRecord ? value : undefined
+    return this.recordAt(instant.toISOString())
   }
 
   // The readings of one local calendar day (local midnight <= t < next local midnight), in
