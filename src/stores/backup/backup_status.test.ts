@@ -12,7 +12,7 @@ const quiet: BackupState = {
 }
 
 describe('the state in a few words', () => {
-  it.each<[string, Partial<BackupState>, string]>([
+  it.each<[string, Partial<BackupState>, string | undefined]>([
     ['everything in the cloud', {}, '已备份'],
     ['readings waiting', { waiting: 3 }, '待上传 3 条'],
     ['readings the cloud will not take', { heldBack: 1 }, '1 条超出云端可收的范围，只存在本机'],
@@ -23,7 +23,7 @@ describe('the state in a few words', () => {
       '云端找不到这个宝宝的档案，读数未能上传',
     ],
     ['a signed-out user', { waiting: 2, isSignedIn: false }, '登录已失效，请重新登录后继续备份'],
-    ['the setting off', { isOn: false, waiting: 2 }, '未开启'],
+    ['the setting off', { isOn: false, waiting: 2 }, undefined],
     [
       'a long history coming in',
       { isOn: false, restored: 3_000 },

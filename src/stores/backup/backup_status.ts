@@ -40,10 +40,11 @@ export interface BackupState {
 }
 
 // The state in a few words: "已备份" when everything is in the cloud, "待上传 N 条" while some
-// wait, the cloud's last refusal in plain words.
-export function backupStatusText(state: BackupState): string {
+// wait, the cloud's last refusal in plain words; with the setting off, only a long history
+// coming in is told.
+export function backupStatusText(state: BackupState): string | undefined {
   if (state.restored !== undefined) return `正在从云端恢复，已取回 ${state.restored} 条`
-  if (!state.isOn) return '未开启'
+  if (!state.isOn) return undefined
   if (!state.isSignedIn) return problemTexts.signedOut
   if (state.problem !== undefined) return problemTexts[state.problem]
   const parts: string[] = []

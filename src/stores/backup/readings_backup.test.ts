@@ -67,14 +67,14 @@ describe('uploading', () => {
     ])
   })
 
-  it('sends nothing while the setting is off, and says so', async () => {
+  it('sends nothing while the setting is off, and what waited once it is turned on', async () => {
     const family = await babyOfNewUser(cloud())
     const { document, backup } = await open(family)
     document.addRecord(reading(1))
     await vi.waitFor(() => expect(operations()).toContain('GetBabyReadings'))
     await new Promise((resolve) => setTimeout(resolve, 50))
     expect(putsSent()).toBe(0)
-    expect(status(backup)).toBe('未开启')
+    expect(status(backup)).toBeUndefined()
 
     // turned on: what waited goes up
     family.setting.setOn(true)
@@ -225,7 +225,7 @@ describe('changes from the cloud', () => {
     )
     expect(document.allJaundiceRecord.every((r) => r.syncedToCloud)).toBe(true)
     expect(document.getRecordsOfTheHour(other[0]!.takenAt)).toHaveLength(2)
-    expect(status(backup)).toBe('未开启')
+    expect(status(backup)).toBeUndefined()
 
     rightOf(
       await putBabyReadings({
@@ -301,12 +301,12 @@ describe('changes from the cloud', () => {
       () => status(backup),
       (text) => progress.push(text),
     )
-    await vi.waitFor(() => expect(progress.at(-1)).toBe('未开启'))
+    await vi.waitFor(() => expect(progress).toHaveLength(3))
     stop()
     expect(progress).toEqual([
       '正在从云端恢复，已取回 1000 条',
       '正在从云端恢复，已取回 2000 条',
-      '未开启',
+      undefined,
     ])
     expect(document.allJaundiceRecord).toHaveLength(2_500)
     expect(document.cloudLedger.lastVersion).toBe(2_500)

@@ -142,7 +142,7 @@ export class ReadingsBackup {
   }
 
   // Observable: the state in a few words, for a baby of an account; undefined for the phone's
-  // temporary user or baby, which have no backup.
+  // temporary user or baby, which have no backup, and while there is nothing to tell.
   get statusText(): string | undefined {
     if (!this.isAccountBaby) return undefined
     return backupStatusText({
