@@ -1,10 +1,11 @@
 // Deleting a reading with a finger: press, hold, release. The release that ends the long press
 // never answers the dialog; only a later tap does, and "撤销" puts the reading back.
-import type { CDPSession, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { afterEach, expect, it } from 'vitest'
 import { openHome, pairQdx20, QDX20, sim } from './home_support'
 import type { OpenedApp } from './support/browser'
 import { screenshot } from './support/screenshots'
+import { middleOf, pressHoldRelease, tap } from './support/touch'
 
 let app: OpenedApp | undefined
 
@@ -16,23 +17,6 @@ afterEach(async () => {
 const alert = (page: Page) => page.locator('ion-alert.delete-record-dialog')
 const values = (page: Page) =>
   page.getByTestId('tab-panel-calendar').getByTestId('record-value').allTextContents()
-
-// A finger on the screen: raw touch events, as a phone's screen sends them.
-async function pressHoldRelease(cdp: CDPSession, x: number, y: number, holdMs: number) {
-  const point = [{ x, y, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point })
-  await new Promise((done) => setTimeout(done, holdMs))
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-}
-
-async function tap(cdp: CDPSession, x: number, y: number) {
-  await pressHoldRelease(cdp, x, y, 60)
-}
-
-const middleOf = async (page: Page, selector: string) => {
-  const box = (await page.locator(selector).first().boundingBox())!
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
-}
 
 it('keeps the reading through press, hold and release, wherever the dialog lands', async () => {
   app = await openHome()

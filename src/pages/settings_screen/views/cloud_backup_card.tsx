@@ -1,5 +1,3 @@
-import { IonToggle } from '@ionic/react'
-
 // "云端备份": what goes up and that the readings stay on the phone, the switch of a signed-in
 // user with the state in a few words, or, for the temporary user, the way to sign in for it.
 export function CloudBackupCard({
@@ -19,15 +17,19 @@ export function CloudBackupCard({
     <section className="settings-card cloud-backup" data-testid="cloud-backup">
       {isSignedIn ? (
         <>
-          <IonToggle
-            className="cloud-backup__toggle"
-            checked={isOn}
-            justify="space-between"
+          <button
+            type="button"
+            role="switch"
+            aria-checked={isOn}
+            className="cloud-backup__switch"
             data-testid="cloud-backup-toggle"
-            onIonChange={(event) => onChange(event.detail.checked)}
+            onClick={() => onChange(!isOn)}
           >
-            云端备份
-          </IonToggle>
+            <span>云端备份</span>
+            <span className="cloud-backup__track" aria-hidden="true">
+              <span className="cloud-backup__knob" />
+            </span>
+          </button>
           <p className="cloud-backup__text">
             开启后，本机记下的每条读数（检测时间和数值）会上传到您的账号，换手机或家人用同一账号登录时也能看到；读数仍会保存在本机。
           </p>
