@@ -124,32 +124,22 @@ export class BabyDocument {
   private issueRecordWrites(record: JaundiceRecord): Promise<unknown> {
     const hourKey = convertHourKey(record.timestamp)
     const recordKey = recordKeyOf(record)
+    const replaced = this.box.get(recordKey)
+    // The record must be in the box before a reference list of the box accepts it.
+    const recordWrite = this.box.put(recordKey, record)
+    // A refused put changed nothing; its rejection says why.
+    if (this.box.get(recordKey) !== record) return recordWrite
     const stored = this.box.get(hourKey)
     const hourList =
       stored instanceof ReferenceList
         ? (stored as ReferenceList<JaundiceRecord>)
         : new ReferenceList<JaundiceRecord>(this.box)
-    // A reading that replaces another under its key takes its place in the hour; the list is
-    // read before the put, which drops the replaced one from it.
-    const replaced = this.box.get(recordKey)
-    const before =
-      replaced instanceof JaundiceRecord && replaced !== record ? [...hourList.current()] : []
-    // The record must be in the box before a reference list of the box accepts it.
-    const recordWrite = this.box.put(recordKey, record)
-    // A refused put changed nothing; its rejection says why.
-    if (this.box.get(recordKey) !== record) return recordWrite
-    let list = hourList
-    if (before.includes(replaced as JaundiceRecord)) {
-      const inPlace = before.map((r) => (r === replaced ? record : r))
-      list = new ReferenceList(
-        this.box,
-        inPlace.filter((r) => r.box === this.box),
-      )
-    } else if (!hourList.current().includes(record)) {
-      // The same record added again stays once in its hour (`current` is the list itself).
-      hourList.add(record)
-    }
-    const listWrite = this.box.put(hourKey, list)
+    // A reading that replaces another under its key takes its place in the hour; the same
+    // record added again stays once in it (`current` is the list itself, no copy).
+    if (replaced instanceof JaundiceRecord && replaced !== record)
+      hourList.replace(replaced, record)
+    else if (!hourList.current().includes(record)) hourList.add(record)
+    const listWrite = this.box.put(hourKey, hourList)
     // the text is built only where the logger prints (a reading's text costs about a put)
     if (logger.enabled) logger.debug(`[BabyDocument]: record added! ${record.toString()}`)
     // Writes done at once return the box's one settled promise; then there is nothing to join.

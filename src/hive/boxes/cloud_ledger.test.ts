@@ -101,6 +101,17 @@ describe('readings the cloud took', () => {
     void again.allJaundiceRecord
     expect(again.cloudLedger.unsyncedRecordKeys()).toEqual(fromBytes)
     expect(fromBytes).toEqual([at(1).toISOString(), at(3).toISOString()])
+
+    // an hour list read from the file keeps its order too
+    const third = await reopened()
+    await third.markUploaded([third.readingAt(at(3))!])
+    expect(summary(third.getRecordsOfTheHour(at(0)))).toEqual(['1:9:wait', '2:9:up', '3:9:up'])
+    await third.markUploaded([third.readingAt(at(1))!])
+    expect(summary((await reopened()).getRecordsOfTheHour(at(0)))).toEqual([
+      '1:9:up',
+      '2:9:up',
+      '3:9:up',
+    ])
   })
 
   it('stay as the phone has them when changed or deleted since they were sent', async () => {
