@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { OpenedApp } from './support/browser'
 import { openAt } from './support/launch'
 import { answerWizard, wizard, wizardButton, wizardHeader } from './support/babies_wizard'
+import { motionEnded } from './support/motion'
 import { screenshot } from './support/screenshots'
 
 let app: OpenedApp | undefined
@@ -51,7 +52,7 @@ describe('the baby creation wizard', () => {
       )
     }
     await wizardButton(page).click()
-    await page.waitForTimeout(300)
+    await motionEnded(page)
     expect(await wizardHeader(page)).toEqual(['第5题，共5题', '宝宝的体重是？'])
     expect(await wizardButton(page).textContent()).toBe('下一题')
   })

@@ -5,6 +5,7 @@ import { parseCsv, pdfPageTexts } from '../src/export/testing/read_back'
 import { seriousViolations } from './support/accessibility'
 import { newProfileDir, type OpenedApp } from './support/browser'
 import { openAt, passLaunch } from './support/launch'
+import { motionEnded } from './support/motion'
 import { screenshot } from './support/screenshots'
 
 let app: OpenedApp | undefined
@@ -42,7 +43,7 @@ async function exportAs(page: Page, button: 'export-csv' | 'export-pdf') {
 async function openSheet(page: Page) {
   await page.getByTestId('open-export').click()
   await page.getByTestId('export-sheet').getByText('导出记录').waitFor()
-  await page.waitForTimeout(500) // the sheet's rise
+  await motionEnded(page)
 }
 
 describe('exporting the readings', () => {
@@ -68,7 +69,7 @@ describe('exporting the readings', () => {
     await page.reload()
     await passLaunch(page)
     await page.getByTestId('open-export').waitFor()
-    await page.waitForTimeout(600)
+    await motionEnded(page)
     await screenshot(page, 'e2e_records_export_button')
     expect(loaded.filter((url) => /export_readings|\.woff/.test(url))).toEqual([])
 
@@ -98,7 +99,7 @@ describe('exporting the readings', () => {
           .evaluate((b) => b.classList.contains('segment-button-checked')),
       )
       .toBe(true)
-    await page.waitForTimeout(400) // the segment's slide
+    await motionEnded(page)
     await screenshot(page, 'e2e_records_export_days')
     expect(await seriousViolations(page)).toEqual([])
     const pdf = await exportAs(page, 'export-pdf')

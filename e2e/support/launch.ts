@@ -1,6 +1,7 @@
 // Every page load starts at the launch screen. These helpers get a journey past it quickly
 // by driving the page clock through the launch's 2 s + 1 s + 2 s waits.
 import type { Page } from 'playwright-core'
+import { expect } from 'vitest'
 import { openApp, type OpenedApp } from './browser'
 
 export const privacyDialog = (page: Page) => page.locator('ion-modal.privacy-dialog')
@@ -8,21 +9,37 @@ export const privacyDialog = (page: Page) => page.locator('ion-modal.privacy-dia
 export const privacyDialogShown = (page: Page) => () =>
   privacyDialog(page).locator('#privacy-dialog-title').isVisible()
 
-// Fast-forwards in steps, letting the box work between them run, until `until` holds.
+// Fast-forwards in steps until `until` holds, letting the page's own work (box files, fetches)
+// run between them; past the launch's waits the clock runs on by itself.
 export async function skipLaunchWaits(page: Page, until: () => Promise<boolean>) {
-  for (let i = 0; i < 20 && !(await until()); i++) {
-    await page.clock.fastForward(1000)
-    await page.waitForTimeout(100)
-  }
+  let skipped = 0
+  await expect
+    .poll(
+      async () => {
+        if (await until()) return true
+        if (skipped++ < 20) await page.clock.fastForward(1000)
+        return false
+      },
+      { timeout: 30_000, interval: 100 },
+    )
+    .toBe(true)
 }
+
+// The address as the page itself has it: Playwright's `page.url()` follows the app's history
+// changes a moment later.
+const leftLaunch = (page: Page) => page.evaluate(() => location.pathname !== '/launch')
 
 // Right after a page load: waits out the launch, gives consent when it is asked for, and waits
 // until the app has left the launch screen.
 export async function passLaunch(page: Page) {
   await page.getByTestId('launch-logo').waitFor()
-  const leftLaunch = () => new URL(page.url()).pathname !== '/launch'
-  await skipLaunchWaits(page, async () => leftLaunch() || (await privacyDialogShown(page)()))
-  if (!leftLaunch()) await privacyDialog(page).getByText('同意', { exact: true }).click()
+  await skipLaunchWaits(
+    page,
+    async () => (await leftLaunch(page)) || (await privacyDialogShown(page)()),
+  )
+  if (!(await leftLaunch(page)))
+    await privacyDialog(page).getByText('同意', { exact: true }).click()
+  await expect.poll(() => leftLaunch(page)).toBe(true)
   await page.waitForURL((url) => url.pathname !== '/launch')
 }
 
