@@ -1,7 +1,6 @@
 // Every page load starts at the launch screen. These helpers get a journey past it quickly
 // by driving the page clock through the launch's 2 s + 1 s + 2 s waits.
 import type { Page } from 'playwright-core'
-import { expect } from 'vitest'
 import { openApp, type OpenedApp } from './browser'
 
 export const privacyDialog = (page: Page) => page.locator('ion-modal.privacy-dialog')
@@ -9,20 +8,16 @@ export const privacyDialog = (page: Page) => page.locator('ion-modal.privacy-dia
 export const privacyDialogShown = (page: Page) => () =>
   privacyDialog(page).locator('#privacy-dialog-title').isVisible()
 
-// Fast-forwards in steps until `until` holds, letting the page's own work (box files, fetches)
-// run between them; past the launch's waits the clock runs on by itself.
+// Fast-forwards through the launch's waits, a second at each frame the page draws (so that its
+// own work, box files and fetches, has its turn), until `until` holds. Past them the clock runs
+// at its own pace again, so that a fetch under way keeps its time.
 export async function skipLaunchWaits(page: Page, until: () => Promise<boolean>) {
-  let skipped = 0
-  await expect
-    .poll(
-      async () => {
-        if (await until()) return true
-        if (skipped++ < 20) await page.clock.fastForward(1000)
-        return false
-      },
-      { timeout: 30_000, interval: 100 },
-    )
-    .toBe(true)
+  const deadline = Date.now() + 30_000
+  for (let skipped = 0; !(await until()); skipped++) {
+    if (Date.now() > deadline) throw new Error('the launch did not come to what was awaited')
+    if (skipped < 8) await page.clock.fastForward(1000)
+    await page.evaluate(() => new Promise((frame) => requestAnimationFrame(frame)))
+  }
 }
 
 // The address as the page itself has it: Playwright's `page.url()` follows the app's history
@@ -39,7 +34,7 @@ export async function passLaunch(page: Page) {
   )
   if (!(await leftLaunch(page)))
     await privacyDialog(page).getByText('同意', { exact: true }).click()
-  await expect.poll(() => leftLaunch(page)).toBe(true)
+  await page.waitForFunction(() => location.pathname !== '/launch', undefined, { polling: 100 })
   await page.waitForURL((url) => url.pathname !== '/launch')
 }
 
