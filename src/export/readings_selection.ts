@@ -1,7 +1,7 @@
 import type { BabyMeta } from '../hive/types/baby_meta'
 import type { JaundiceRecord } from '../hive/types/jaundice_record'
-import { isAbnormalValue } from '../stores/measure/abnormal_rule'
-import { formatInUnit } from '../stores/measure/bilirubin_unit'
+import { isAbnormalValue } from '../info/abnormal_rule'
+import { formatInUnit } from '../info/bilirubin_unit'
 import { localDayText, twoDigits } from '../utils/local_day'
 
 // Local calendar days, both ends included; `undefined` means every reading.

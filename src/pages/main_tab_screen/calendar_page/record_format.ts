@@ -1,9 +1,5 @@
 // Texts of the records tab, in the phone's local time and the locale "zh".
-import {
-  formatInUnit,
-  unitLabels,
-  type BilirubinUnit,
-} from '../../../stores/measure/bilirubin_unit'
+import { formatInUnit, unitLabels, type BilirubinUnit } from '../../../info/bilirubin_unit'
 import { localDayText, localZoneFingerprint, twoDigits } from '../../../utils/local_day'
 
 // A formatter keeps the time zone of the moment it was made: each is made again when the
