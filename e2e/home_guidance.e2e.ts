@@ -27,6 +27,7 @@ it('asks whether the meter is on when a scan finds nothing for 10 s', async () =
   await sim.powerAll(page, false)
   await page.getByTestId('scan-button').click()
   await page.clock.fastForward(5000)
+  await motionEnded(page)
   expect(await text(page, 'hint-line')).toBe('设备未连接')
   await page.clock.fastForward(6000)
   await expectText(page, 'hint-line', '未找到设备，请确认测量仪已开机')
