@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import { newProfileDir, type OpenedApp } from './support/browser'
 import { openAt, passLaunch } from './support/launch'
+import { motionEnded } from './support/motion'
 import { screenshot } from './support/screenshots'
 
 const opened: OpenedApp[] = []
@@ -82,11 +83,14 @@ async function longPress(page: Page, index: number) {
   const box = (await page.getByTestId('test-record-item').nth(index).boundingBox())!
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
   await page.mouse.down()
-  await page.waitForTimeout(700)
-  await page.mouse.up()
+  // held until the dialog opens, as a finger is
   await alert(page).locator('.alert-button').first().waitFor()
-  // the answers count from a moment after the release, as a person's next tap comes
-  await page.waitForTimeout(400)
+  await page.mouse.up()
+  // the answers count from a moment after the release, as a person's next tap comes; from then
+  // on the backdrop closes the dialog too
+  await expect
+    .poll(() => alert(page).evaluate((el) => (el as { backdropDismiss?: boolean }).backdropDismiss))
+    .toBe(true)
 }
 
 async function answer(page: Page, button: '是' | '否') {
@@ -156,7 +160,6 @@ describe('records tab', () => {
     await page.getByTestId('view-switch-chart').click()
     const chart = page.locator('[data-testid="daily-chart"][data-ready="true"]')
     await chart.waitFor()
-    await page.waitForTimeout(300) // the 150 ms line animation
     const box = (await chart.boundingBox())!
     // the plot: 36 px in from the left, 14 from the right; 8.5 h of 24
     const x = box.x + 36 + ((box.width - 50) * 8.5) / 24
@@ -190,7 +193,7 @@ describe('records tab', () => {
     await chart.waitFor()
     expect(await page.locator('.tendency-chart').getAttribute('data-point-count')).toBe('6')
     expect(await page.locator('ion-title').filter({ hasText: '趋势图' }).count()).toBe(1)
-    await page.waitForTimeout(300)
+    await motionEnded(page)
     await screenshot(page, 'e2e_records_tendency_chart')
 
     const box = (await chart.boundingBox())!
@@ -237,7 +240,7 @@ describe('records tab', () => {
     await page.getByTestId('view-switch-chart').click()
     await page.locator('[data-testid="daily-chart"][data-ready="true"]').waitFor()
     expect(chartCode).toHaveLength(1)
-    await page.waitForTimeout(300)
+    await motionEnded(page)
     await screenshot(page, 'e2e_records_empty_daily_chart')
 
     await page.getByTestId('open-tendency').click()

@@ -4,6 +4,7 @@ import type { CDPSession, Page } from 'playwright-core'
 import { afterEach, expect, it } from 'vitest'
 import { openHome, pairQdx20, QDX20, sim } from './home_support'
 import type { OpenedApp } from './support/browser'
+import { motionEnded } from './support/motion'
 import { screenshot } from './support/screenshots'
 
 let app: OpenedApp | undefined
@@ -17,17 +18,32 @@ const alert = (page: Page) => page.locator('ion-alert.delete-record-dialog')
 const values = (page: Page) =>
   page.getByTestId('tab-panel-calendar').getByTestId('record-value').allTextContents()
 
-// A finger on the screen: raw touch events, as a phone's screen sends them.
-async function pressHoldRelease(cdp: CDPSession, x: number, y: number, holdMs: number) {
+// A finger on the screen: raw touch events, as a phone's screen sends them; it lifts once
+// `held` has come true.
+async function pressHoldRelease(
+  cdp: CDPSession,
+  x: number,
+  y: number,
+  held?: () => Promise<unknown>,
+) {
   const point = [{ x, y, id: 1 }]
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point })
-  await new Promise((done) => setTimeout(done, holdMs))
+  await held?.()
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
 async function tap(cdp: CDPSession, x: number, y: number) {
-  await pressHoldRelease(cdp, x, y, 60)
+  await pressHoldRelease(cdp, x, y)
 }
+
+// held until the dialog opens over the finger
+const dialogOpened = (page: Page) => () => alert(page).locator('.alert-button').first().waitFor()
+
+// the answers count from a moment after the release; from then on the backdrop closes it too
+const answerable = (page: Page) =>
+  expect
+    .poll(() => alert(page).evaluate((el) => (el as { backdropDismiss?: boolean }).backdropDismiss))
+    .toBe(true)
 
 const middleOf = async (page: Page, selector: string) => {
   const box = (await page.locator(selector).first().boundingBox())!
@@ -46,9 +62,9 @@ it('keeps the reading through press, hold and release, wherever the dialog lands
   // where "是" and the rest of the dialog will be
   const item = '[data-testid="tab-panel-calendar"] [data-testid="test-record-item"]'
   const first = await middleOf(page, item)
-  await pressHoldRelease(cdp, first.x, first.y, 900)
-  await alert(page).locator('.alert-button').first().waitFor()
-  await page.waitForTimeout(500)
+  await pressHoldRelease(cdp, first.x, first.y, dialogOpened(page))
+  await answerable(page)
+  await motionEnded(page)
   await screenshot(page, 'records_delete_touch_dialog')
   const yes = await middleOf(page, 'ion-alert.delete-record-dialog .alert-button:has-text("是")')
   expect(await alert(page).locator('.alert-message').textContent()).toContain('是否删除记录')
@@ -72,9 +88,8 @@ it('keeps the reading through press, hold and release, wherever the dialog lands
   }
   expect(under).toBeGreaterThanOrEqual(0)
   const underValue = await items.nth(under).getByTestId('record-value').textContent()
-  await pressHoldRelease(cdp, yes.x, yes.y, 900)
-  await alert(page).locator('.alert-button').first().waitFor()
-  await page.waitForTimeout(600)
+  await pressHoldRelease(cdp, yes.x, yes.y, dialogOpened(page))
+  await answerable(page)
   expect(await alert(page).isVisible()).toBe(true)
   expect(await values(page)).toContain(underValue)
 

@@ -5,8 +5,9 @@ import { parseCsv, pdfPageTexts } from '../src/export/testing/read_back'
 import { seriousViolations } from './support/accessibility'
 import { newProfileDir, type OpenedApp } from './support/browser'
 import { openAt, passLaunch } from './support/launch'
+import { motionEnded } from './support/motion'
 import { screenshot } from './support/screenshots'
-import { waitForStillness } from './support/stillness'
+import { motionEnded } from './support/motion'
 
 let app: OpenedApp | undefined
 let profile: string | undefined
@@ -43,7 +44,7 @@ async function exportAs(page: Page, button: 'export-csv' | 'export-pdf') {
 async function openSheet(page: Page) {
   await page.getByTestId('open-export').click()
   await page.getByTestId('export-sheet').getByText('导出记录').waitFor()
-  await page.waitForTimeout(500) // the sheet's rise
+  await motionEnded(page)
 }
 
 describe('exporting the readings', () => {
@@ -69,7 +70,7 @@ describe('exporting the readings', () => {
     await page.reload()
     await passLaunch(page)
     await page.getByTestId('open-export').waitFor()
-    await page.waitForTimeout(600)
+    await motionEnded(page)
     await screenshot(page, 'e2e_records_export_button')
     expect(loaded.filter((url) => /export_readings|\.woff/.test(url))).toEqual([])
 
@@ -99,7 +100,7 @@ describe('exporting the readings', () => {
           .evaluate((b) => b.classList.contains('segment-button-checked')),
       )
       .toBe(true)
-    await page.waitForTimeout(400) // the segment's slide
+    await motionEnded(page)
     await screenshot(page, 'e2e_records_export_days')
     expect(await seriousViolations(page)).toEqual([])
     const pdf = await exportAs(page, 'export-pdf')
@@ -145,7 +146,7 @@ describe('exporting the readings', () => {
     const list = page.getByTestId('test-record-list')
     await expect.poll(() => list.getByTestId('summary-normal').textContent()).toBe('✓正常1次')
     expect(await list.getByTestId('record-list-empty').textContent()).toBe('当天没有异常记录')
-    await waitForStillness(page)
+    await motionEnded(page)
     await screenshot(page, 'e2e_records_no_abnormal')
     expect(await seriousViolations(page)).toEqual([])
     await list.getByTestId('summary-normal').tap()
@@ -164,7 +165,7 @@ describe('exporting the readings', () => {
         .poll(() => sheet.locator('.export-sheet__status').textContent())
         .toBe('所选日期没有记录')
     }
-    await waitForStillness(page)
+    await motionEnded(page)
     await screenshot(page, 'e2e_records_export_nothing_in_range')
     expect(await seriousViolations(page)).toEqual([])
 

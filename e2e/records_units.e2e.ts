@@ -9,6 +9,7 @@ import { seriousViolations } from './support/accessibility'
 import type { OpenedApp } from './support/browser'
 import { openAt, passLaunch } from './support/launch'
 import { tapBack, waitForTop } from './support/page_stack'
+import { motionEnded } from './support/motion'
 import { screenshot } from './support/screenshots'
 
 let app: OpenedApp | undefined
@@ -52,7 +53,7 @@ async function reload(page: Page) {
 async function showTab(page: Page, key: 'home' | 'calendar') {
   await page.getByTestId(`tab-${key}`).click()
   await page.getByTestId(`tab-panel-${key}`).waitFor()
-  await page.waitForTimeout(300)
+  await motionEnded(page)
 }
 
 // The way a person without colour vision would see the page.
@@ -145,7 +146,6 @@ describe('abnormal at a glance', () => {
     await tab.getByTestId('view-switch-chart').click()
     const chart = tab.locator('[data-testid="daily-chart"][data-ready="true"]')
     await chart.waitFor()
-    await page.waitForTimeout(300)
     const symbols = await drawnSymbols(chart)
     expect(symbols).toHaveLength(4)
     const byTime = [...symbols].sort((a, b) => a.x - b.x)
@@ -174,7 +174,7 @@ describe('abnormal at a glance', () => {
     await page.waitForURL('**/home/1/tendency_chart')
     const tendency = page.locator('[data-testid="tendency-chart"][data-ready="true"]')
     await tendency.waitFor()
-    await page.waitForTimeout(300)
+    await motionEnded(page)
     expect(await page.getByTestId('tendency-before-birth').textContent()).toBe(
       '有1次检测早于出生时间，图中按0小时显示',
     )
@@ -222,7 +222,7 @@ describe('either unit', () => {
     await expect
       .poll(() => setting.getByTestId('unit-umol').getAttribute('aria-checked'))
       .toBe('true')
-    await page.waitForTimeout(300)
+    await motionEnded(page)
     await screenshot(page, 'units_settings_umol')
     expect(await seriousViolations(page)).toEqual([])
     await tapBack(page)
@@ -246,7 +246,6 @@ describe('either unit', () => {
     await tab.getByTestId('view-switch-chart').click()
     const chart = tab.locator('[data-testid="daily-chart"][data-ready="true"]')
     await chart.waitFor()
-    await page.waitForTimeout(300)
     expect(await svgTexts(chart)).toEqual(
       expect.arrayContaining(['异常 ≥ 205', 'µmol/L', '100', '200', '300']),
     )
@@ -260,7 +259,7 @@ describe('either unit', () => {
     await tab.getByTestId('open-tendency').click()
     const tendency = page.locator('[data-testid="tendency-chart"][data-ready="true"]')
     await tendency.waitFor()
-    await page.waitForTimeout(300)
+    await motionEnded(page)
     expect(await svgTexts(tendency)).toEqual(expect.arrayContaining(['异常 ≥ 205', 'µmol/L']))
     const box = (await tendency.boundingBox())!
     await page.touchscreen.tap(box.x + 60, box.y + box.height / 2)

@@ -8,10 +8,7 @@ import type { BabyDocument } from '../../../../hive/boxes/baby_document'
 import type { JaundiceRecord } from '../../../../hive/types/jaundice_record'
 import { AppSession } from '../../../../session/app_session'
 import { BilirubinUnitStore } from '../../../../stores/global/bilirubin_unit_store'
-import {
-  DEFAULT_BILIRUBIN_UNIT,
-  type BilirubinUnit,
-} from '../../../../stores/measure/bilirubin_unit'
+import { DEFAULT_BILIRUBIN_UNIT, type BilirubinUnit } from '../../../../info/bilirubin_unit'
 import {
   CalendarPageState,
   type CalendarRecordViewMode,
