@@ -141,7 +141,6 @@ describe('the last meter', () => {
     await page.getByTestId('scan-button').waitFor()
     // the connection made after the forgetting goes again, and nothing is paired
     await expectStaysUnpaired(page)
-    await page.waitForTimeout(300)
     await screenshot(page, 'home_forgotten_while_connecting')
 
     await app.close()

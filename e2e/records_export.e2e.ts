@@ -7,7 +7,6 @@ import { newProfileDir, type OpenedApp } from './support/browser'
 import { openAt, passLaunch } from './support/launch'
 import { motionEnded } from './support/motion'
 import { screenshot } from './support/screenshots'
-import { motionEnded } from './support/motion'
 
 let app: OpenedApp | undefined
 let profile: string | undefined
