@@ -88,9 +88,7 @@ export function CustomCalendar(props: CustomCalendarProps) {
                   data-selected={isSameLocalDay(day.date, selectedDay)}
                   data-today={isSameLocalDay(day.date, today)}
                   data-marked={markedDays.has(day.key)}
-                  disabled={
-                    !markedDays.has(day.key) && !isSelectableDay(day.date, firstDay, today)
-                  }
+                  disabled={!markedDays.has(day.key) && !isSelectableDay(day.date, firstDay, today)}
                   aria-label={dayLabel(day.date, markedDays.get(day.key))}
                   onClick={() => props.onDayTap(day.date)}
                 >
