@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { parseCsv, pdfPageTexts } from '../src/export/testing/read_back'
 import { seriousViolations } from './support/accessibility'
 import { newProfileDir, type OpenedApp } from './support/browser'
-import { openAt, passLaunch } from './support/launch'
+import { openAt } from './support/launch'
 import { screenshot } from './support/screenshots'
 
 let app: OpenedApp | undefined
@@ -65,8 +65,6 @@ describe('exporting the readings', () => {
         { at: later.iso, value: 15.3 },
       ],
     )
-    await page.reload()
-    await passLaunch(page)
     await page.getByTestId('open-export').waitFor()
     await page.waitForTimeout(600)
     await screenshot(page, 'e2e_records_export_button')
