@@ -332,6 +332,7 @@ describe('records tab following the baby’s box', () => {
       false,
       true,
     ])
+    await screenshot(page, 'e2e_records_before_birthday_marked')
     await dayCell(page, 20260518).click()
     await expect.poll(() => text(page, 'calendar-date-line')).toBe('2026年5月18日')
     await expectSummary(page, '1', '1', '0')
