@@ -30,6 +30,12 @@ interface LoadedDay {
   readonly zone: number
 }
 
+function sameLoad(a: LoadedDay, b: LoadedDay): boolean {
+  return (
+    a.document === b.document && a.revision === b.revision && a.day === b.day && a.zone === b.zone
+  )
+}
+
 // The records tab's state: the picked day, its records, the shown view and class, all of the
 // session's current baby. The day is reloaded whenever the current baby's box changes (a reading
 // filed, replaced or deleted, by any path) and whenever another baby becomes current; a reload
@@ -107,7 +113,7 @@ export class CalendarPageCubit extends Cubit<CalendarPageState> {
       day: localDayKey(this.state.selectedDay),
       zone: localZoneFingerprint(),
     }
-    if (this.loaded !== undefined && comparer.shallow(this.loaded, asked)) return
+    if (this.loaded !== undefined && sameLoad(this.loaded, asked)) return
     this.loaded = asked
     const events = document?.getRecordsOfTheDay(this.state.selectedDay).sort(newestFirst) ?? []
     this.emit(this.state.copyWith({ events }))
