@@ -4,7 +4,6 @@ import type { Box } from '../box_store/box'
 import { boxStore } from '../box_store/hive'
 import { ReferenceList } from '../box_store/reference_list'
 import { settings } from '../../constants/settings'
-import type { ValueListenable } from '../../extensions/value_listenable'
 import { logger } from '../../utils/logger'
 import { BabyMeta } from '../types/baby_meta'
 import { JaundiceRecord } from '../types/jaundice_record'
@@ -173,9 +172,5 @@ export class BabyDocument {
 
   deleteRecord(record: JaundiceRecord): Promise<void> {
     return record.delete()
-  }
-
-  listenable(keys?: string[]): ValueListenable<Box> {
-    return this.box.listenable(keys)
   }
 }
