@@ -8,3 +8,9 @@ export function report(name: string, values: number[], unit: 'ms' | 'us' | 'x'):
   )
   return median
 }
+
+// The value at or below which the given share of the values lie (0.99: the p99).
+export function percentile(values: number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted[Math.max(0, Math.ceil(share * sorted.length) - 1)]!
+}

@@ -98,6 +98,11 @@ export class Accounts {
       .all(userId) as BabyRow[]
   }
 
+  babyById(babyId: string): BabyRow | undefined {
+    return this.db.prepare('SELECT * FROM babies WHERE baby_id = ?').get(babyId) as
+      BabyRow | undefined
+  }
+
   createBaby(baby: NewBaby): BabyRow {
     const name = checkText(baby.name, 'baby name')
     const babyId = checkText(baby.babyId, 'baby id')

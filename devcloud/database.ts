@@ -35,6 +35,13 @@ export interface TokenRow {
   successor_sealed: string | null
 }
 
+export interface ReadingRow {
+  taken_at: number // ms since the epoch
+  value: number
+  deleted: 0 | 1
+  version: number
+}
+
 export interface SmsRow {
   id: string
   purpose: string
@@ -97,6 +104,19 @@ CREATE TABLE IF NOT EXISTS sms_sends (
   sent_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS sms_sends_by_tel ON sms_sends(tel, sent_at);
+CREATE TABLE IF NOT EXISTS readings (
+  baby_id TEXT NOT NULL REFERENCES babies(baby_id),
+  taken_at INTEGER NOT NULL,
+  value REAL NOT NULL,
+  deleted INTEGER NOT NULL,
+  version INTEGER NOT NULL,
+  PRIMARY KEY (baby_id, taken_at)
+) WITHOUT ROWID;
+CREATE UNIQUE INDEX IF NOT EXISTS readings_by_version ON readings(baby_id, version);
+CREATE TABLE IF NOT EXISTS reading_versions (
+  baby_id TEXT PRIMARY KEY REFERENCES babies(baby_id),
+  version INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS server_secrets (
   name TEXT PRIMARY KEY,
   value TEXT NOT NULL

@@ -1,6 +1,7 @@
 import type { Accounts } from './accounts'
 import { CloudError } from './cloud_error'
 import type { BabyRow, UserRow } from './database'
+import type { BabyReadings, ReadingInput } from './readings'
 import { AWSDateTime, AWSPhone } from './schema'
 import type { SmsService } from './sms'
 import type { TokenService } from './tokens'
@@ -19,6 +20,7 @@ export interface Services {
   accounts: Accounts
   tokens: TokenService
   sms: SmsService
+  readings: BabyReadings
 }
 
 function requireVisitor(context: CloudContext): void {
@@ -37,6 +39,23 @@ function requireUser(context: CloudContext): string {
     throw new CloudError('AuthorizerFailureException', 'The access token is expired or unknown.')
   }
   throw new CloudError('Unauthorized', 'Not Authorized to access this field: sign in first.')
+}
+
+// Readings are the owner's alone: a refused token is renewed, anyone else is turned away before
+// anything about the baby's readings is read.
+function requireOwner(context: CloudContext, accounts: Accounts, babyId: string): void {
+  const { caller } = context
+  if (caller.kind === 'rejected') {
+    throw new CloudError('AuthorizerFailureException', 'The access token is expired or unknown.')
+  }
+  if (caller.kind === 'visitor') {
+    throw new CloudError('UnauthorizedException', "Sign in to reach a baby's readings.")
+  }
+  const baby = accounts.babyById(babyId)
+  if (baby === undefined) throw new CloudError('RecordExistenceNegative', 'No such baby.')
+  if (baby.user_id !== caller.userId) {
+    throw new CloudError('UnauthorizedException', "Not Authorized to reach this baby's readings.")
+  }
 }
 
 function profileOf(user: UserRow) {
@@ -65,7 +84,7 @@ function babyOf(row: BabyRow) {
 type Args = Record<string, string>
 type Resolver = (parent: unknown, args: Args, context: CloudContext) => unknown
 
-export function createResolvers({ accounts, tokens, sms }: Services) {
+export function createResolvers({ accounts, tokens, sms, readings }: Services) {
   const query: Record<string, Resolver> = {
     getUserProfileById: (_p, { userId }, context) => {
       // Users see only their own profile; anything else reads as absent.
@@ -83,6 +102,15 @@ export function createResolvers({ accounts, tokens, sms }: Services) {
       if (userId !== self)
         throw new CloudError('Unauthorized', 'Not Authorized to read these babies.')
       return accounts.babiesOf(self).map(babyOf)
+    },
+    getBabyReadings: (_p, args, context) => {
+      const { babyId, afterVersion, limit } = args as unknown as {
+        babyId: string
+        afterVersion?: number | null
+        limit?: number | null
+      }
+      requireOwner(context, accounts, babyId)
+      return readings.page(babyId, afterVersion ?? undefined, limit ?? undefined)
     },
   }
 
@@ -133,6 +161,14 @@ export function createResolvers({ accounts, tokens, sms }: Services) {
       if (input.userId !== self)
         throw new CloudError('Unauthorized', 'Not Authorized to add babies for this user.')
       return babyOf(accounts.createBaby(input))
+    },
+    putBabyReadings: (_p, args, context) => {
+      const { babyId, readings: sent } = args as unknown as {
+        babyId: string
+        readings: ReadingInput[]
+      }
+      requireOwner(context, accounts, babyId)
+      return readings.put(babyId, sent)
     },
   }
 

@@ -5,42 +5,24 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { startDevCloud, type DevCloud } from './server'
+import {
+  errorTypes,
+  lastCode,
+  login,
+  LOGIN,
+  post,
+  REGISTER_SMS,
+  REGISTER_VERIFY,
+  VISITOR,
+  type Answer,
+} from './testing/raw_graphql'
 
-interface Answer {
-  status: number
-  body: {
-    data?: Record<string, Record<string, unknown> | null> | null
-    errors?: Record<string, unknown>[]
-  }
-}
-
-const VISITOR = 'Bearer we.are.guest'
-const LOGIN =
-  'mutation L($un: String!, $pw: String!) { userLoginByPwd(un: $un, pw: $pw) { accessToken refreshToken } }'
 const RENEW = 'mutation R { refreshToken { accessToken refreshToken } }'
 const LOGIN_SMS = 'mutation Q($tel: AWSPhone!) { userLoginByTelRequest(tel: $tel) { signature } }'
 const VERIFY_SMS =
   'mutation V($tel: AWSPhone!, $c: String!, $s: String!) { userLoginByTelVerify(smsCode: $c, signature: $s, tel: $tel) { accessToken } }'
-const REGISTER_SMS =
-  'mutation G($un: String!, $tel: AWSPhone!) { userRegisterByTelRequest(un: $un, tel: $tel) { signature } }'
-const REGISTER_VERIFY =
-  'mutation W($tel: AWSPhone!, $c: String!, $s: String!, $un: String!) { userRegisterByTelVerify(tel: $tel, smsCode: $c, signature: $s, un: $un) { accessToken refreshToken } }'
 const PROFILE = 'query P($tel: AWSPhone!) { getUserProfileByTel(tel: $tel) { userId name } }'
 const DEMO_TEL = '+8613800000000'
-
-async function post(
-  cloud: DevCloud,
-  query: string,
-  variables: Record<string, unknown> = {},
-  headers: Record<string, string> = { authorization: VISITOR },
-): Promise<Answer> {
-  const response = await fetch(cloud.graphqlUrl, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...headers },
-    body: JSON.stringify({ operationName: null, variables, query }),
-  })
-  return { status: response.status, body: (await response.json()) as Answer['body'] }
-}
 
 // As `post`, from another loopback address (Linux routes all of 127.0.0.0/8 to this host).
 function postFrom(
@@ -68,18 +50,6 @@ function postFrom(
     req.on('error', reject)
     req.end(JSON.stringify({ operationName: null, variables, query }))
   })
-}
-
-const errorTypes = (answer: Answer) => answer.body.errors?.map((e) => e.errorType)
-
-async function lastCode(cloud: DevCloud, tel: string): Promise<string> {
-  const response = await fetch(`${cloud.origin}/dev/last-sms?tel=${tel}`) // "+" unescaped on purpose
-  return ((await response.json()) as { code: string }).code
-}
-
-async function login(cloud: DevCloud) {
-  const answer = await post(cloud, LOGIN, { un: 'demo', pw: 'demo1234' })
-  return answer.body.data!.userLoginByPwd as { accessToken: string; refreshToken: string }
 }
 
 const renew = (target: DevCloud, token?: string) =>

@@ -7,6 +7,7 @@ import { appSyncError } from './cloud_error'
 import { openDatabase } from './database'
 import { consultationPage, privacyPolicyPage } from './pages'
 import { limitedParse } from './query_limits'
+import { BabyReadings } from './readings'
 import { createResolvers, type Caller, type CloudContext } from './resolvers'
 import { typeDefs } from './schema'
 import { seedDemoUser, type DemoUser } from './seed'
@@ -184,7 +185,7 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
   const yoga = createYoga<NodeServerContext, CloudContext>({
     schema: createSchema<NodeServerContext & CloudContext>({
       typeDefs,
-      resolvers: createResolvers({ accounts, tokens, sms }),
+      resolvers: createResolvers({ accounts, tokens, sms, readings: new BabyReadings(db) }),
     }),
     graphqlEndpoint: '/graphql',
     cors: false,

@@ -1,7 +1,14 @@
 import type { Page } from 'playwright-core'
 import { rmSync } from 'node:fs'
-import { afterEach, describe, expect, inject, it, onTestFinished } from 'vitest'
-import { freshDigits, lastSmsCode, typeInto } from './support/accounts'
+import { afterEach, describe, expect, it, onTestFinished } from 'vitest'
+import {
+  cloud,
+  freshDigits,
+  lastSmsCode,
+  newSmsCode,
+  signInBySms,
+  typeInto,
+} from './support/accounts'
 import { answerWizard, wizardButton } from './support/babies_wizard'
 import { newProfileDir, type OpenedApp } from './support/browser'
 import { expectText, pairQdx20, QDX20, sim } from './home_support'
@@ -15,47 +22,6 @@ afterEach(async () => {
   await app?.close()
   app = undefined
 })
-
-const VISITOR = 'Bearer we.are.guest'
-
-async function cloud(query: string, variables: object, authorization = VISITOR) {
-  const response = await fetch(`${inject('cloudOrigin')}/graphql`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization },
-    body: JSON.stringify({ query, variables }),
-  })
-  return (await response.json()) as { data?: Record<string, unknown>; errors?: unknown[] }
-}
-
-interface SentSms {
-  code: string
-  sentAt: string
-}
-
-async function lastSms(digits: string): Promise<SentSms | undefined> {
-  const url = `${inject('cloudOrigin')}/dev/last-sms?tel=${encodeURIComponent('+86' + digits)}`
-  const response = await fetch(url)
-  return response.ok ? ((await response.json()) as SentSms) : undefined
-}
-
-// The code of a new SMS sent by `send`, which is tried again while the cloud asks for a pause
-// between two codes to one number.
-async function newSmsCode(digits: string, send: () => Promise<void>): Promise<string> {
-  const before = (await lastSms(digits))?.sentAt
-  const sent = async () => {
-    const last = await lastSms(digits)
-    return last !== undefined && last.sentAt !== before ? last : undefined
-  }
-  for (let i = 0; i < 10; i++) {
-    await send()
-    for (let j = 0; j < 5; j++) {
-      const last = await sent()
-      if (last) return last.code
-      await new Promise((resolve) => setTimeout(resolve, 100))
-    }
-  }
-  throw new Error('no new SMS code was sent')
-}
 
 // The babies the cloud holds for the user of the number, read by signing in from here.
 async function babiesInCloud(digits: string) {
@@ -100,16 +66,6 @@ async function register(page: Page, digits: string) {
   await typeInto(page, 'register-otp', await lastSmsCode(digits, 'register'))
   await page.getByTestId('register-button').click()
   await page.waitForURL('**/welcome/getstarted')
-}
-
-async function signInBySms(page: Page, digits: string) {
-  await page.getByTestId('welcome-consent-toggle').click()
-  await page.getByTestId('welcome-login').click()
-  await page.getByTestId('login-view').waitFor()
-  await typeInto(page, 'login-tel', digits)
-  const code = await newSmsCode(digits, () => page.getByTestId('sms-code-button').click())
-  await typeInto(page, 'login-otp', code)
-  await page.getByTestId('login-button').click()
 }
 
 // How often the baby's box file names an hour of readings.

@@ -6,6 +6,7 @@ import { seriousViolations } from './support/accessibility'
 import { newProfileDir, type OpenedApp } from './support/browser'
 import { openAt } from './support/launch'
 import { screenshot } from './support/screenshots'
+import { waitForStillness } from './support/stillness'
 
 let app: OpenedApp | undefined
 let profile: string | undefined
@@ -103,7 +104,15 @@ describe('exporting the readings', () => {
     expect(pdf.name).toMatch(/\.pdf$/)
     const [text, ...more] = await pdfPageTexts(pdf.bytes)
     expect(more).toEqual([])
-    expect(text).toContain('姓名：临时婴儿数据')
+    // the phone's own baby: its made-up birthday, weight and gestational age are not printed
+    for (const line of [
+      '姓名：临时婴儿数据（未登录时的记录）',
+      '出生时间：未填写',
+      '孕周：未填写',
+      '体重：未填写',
+    ]) {
+      expect(text).toContain(line)
+    }
     expect(text).toContain(`记录范围：${morning.day} 至 ${morning.day}`)
     expect(text).toContain('共检测 2 次，其中异常 2 次')
     expect(text!.indexOf(`${later.shown} 15.3 262 异常`)).toBeLessThan(
@@ -115,6 +124,58 @@ describe('exporting the readings', () => {
     const fonts = loaded.filter((url) => url.endsWith('.woff'))
     expect(fonts.length).toBeGreaterThan(0)
     expect(fonts.length).toBeLessThan(20)
+    expect(app.consoleErrors).toEqual([])
+  }, 90_000)
+
+  it('says when a day has no abnormal reading, and makes no file of days without readings', async () => {
+    app = await openAt('/home/1', { hasTouch: true })
+    const { page } = app
+    const downloads: string[] = []
+    page.on('download', (download) => downloads.push(download.suggestedFilename()))
+    const morning = await localAt(page, 0, 9, 20)
+    const earlier = await localAt(page, 3, 8, 0)
+    await page.waitForFunction(() => window.recordFixtures !== undefined)
+    await page.evaluate((at) => window.recordFixtures!.add([{ at, value: 8.5 }]), morning.iso)
+    await page.reload()
+    await passLaunch(page)
+
+    // today holds a normal reading only: the abnormal list, shown first, says it is empty
+    const list = page.getByTestId('test-record-list')
+    await expect.poll(() => list.getByTestId('summary-normal').textContent()).toBe('✓正常1次')
+    expect(await list.getByTestId('record-list-empty').textContent()).toBe('当天没有异常记录')
+    await waitForStillness(page)
+    await screenshot(page, 'e2e_records_no_abnormal')
+    expect(await seriousViolations(page)).toEqual([])
+    await list.getByTestId('summary-normal').tap()
+    await expect.poll(() => list.getByTestId('record-value').allTextContents()).toEqual(['8.5'])
+    expect(await list.getByTestId('record-list-empty').count()).toBe(0)
+
+    await page.getByTestId('open-export').tap()
+    const sheet = page.getByTestId('export-sheet')
+    await sheet.getByText('导出记录').waitFor()
+    await sheet.getByTestId('export-range-days').tap()
+    await sheet.getByTestId('export-from').fill(earlier.day)
+    await sheet.getByTestId('export-to').fill(earlier.day)
+    for (const button of ['export-pdf', 'export-csv'] as const) {
+      await sheet.getByTestId(button).tap()
+      await expect
+        .poll(() => sheet.locator('.export-sheet__status').textContent())
+        .toBe('所选日期没有记录')
+    }
+    await waitForStillness(page)
+    await screenshot(page, 'e2e_records_export_nothing_in_range')
+    expect(await seriousViolations(page)).toEqual([])
+
+    // the same sheet, with today among the days, makes the file
+    await sheet.getByTestId('export-to').fill(morning.day)
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      sheet.getByTestId('export-csv').tap(),
+    ])
+    expect(parseCsv(new Uint8Array(readFileSync(await download.path()))).slice(1)).toEqual([
+      [morning.shown, '8.5', '145', '正常'],
+    ])
+    expect(downloads).toHaveLength(1)
     expect(app.consoleErrors).toEqual([])
   }, 90_000)
 })

@@ -67,7 +67,7 @@ describe('settings pages', () => {
     // pushed: the account pages stack up and come off again
     await tapRow(page, '账户与安全')
     await waitForTop(page, '账号与安全')
-    expect(await topPage(page).getByTestId('row-手机号码').innerText()).toContain('13800138000')
+    expect(await topPage(page).getByTestId('row-手机号码').innerText()).toContain('未登录')
     await shot(page, 'personset_account')
     await visitAndReturn(page, '手机号码', '更换手机号', '/personset/account/phone', '账号与安全')
     await visitAndReturn(page, '注销账户', '注销账号', '/personset/account/cancel', '账号与安全')

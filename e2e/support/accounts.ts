@@ -45,3 +45,96 @@ export async function picture(page: Page, name: string): Promise<void> {
   await page.mouse.move(0, 0)
   await screenshot(page, name)
 }
+
+const VISITOR = 'Bearer we.are.guest'
+
+// A GraphQL request to the local cloud, as the visitor unless a bearer is given.
+export async function cloud(query: string, variables: object, authorization = VISITOR) {
+  const response = await fetch(`${inject('cloudOrigin')}/graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization },
+    body: JSON.stringify({ query, variables }),
+  })
+  return (await response.json()) as { data?: Record<string, unknown>; errors?: unknown[] }
+}
+
+interface SentSms {
+  code: string
+  sentAt: string
+}
+
+async function lastSms(digits: string): Promise<SentSms | undefined> {
+  const url = `${inject('cloudOrigin')}/dev/last-sms?tel=${encodeURIComponent('+86' + digits)}`
+  const response = await fetch(url)
+  return response.ok ? ((await response.json()) as SentSms) : undefined
+}
+
+// The code of a new SMS sent by `send`, which is tried again while the cloud asks for a pause
+// between two codes to one number.
+export async function newSmsCode(digits: string, send: () => Promise<void>): Promise<string> {
+  const before = (await lastSms(digits))?.sentAt
+  const sent = async () => {
+    const last = await lastSms(digits)
+    return last !== undefined && last.sentAt !== before ? last : undefined
+  }
+  for (let i = 0; i < 10; i++) {
+    await send()
+    for (let j = 0; j < 5; j++) {
+      const last = await sent()
+      if (last) return last.code
+      await new Promise((resolve) => setTimeout(resolve, 100))
+    }
+  }
+  throw new Error('no new SMS code was sent')
+}
+
+// Signs in on the welcome screen by the number's SMS code.
+export async function signInBySms(page: Page, digits: string) {
+  await page.getByTestId('welcome-consent-toggle').click()
+  await page.getByTestId('welcome-login').click()
+  await page.getByTestId('login-view').waitFor()
+  await typeInto(page, 'login-tel', digits)
+  const code = await newSmsCode(digits, () => page.getByTestId('sms-code-button').click())
+  await typeInto(page, 'login-otp', code)
+  await page.getByTestId('login-button').click()
+}
+
+// A user registered straight with the cloud, for journeys that sign in with the number: its
+// id (the user name) and the bearer of its access token.
+export async function registerInCloud(digits: string): Promise<{ userId: string; bearer: string }> {
+  const tel = '+86' + digits
+  const un = `parent${digits.slice(-6)}`
+  let signature = ''
+  const smsCode = await newSmsCode(digits, async () => {
+    const request = await cloud(
+      'mutation ($un: String!, $tel: AWSPhone!) { userRegisterByTelRequest(un: $un, tel: $tel) { signature } }',
+      { un, tel },
+    )
+    if (request.data)
+      signature = (request.data.userRegisterByTelRequest as { signature: string }).signature
+  })
+  const verified = await cloud(
+    'mutation ($tel: AWSPhone!, $smsCode: String!, $signature: String!, $un: String!) ' +
+      '{ userRegisterByTelVerify(tel: $tel, smsCode: $smsCode, signature: $signature, un: $un) { accessToken } }',
+    { tel, smsCode, signature, un },
+  )
+  if (!verified.data) throw new Error(`registration refused: ${JSON.stringify(verified.errors)}`)
+  const { accessToken } = verified.data.userRegisterByTelVerify as { accessToken: string }
+  return { userId: un, bearer: `Bearer ${accessToken}` }
+}
+
+// A baby profile made straight in the cloud, born `daysAgo` days before now.
+export async function createBabyInCloud(
+  user: { userId: string; bearer: string },
+  babyId: string,
+  name: string,
+  daysAgo = 2,
+): Promise<void> {
+  const dob = new Date(Date.now() - daysAgo * 86_400_000).toISOString()
+  const created = await cloud(
+    'mutation ($input: NewBabyProfileInput) { createBabyProfile(input: $input) { babyId } }',
+    { input: { userId: user.userId, babyId, name, gender: 'boy', dob, gestAge: 39, weight: 3.3 } },
+    user.bearer,
+  )
+  if (!created.data) throw new Error(`baby refused: ${JSON.stringify(created.errors)}`)
+}

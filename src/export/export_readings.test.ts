@@ -1,9 +1,11 @@
+import { isSome, none, type Option } from 'fp-ts/Option'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { BabyDocument } from '../hive/boxes/baby_document'
 import { freshBoxStorePerTest } from '../hive/testing/temp_box_store'
 import { BabyMeta } from '../hive/types/baby_meta'
 import { JaundiceRecord } from '../hive/types/jaundice_record'
 import { exportFileName, exportReadings } from './export_readings'
+import type { SharedFile } from '../platform/share/file_share'
 import { CSV_HEADER } from './readings_csv'
 import { packageFontFiles } from './testing/package_font_files'
 import { embeddedFontNames, parseCsv, pdfPageTexts } from './testing/read_back'
@@ -30,8 +32,11 @@ const baby = new BabyMeta({
 
 const madeAt = new Date('2026-05-20T02:00:00.000Z')
 
-async function documentWith(readings: [string, number][]): Promise<BabyDocument> {
-  const document = await BabyDocument.create(baby)
+async function documentWith(
+  readings: [string, number][],
+  meta: BabyMeta = baby,
+): Promise<BabyDocument> {
+  const document = await BabyDocument.create(meta, { allowTemporary: true })
   // the export reads the box in memory; the file writes may follow
   for (const [iso, value] of readings) {
     document.addRecord(
@@ -39,6 +44,11 @@ async function documentWith(readings: [string, number][]): Promise<BabyDocument>
     )
   }
   return document
+}
+
+function made(file: Option<SharedFile>): SharedFile {
+  if (!isSome(file)) throw new Error('no file was made')
+  return file.value
 }
 
 // Local times (UTC+8): 5 May 07:59:59, 5 May 23:30, 6 May 15:05:09, 7 May 08:00.
@@ -52,7 +62,7 @@ const week: [string, number][] = [
 describe('the CSV of a baby’s readings', () => {
   it('holds every reading of the box, oldest first, in both units with its class', async () => {
     const rows = parseCsv(
-      (await exportReadings(await documentWith(week), { format: 'csv' }, madeAt)).bytes,
+      made(await exportReadings(await documentWith(week), { format: 'csv' }, madeAt)).bytes,
     )
     expect(rows).toEqual([
       [...CSV_HEADER],
@@ -66,12 +76,13 @@ describe('the CSV of a baby’s readings', () => {
   it.each([
     ['one local day', new Date(2026, 4, 5), new Date(2026, 4, 5), ['8.5', '11.9']],
     ['two days', new Date(2026, 4, 6), new Date(2026, 4, 7), ['12.0', '15.3']],
-    ['a range without readings', new Date(2026, 4, 8), new Date(2026, 4, 9), []],
   ])('keeps the readings of %s, both ends included', async (_, from, to, values) => {
-    const file = await exportReadings(
-      await documentWith(week),
-      { format: 'csv', range: { from, to } },
-      madeAt,
+    const file = made(
+      await exportReadings(
+        await documentWith(week),
+        { format: 'csv', range: { from, to } },
+        madeAt,
+      ),
     )
     expect(
       parseCsv(file.bytes)
@@ -79,6 +90,20 @@ describe('the CSV of a baby’s readings', () => {
         .map((row) => row[1]),
     ).toEqual(values)
   })
+
+  it.each(['csv', 'pdf'] as const)(
+    'makes no %s for a range without readings, nor for a baby without any',
+    async (format) => {
+      const range = { from: new Date(2026, 4, 8), to: new Date(2026, 4, 9) }
+      const fonts = packageFontFiles()
+      expect(await exportReadings(await documentWith(week), { format, range }, madeAt, fonts)).toBe(
+        none,
+      )
+      const empty = await documentWith([], baby.copyWith({ babyId: 'baby-empty' }))
+      expect(await exportReadings(empty, { format }, madeAt, fonts)).toBe(none)
+      expect(fonts.loaded).toEqual([])
+    },
+  )
 
   it('names the file after the baby and the day, safe for any file system', () => {
     expect(exportFileName('林小满', madeAt, 'csv')).toBe('林小满-胆红素记录-2026-05-20.csv')
@@ -90,7 +115,9 @@ describe('the CSV of a baby’s readings', () => {
 describe('the PDF for a clinician', () => {
   it('shows the baby, the counts and the readings as text, newest first', async () => {
     const fonts = packageFontFiles()
-    const file = await exportReadings(await documentWith(week), { format: 'pdf' }, madeAt, fonts)
+    const file = made(
+      await exportReadings(await documentWith(week), { format: 'pdf' }, madeAt, fonts),
+    )
     expect(file.mimeType).toBe('application/pdf')
     const pages = await pdfPageTexts(file.bytes)
     expect(pages).toHaveLength(1)
@@ -114,7 +141,9 @@ describe('the PDF for a clinician', () => {
       5 + (i % 120) / 10,
     ])
     const fonts = packageFontFiles()
-    const file = await exportReadings(await documentWith(many), { format: 'pdf' }, madeAt, fonts)
+    const file = made(
+      await exportReadings(await documentWith(many), { format: 'pdf' }, madeAt, fonts),
+    )
     expect(file.bytes.length).toBeLessThan(1_000_000)
     // the slices of the few characters drawn, out of about a hundred, and of each only the
     // glyphs drawn: the whole slices alone would weigh more than the file

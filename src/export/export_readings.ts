@@ -1,3 +1,4 @@
+import { none, some, type Option } from 'fp-ts/Option'
 import type { BabyDocument } from '../hive/boxes/baby_document'
 import type { SharedFile } from '../platform/share/file_share'
 import { appFontFiles } from './app_font_files'
@@ -26,20 +27,21 @@ export function exportFileName(babyName: string, madeAt: Date, format: ExportFor
   return `${name}-胆红素记录-${formatLocalDate(madeAt)}.${format}`
 }
 
-// The file of the baby's readings, all or those of a range of local days. This module and the
-// font are loaded only when a person exports.
+// The file of the baby's readings, all or those of a range of local days; none when there is
+// no reading to put in it. This module and the font are loaded only when a person exports.
 export async function exportReadings(
   document: BabyDocument,
   request: ExportRequest,
   madeAt: Date = new Date(),
   fontFiles: PdfFontFiles = appFontFiles,
-): Promise<SharedFile> {
+): Promise<Option<SharedFile>> {
   const baby = document.meta
   const data = selectReadings(baby, document.allJaundiceRecord, request.range, madeAt)
+  if (data.readings.length === 0) return none
   const bytes = request.format === 'csv' ? readingsCsv(data) : await readingsPdf(data, fontFiles)
-  return {
+  return some({
     name: exportFileName(baby.babyName, madeAt, request.format),
     mimeType: MIME_TYPES[request.format],
     bytes,
-  }
+  })
 }

@@ -18,9 +18,10 @@ const chartColours = {
   text: rgb(0.3, 0.3, 0.3),
 }
 
-// Hours from the birth to the reading; a reading before the recorded birth is drawn at 0.
-function ageInHours(birthday: Date, at: Date): number {
-  return Math.max(0, (at.getTime() - birthday.getTime()) / 3_600_000)
+// Hours from the start of the axis to the reading; a reading before the recorded birth is
+// drawn at 0.
+function hoursSince(start: Date, at: Date): number {
+  return Math.max(0, (at.getTime() - start.getTime()) / 3_600_000)
 }
 
 // A step of 1, 2 or 5 times a power of ten that splits `span` into at most `parts`.
@@ -31,6 +32,8 @@ function niceStep(span: number, parts: number): number {
 }
 
 const AGE_AXIS_TITLE = '出生后小时数'
+// without a known birth the axis counts from the first reading
+const SINCE_FIRST_AXIS_TITLE = '首次检测后小时数'
 const VALUE_AXIS_TITLE = 'mg/dL'
 
 function thresholdLabel(): string {
@@ -40,20 +43,28 @@ function thresholdLabel(): string {
 
 // The texts the chart draws, so that their glyphs are embedded before drawing.
 export function chartTexts(): string[] {
-  return [thresholdLabel(), AGE_AXIS_TITLE, VALUE_AXIS_TITLE, '0123456789.h']
+  return [
+    thresholdLabel(),
+    AGE_AXIS_TITLE,
+    SINCE_FIRST_AXIS_TITLE,
+    VALUE_AXIS_TITLE,
+    '0123456789.h',
+  ]
 }
 
-// Value over the baby's age in hours: a thin line through the readings in time order, normal
+// Value over the baby's age in hours (over the hours since the first reading when the birth is
+// not known): a thin line through the readings in time order, normal
 // readings as blue dots, abnormal ones as red triangles (told apart without colour), and the
 // 12.0 line dashed and labelled.
 export function drawTendencyChart(
   page: PDFPage,
   fonts: PdfFonts,
   box: ChartBox,
-  birthday: Date,
+  birthday: Date | undefined,
   readings: readonly ExportedReading[],
 ): void {
-  const ages = readings.map((r) => ageInHours(birthday, r.at))
+  const start = birthday ?? readings[0]?.at ?? new Date(0)
+  const ages = readings.map((r) => hoursSince(start, r.at))
   const maxAge = Math.max(24, ...ages)
   const xStep = niceStep(maxAge, 8)
   const xMax = Math.ceil(maxAge / xStep) * xStep
@@ -81,7 +92,8 @@ export function drawTendencyChart(
     })
     fonts.drawCentred(page, `${Math.round(h)}h`, px(h), box.y - 10, label)
   }
-  fonts.drawCentred(page, AGE_AXIS_TITLE, box.x + box.width / 2, box.y - 21, label)
+  const axisTitle = birthday === undefined ? SINCE_FIRST_AXIS_TITLE : AGE_AXIS_TITLE
+  fonts.drawCentred(page, axisTitle, box.x + box.width / 2, box.y - 21, label)
   fonts.draw(page, VALUE_AXIS_TITLE, box.x - 30, box.y + box.height + 6, label)
   page.drawRectangle({
     x: box.x,

@@ -1,6 +1,7 @@
 import fontkit from '@pdf-lib/fontkit'
 import type { Color, PDFDocument, PDFFont, PDFPage } from 'pdf-lib'
 import { chunksForTexts, parseChunkRanges, type ChunkLoader, type ChunkRanges } from './font_chunks'
+import { sfntOfWoff } from './woff_to_sfnt'
 
 export interface TextStyle {
   readonly size: number
@@ -23,13 +24,14 @@ interface Run {
   readonly text: string
 }
 
+const ELLIPSIS = '…'
+
 // The slices a document's texts need, embedded as subsets, and drawing of text that mixes
-// them (a name in one slice, its digits in another).
+// them (a name in one slice, its digits in another). A character no slice has a glyph for
+// (an emoji, a control) is left out of what is drawn and measured: a font's missing glyph
+// would print as an empty box.
 export class PdfFonts {
-  private constructor(
-    private readonly byChar: ReadonlyMap<string, PDFFont>,
-    private readonly fallback: PDFFont,
-  ) {}
+  private constructor(private readonly byChar: ReadonlyMap<string, PDFFont>) {}
 
   static async embed(
     doc: PDFDocument,
@@ -38,18 +40,39 @@ export class PdfFonts {
     load: ChunkLoader,
   ): Promise<PdfFonts> {
     doc.registerFontkit(fontkit)
-    const chunkByChar = chunksForTexts(parseChunkRanges(table), [...texts, '0'])
-    const fonts = new Map<string, PDFFont>()
+    const chunkByChar = chunksForTexts(parseChunkRanges(table), [...texts, ELLIPSIS])
+    const fonts = new Map<string, { font: PDFFont; has: ReadonlySet<number> }>()
     for (const [i, chunk] of [...new Set(chunkByChar.values())].entries()) {
       const customName = `${subsetTag(i)}+${FONT_NAME}`
-      fonts.set(chunk, await doc.embedFont(await load(chunk), { subset: true, customName }))
+      const font = await doc.embedFont(sfntOfWoff(await load(chunk)), { subset: true, customName })
+      fonts.set(chunk, { font, has: new Set(font.getCharacterSet()) })
     }
-    const byChar = new Map([...chunkByChar].map(([char, chunk]) => [char, fonts.get(chunk)!]))
-    return new PdfFonts(byChar, byChar.get('0')!)
+    // a slice's range may name a character its font has no glyph for
+    const byChar = new Map<string, PDFFont>()
+    for (const [char, chunk] of chunkByChar) {
+      const { font, has } = fonts.get(chunk)!
+      if (has.has(char.codePointAt(0)!)) byChar.set(char, font)
+    }
+    return new PdfFonts(byChar)
+  }
+
+  // The text as it is drawn: without the characters no embedded font has.
+  drawable(text: string): string {
+    return this.runs(text)
+      .map((run) => run.text)
+      .join('')
   }
 
   width(text: string, size: number): number {
     return this.runs(text).reduce((sum, run) => sum + run.font.widthOfTextAtSize(run.text, size), 0)
+  }
+
+  // The drawable text, shortened with "…" when it is wider than `maxWidth`.
+  fit(text: string, size: number, maxWidth: number): string {
+    const chars = [...this.drawable(text)]
+    if (this.width(chars.join(''), size) <= maxWidth) return chars.join('')
+    while (chars.length > 0 && this.width(chars.join('') + ELLIPSIS, size) > maxWidth) chars.pop()
+    return chars.join('') + ELLIPSIS
   }
 
   draw(page: PDFPage, text: string, x: number, y: number, style: TextStyle): void {
@@ -71,7 +94,8 @@ export class PdfFonts {
   private runs(text: string): Run[] {
     const runs: { font: PDFFont; text: string }[] = []
     for (const char of text) {
-      const font = this.byChar.get(char) ?? this.fallback
+      const font = this.byChar.get(char)
+      if (font === undefined) continue
       const last = runs[runs.length - 1]
       if (last?.font === font) last.text += char
       else runs.push({ font, text: char })

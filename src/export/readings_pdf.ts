@@ -53,15 +53,30 @@ function tableRows(data: ReadingsExport): Row[] {
   }))
 }
 
-function headerLines(data: ReadingsExport): string[] {
-  const { baby } = data
+const NOT_GIVEN = '未填写'
+// in place of a name none of whose characters the font has
+const NO_PRINTABLE_NAME = '—'
+const HEADER: TextStyle = { size: 10, color: ink }
+
+function headerLines(data: ReadingsExport, name: string = data.baby.name): string[] {
+  const { birthday, gestationalAge, weight } = data.baby
+  const birth = birthday === undefined ? NOT_GIVEN : formatLocalDateTime(birthday).slice(0, 16)
+  const weeks = gestationalAge === undefined ? NOT_GIVEN : `${gestationalAge} 周`
+  const kg = weight === undefined ? NOT_GIVEN : `${weight} kg`
   const threshold = `${formatInUnit(ABNORMAL_THRESHOLD_MG_DL, 'mgdl')} mg/dL（${formatInUnit(ABNORMAL_THRESHOLD_MG_DL, 'umol')} µmol/L）`
   return [
-    `姓名：${baby.babyName}　　出生时间：${formatLocalDateTime(baby.birthday).slice(0, 16)}`,
-    `孕周：${baby.gestationalAge} 周　　体重：${baby.weight} kg`,
+    `姓名：${name}　　出生时间：${birth}`,
+    `孕周：${weeks}　　体重：${kg}`,
     `记录范围：${rangeText(data)}　　导出时间：${formatLocalDateTime(data.madeAt).slice(0, 16)}`,
     `共检测 ${data.readings.length} 次，其中异常 ${abnormalCount(data)} 次（异常：≥ ${threshold}）`,
   ]
+}
+
+// A long name is shortened so that the birth time after it stays on the page.
+function fittedName(fonts: PdfFonts, data: ReadingsExport): string {
+  const rest = fonts.width(headerLines(data, '')[0]!, HEADER.size)
+  const name = fonts.fit(data.baby.name, HEADER.size, PAGE.width - 2 * MARGIN - rest)
+  return name === '' ? NO_PRINTABLE_NAME : name
 }
 
 function pageNumber(index: number, count: number): string {
@@ -94,11 +109,11 @@ export async function readingsPdf(
     ...COLUMNS.map((c) => c.title),
     ...chartTexts(),
     pageNumber(pages.length - 1, pages.length),
-    '暂无检测记录',
+    NO_PRINTABLE_NAME,
     ...rows.flatMap((row) => row.cells),
   ]
   const fonts = await PdfFonts.embed(doc, texts, fontFiles.ranges, fontFiles.load)
-  doc.setTitle(`${data.baby.babyName} ${TITLE}`)
+  doc.setTitle(`${data.baby.name} ${TITLE}`)
   doc.setCreationDate(data.madeAt)
 
   pages.forEach((pageRows, index) => {
@@ -130,8 +145,8 @@ function drawHeader(page: PDFPage, fonts: PdfFonts, data: ReadingsExport): void 
     size: 16,
     color: ink,
   })
-  headerLines(data).forEach((line, i) => {
-    fonts.draw(page, line, MARGIN, PAGE.height - MARGIN - 44 - i * 16, { size: 10, color: ink })
+  headerLines(data, fittedName(fonts, data)).forEach((line, i) => {
+    fonts.draw(page, line, MARGIN, PAGE.height - MARGIN - 44 - i * 16, HEADER)
   })
 }
 
@@ -145,9 +160,6 @@ function drawTable(page: PDFPage, fonts: PdfFonts, top: number, rows: readonly R
     thickness: 0.6,
     color: grey,
   })
-  if (rows.length === 0) {
-    fonts.draw(page, '暂无检测记录', COLUMNS[0].x, top - ROW_HEIGHT - 11, { size: 9, color: ink })
-  }
   rows.forEach((row, i) => {
     const y = top - ROW_HEIGHT * (i + 2) + 3.5
     if (i % 2 === 1) {

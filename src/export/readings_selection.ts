@@ -2,6 +2,7 @@ import type { BabyMeta } from '../hive/types/baby_meta'
 import type { JaundiceRecord } from '../hive/types/jaundice_record'
 import { isAbnormalValue } from '../stores/measure/abnormal_rule'
 import { formatInUnit } from '../stores/measure/bilirubin_unit'
+import { babyFacts, type BabyFacts } from './baby_facts'
 
 // Local calendar days, both ends included; `undefined` means every reading.
 export interface DayRange {
@@ -17,7 +18,7 @@ export interface ExportedReading {
 
 // What both files are made from: the baby, the chosen range and its readings, oldest first.
 export interface ReadingsExport {
-  readonly baby: BabyMeta
+  readonly baby: BabyFacts
   readonly range: DayRange | undefined
   readonly readings: readonly ExportedReading[]
   readonly madeAt: Date
@@ -40,7 +41,7 @@ export function selectReadings(
     })
     .map((r) => ({ at: r.timestamp, valueMgDl: r.value, abnormal: isAbnormalValue(r.value) }))
     .sort((a, b) => a.at.getTime() - b.at.getTime())
-  return { baby, range, readings, madeAt }
+  return { baby: babyFacts(baby), range, readings, madeAt }
 }
 
 function localMidnight(day: Date, daysLater: number): number {

@@ -12,9 +12,13 @@ import { BabyMeta } from '../hive/types/baby_meta'
 import { JaundiceRecord } from '../hive/types/jaundice_record'
 import { UserMeta } from '../hive/types/user_meta'
 import { MemorySecureStorage } from '../platform/secure_storage/memory_secure_storage'
+import { BleCentralClient } from '../platform/ble/ble_central'
+import { BleMeasureDeviceStore } from '../stores/ble/ble_measure_device_store'
+import { meterWorld } from '../stores/ble/testing/ble_measure_fixture'
 import { AppVarStore } from '../stores/global/app_var_store'
 import { temporaryBabyDocument } from './temporary_baby'
 import { AppSession } from './app_session'
+import { TAB_SHELL_SCOPE_NAME } from './tab_shell_scope'
 
 const SCOPE = 'app_session_test'
 const temp = freshBoxStorePerTest()
@@ -46,6 +50,7 @@ beforeEach(async () => {
   hive = await AppVarHive.restoreOrNew({ secureStorage: new MemorySecureStorage() })
   serviceLocator.pushNewScope({ scopeName: SCOPE })
   serviceLocator.registerSingleton(AppVarHive, hive)
+  serviceLocator.registerSingleton(BleCentralClient, meterWorld().central)
   serviceLocator.registerSingleton(AppVarStore, AppVarStore.autowire())
   session = serviceLocator.registerSingleton(AppSession, new AppSession())
   profile = await UserProfile.create(new UserMeta({ dbKey: 'u', userId: 'parent1', tel: '+86' }))
@@ -97,5 +102,39 @@ describe('deleting a baby from the phone', () => {
     expect(current.meta.babyId).toBe(settings.tempBabyId)
     expect(current.allJaundiceRecord.map((r) => r.value)).toEqual([7])
     expect(serviceLocator.maybeGet(BabyDocument)).toBe(current)
+  })
+})
+
+describe('the tab shell', () => {
+  it('gets fresh tab stores for every baby chosen while it is held, and none after', async () => {
+    session.holdTabShell()
+    const first = session.tabShell
+    const meter = serviceLocator.get(BleMeasureDeviceStore)
+    expect(serviceLocator.currentScopeName).toBe(TAB_SHELL_SCOPE_NAME)
+
+    await session.chooseBaby(baby('b'))
+    const second = session.tabShell
+    expect(second?.generation).toBeGreaterThan(first!.generation)
+    expect(serviceLocator.get(BleMeasureDeviceStore)).not.toBe(meter)
+    expect(serviceLocator.currentScopeName).toBe(TAB_SHELL_SCOPE_NAME)
+
+    // between two baby sessions (a sign-in to the first steps) there is no shell
+    await session.restore(some(profile), none)
+    expect(session.tabShell).toBeUndefined()
+    await session.chooseBaby(baby('a'))
+    expect(session.tabShell).toBeDefined()
+
+    await session.releaseTabShell()
+    expect(session.tabShell).toBeUndefined()
+    await session.chooseBaby(baby('b'))
+    expect(session.tabShell).toBeUndefined()
+    expect(serviceLocator.currentScope.toString()).toBe('AppScope.babySessionScope()')
+  })
+
+  it('is refused without a baby session and leaves nothing held', async () => {
+    await session.restore(some(profile), none)
+    expect(() => session.holdTabShell()).toThrow()
+    await session.chooseBaby(baby('a'))
+    expect(session.tabShell).toBeUndefined()
   })
 })

@@ -1,5 +1,6 @@
 import { isLeft, isRight } from 'fp-ts/Either'
 import { isSome, type Option } from 'fp-ts/Option'
+import { action, makeObservable, observable } from 'mobx'
 import { AppScope } from '../extensions/app_scope'
 import { serviceLocator, type ServiceLocator } from '../extensions/service_locator'
 import { AppVarHive } from '../hive/boxes/app_var'
@@ -7,7 +8,7 @@ import { BabyDocument } from '../hive/boxes/baby_document'
 import { UserProfile } from '../hive/boxes/user_profile'
 import type { BabyMeta } from '../hive/types/baby_meta'
 import type { UserMeta } from '../hive/types/user_meta'
-import { temporaryBabyDocument } from './temporary_baby'
+import { isTemporaryBaby, temporaryBabyDocument } from './temporary_baby'
 import { AppVarStore } from '../stores/global/app_var_store'
 import { logger } from '../utils/logger'
 import { popTabShellScope, pushTabShellScope, type TabShellOwner } from './tab_shell_scope'
@@ -17,10 +18,20 @@ export type SignInOutcome = 'home' | 'getStarted'
 
 // The one owner of the sessions: the user-session, baby-session and tab-shell scopes are
 // pushed and popped here and nowhere else. The current baby is `AppVarStore.babyDocument`;
-// the baby-session scope is replaced together with it, so a screen may read either.
-// Lives in the app scope.
+// the baby-session scope is replaced together with it, so a screen may read either. While a
+// tab shell is held, every new baby session gets a new tab-shell scope above it, so the meter
+// comes back for the baby chosen next. Lives in the app scope.
 export class AppSession {
-  constructor(private readonly locator: ServiceLocator = serviceLocator) {}
+  private _tabShell: TabShellOwner | undefined
+  // the mounted shells that want the tab stores (a remount may overlap the unmount)
+  private shellHolders = 0
+
+  constructor(private readonly locator: ServiceLocator = serviceLocator) {
+    makeObservable<AppSession, '_tabShell' | 'setTabShell'>(this, {
+      _tabShell: observable.ref,
+      setTabShell: action('_AppSession.setTabShell'),
+    })
+  }
 
   private get appVarStore(): AppVarStore {
     return this.locator.get(AppVarStore)
@@ -29,6 +40,14 @@ export class AppSession {
   // Observable: the document the readings of the measure tab go into.
   get currentBaby(): Option<BabyDocument> {
     return this.appVarStore.babyDocument
+  }
+
+  // Observable: the name of the baby of an account the readings go into; the phone's
+  // temporary baby has no name of its own to show.
+  get chosenBabyName(): string | undefined {
+    const baby = this.currentBaby
+    if (!isSome(baby) || isTemporaryBaby(baby.value.meta)) return undefined
+    return baby.value.meta.babyName
   }
 
   // Observable: the signed-in user's profile box, or the temporary user's.
@@ -101,14 +120,42 @@ export class AppSession {
     if (isSome(profile)) await profile.value.removeBaby(babyId)
   }
 
-  // The meter, the scanner and the readings, for as long as the tab shell lives.
-  openTabShell(): TabShellOwner {
-    return pushTabShellScope(this.locator)
+  // Observable: the tab-shell scope of the current baby, while one is held; undefined while
+  // no baby session is open (a sign-in that continues to the first steps).
+  get tabShell(): TabShellOwner | undefined {
+    return this._tabShell
   }
 
-  // Releases the meter, unless the shell's scope has ended with its session already.
-  closeTabShell(owner: TabShellOwner): Promise<boolean> {
-    return popTabShellScope(owner, this.locator)
+  // The meter, the scanner and the readings, for as long as a tab shell is held: made now
+  // (throws without a baby session) and again for each baby session opened meanwhile.
+  holdTabShell(): void {
+    this.shellHolders += 1
+    if (this._tabShell !== undefined) return
+    try {
+      this.pushTabShell()
+    } catch (error) {
+      this.shellHolders -= 1
+      throw error
+    }
+  }
+
+  // Releases the meter when the last holder lets go, unless the scope has ended already.
+  async releaseTabShell(): Promise<void> {
+    this.shellHolders = Math.max(0, this.shellHolders - 1)
+    const owner = this._tabShell
+    if (this.shellHolders > 0 || owner === undefined) return
+    await popTabShellScope(owner, this.locator)
+  }
+
+  private pushTabShell(): void {
+    const pushed = pushTabShellScope(this.locator, (ended) => {
+      if (this._tabShell === ended) this.setTabShell(undefined)
+    })
+    this.setTabShell(pushed)
+  }
+
+  private setTabShell(owner: TabShellOwner | undefined): void {
+    this._tabShell = owner
   }
 
   // Either scope may be missing (a launch that found no profile), so both are looked for.
@@ -133,5 +180,11 @@ export class AppSession {
     })
     appVarStore.setBabyDocument(document)
     this.locator.registerSingleton(BabyDocument, document)
+    if (this.shellHolders === 0) return
+    try {
+      this.pushTabShell()
+    } catch (error) {
+      logger.error('[AppSession] the tab stores could not be made', error)
+    }
   }
 }

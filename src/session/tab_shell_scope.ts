@@ -8,17 +8,25 @@ import { MeasureResultStore } from '../stores/measure/measure_result_store'
 export const TAB_SHELL_SCOPE_NAME = 'main_bottom_tabs_view'
 
 // Marks whose scope it is: a scope replaced from below (a new baby session) is gone before its
-// shell is, and the next shell's scope has the same name.
-export class TabShellOwner {}
+// shell is, and the next shell's scope has the same name. Each scope gets the next generation,
+// so that the screens built on one scope's stores can be told from the next one's.
+export class TabShellOwner {
+  private static generations = 0
+  readonly generation = ++TabShellOwner.generations
+}
 
 // The meter, the scanner, the automatic pairing and the readings live exactly as long as the
 // tabs. The automatic pairing and the measure result store use what is registered before them;
 // the pairing goes first on the way out, so that releasing the meter does not start a search.
-// Nothing is left pushed if a step fails.
-export function pushTabShellScope(locator: ServiceLocator = serviceLocator): TabShellOwner {
-  locator.pushNewScope({ scopeName: TAB_SHELL_SCOPE_NAME })
+// Nothing is left pushed if a step fails. `onEnd` runs when the scope goes, by whatever pop.
+export function pushTabShellScope(
+  locator: ServiceLocator = serviceLocator,
+  onEnd?: (owner: TabShellOwner) => void,
+): TabShellOwner {
+  const owner = new TabShellOwner()
+  locator.pushNewScope({ scopeName: TAB_SHELL_SCOPE_NAME, dispose: onEnd && (() => onEnd(owner)) })
   try {
-    const owner = locator.registerSingleton(TabShellOwner, new TabShellOwner())
+    locator.registerSingleton(TabShellOwner, owner)
     locator.registerSingleton(BleMeasureDeviceStore, new BleMeasureDeviceStore(), {
       dispose: (store) => store.release(),
     })

@@ -17,6 +17,11 @@ export function temporaryBaby(now: Date = new Date()): BabyMeta {
   })
 }
 
+// Told by its reserved id, never by its values: a baby of an account may have any.
+export function isTemporaryBaby(baby: BabyMeta): boolean {
+  return baby.babyId === settings.tempBabyId
+}
+
 // The temporary baby's box keeps the birthday it holds, so the readings taken without an
 // account stay on the calendar and the chart at their age; only a box without one gets "now".
 export async function temporaryBabyDocument(): Promise<BabyDocument> {

@@ -23,7 +23,7 @@ export function toBabyMeta(baby: QueryUserBabyList$getBabyListFromUser): BabyMet
     dbKey: baby.id,
     babyId: baby.babyId,
     babyName: baby.name,
-    birthday: parseIsoDateTime(baby.dob),
+    birthday: parseIsoDateTime(baby.dob, 'dob'),
     gender: babyGenderOf(baby.gender),
     weight: baby.weight,
     gestationalAge: baby.gestAge,

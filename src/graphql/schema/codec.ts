@@ -43,6 +43,14 @@ export const float: Codec<number> = {
   encode: identity,
 }
 
+export const boolean: Codec<boolean> = {
+  decode(value, key) {
+    if (typeof value !== 'boolean') throw new DecodeError(key, 'a boolean')
+    return value
+  },
+  encode: identity,
+}
+
 export function nullable<T>(codec: Codec<T>): Codec<T | null> {
   return {
     decode: (value, key) =>

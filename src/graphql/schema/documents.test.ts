@@ -1,6 +1,7 @@
 import { buildSchema, parse, print, validate } from 'graphql'
 import { describe, expect, it } from 'vitest'
 import schemaSource from './schema.graphql?raw'
+import { getBabyReadingsDocument, putBabyReadingsDocument } from './baby_readings'
 import { createBabyProfileDocument } from './create_baby_profile'
 import { refreshTokenDocument } from './refresh_token'
 import { userBabyListDocument } from './user_babylist'
@@ -69,6 +70,14 @@ describe('the app documents', () => {
     [
       createBabyProfileDocument,
       'mutation CreateBabyProfile($input: NewBabyProfileInput) { createBabyProfile(input: $input) { babyId dob gender gestAge id name weight __typename } __typename }',
+    ],
+    [
+      putBabyReadingsDocument,
+      'mutation PutBabyReadings($babyId: String!, $readings: [ReadingInput!]!) { putBabyReadings(babyId: $babyId, readings: $readings) { accepted version __typename } __typename }',
+    ],
+    [
+      getBabyReadingsDocument,
+      'query GetBabyReadings($babyId: String!, $afterVersion: Int, $limit: Int) { getBabyReadings(babyId: $babyId, afterVersion: $afterVersion, limit: $limit) { readings { takenAt value deleted version __typename } lastVersion more __typename } __typename }',
     ],
   ])('holds one operation exactly: %#', (document, text) => {
     expect(document.definitions).toHaveLength(1)

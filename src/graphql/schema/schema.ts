@@ -1,5 +1,5 @@
 import { ArgumentError } from '../../stores/global/argument_error'
-import { integer, float, record, text, type Codec, type CodecType } from './codec'
+import { boolean, integer, float, record, text, type Codec, type CodecType } from './codec'
 
 export const enumBabyGenderValues = ['unknown', 'boy', 'girl', '$unknown'] as const
 // The schema's BabyGender; "$unknown" stands for any text this client does not know.
@@ -30,3 +30,10 @@ export const InputNewBabyProfileInput = record('InputNewBabyProfileInput', {
   weight: float,
 })
 export type InputNewBabyProfileInput = CodecType<typeof InputNewBabyProfileInput>
+
+export const InputReadingInput = record('InputReadingInput', {
+  takenAt: text,
+  value: float,
+  deleted: boolean,
+})
+export type InputReadingInput = CodecType<typeof InputReadingInput>

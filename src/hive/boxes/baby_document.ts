@@ -7,6 +7,7 @@ import { settings } from '../../constants/settings'
 import { logger } from '../../utils/logger'
 import { BabyMeta } from '../types/baby_meta'
 import { JaundiceRecord } from '../types/jaundice_record'
+import { BabyClinicalFacts } from './baby_clinical_facts'
 import {
   checkOwnBox,
   openExistingOwnBox,
@@ -97,6 +98,11 @@ export class BabyDocument {
     const value = this.observedBox.get(META_KEY)
     if (!(value instanceof BabyMeta)) throw new TypeError('[BabyDocument] "meta" is not a BabyMeta')
     return value
+  }
+
+  // The birth time, risk factors and week told on this phone, under keys of their own.
+  get clinicalFacts(): BabyClinicalFacts {
+    return new BabyClinicalFacts(this.box)
   }
 
   // Both puts change the in-memory view at once; the file writes follow in order. A failed

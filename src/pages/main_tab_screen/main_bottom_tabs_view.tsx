@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react'
 import { IonIcon } from '@ionic/react'
+import { observer } from 'mobx-react-lite'
 import { useAppRouter } from '../routing/app_router_context'
 import { GradientBackground } from './gradient_background'
 import { mainTabPages } from './main_bottom_tabs_view_pages'
@@ -13,10 +14,10 @@ function tabIndexOf(tid: number): number {
 }
 
 // The other tabs are mounted once the shown one has been painted, so that it is not held up.
-function useOthersMounted(ready: boolean): boolean {
+function useOthersMounted(): boolean {
   const [mounted, setMounted] = useState(false)
   useEffect(() => {
-    if (!ready || mounted) return
+    if (mounted) return
     let timer: ReturnType<typeof setTimeout> | undefined
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => setMounted(true), 0)
@@ -25,17 +26,34 @@ function useOthersMounted(ready: boolean): boolean {
       cancelAnimationFrame(frame)
       clearTimeout(timer)
     }
-  }, [ready, mounted])
+  }, [mounted])
   return mounted
 }
 
-// The two tabs over the shared background, both kept mounted.
-export function MainBottomTabsView({ tid }: { tid: number }) {
-  const router = useAppRouter()
-  const ready = useTabShellScope()
+// The two tabs over the shared background, both kept mounted. The tab pages are built anew on
+// each tab-shell scope, since their stores are that scope's.
+export const MainBottomTabsView = observer(function MainBottomTabsView({ tid }: { tid: number }) {
+  const shell = useTabShellScope()
   const [selectedIndex, setSelectedIndex] = useState(() => tabIndexOf(tid))
-  const othersMounted = useOthersMounted(ready)
-  if (!ready) return null
+  if (!shell) return null
+  return (
+    <TabShellPages
+      key={shell.generation}
+      selectedIndex={selectedIndex}
+      onSelect={setSelectedIndex}
+    />
+  )
+})
+
+function TabShellPages({
+  selectedIndex,
+  onSelect,
+}: {
+  selectedIndex: number
+  onSelect: (index: number) => void
+}) {
+  const router = useAppRouter()
+  const othersMounted = useOthersMounted()
   const navigation: MainTabsNavigation = { push: (location) => void router.push(location) }
   const selected = mainTabPages[selectedIndex]!
   return (
@@ -66,7 +84,7 @@ export function MainBottomTabsView({ tid }: { tid: number }) {
             aria-selected={index === selectedIndex}
             className="main-tabs__tab"
             data-testid={`tab-${key}`}
-            onClick={() => setSelectedIndex(index)}
+            onClick={() => onSelect(index)}
           >
             <IonIcon aria-hidden="true" icon={item.icon} />
             <span>{item.label}</span>

@@ -4,6 +4,7 @@ import { useAppRouter } from '../routing/app_router_context'
 import { useNextStep } from '../routing/next_step'
 import { usePageStore } from '../routing/use_page_store'
 import { SettingsScaffold } from './settings_scaffold'
+import { AccountSafePageStore } from './store/account_safe_page_store'
 import { UserSettingsPageStore } from './store/user_settings_page_store'
 import {
   CancelAccountView,
@@ -22,6 +23,7 @@ import { SettingsRootView, type SettingsRootEntry } from './views/settings_root_
 const ROOT_ENTRIES: Record<SettingsRootEntry, Location> = {
   welcome: locations.welcome,
   account: locations.accountSafety,
+  babies: locations.babyList,
   suggestions: locations.suggestions,
   privacy: locations.privacy,
   agreement: locations.userAgreement,
@@ -37,6 +39,7 @@ export const UserSettings = observer(function UserSettings() {
         displayName={store.displayName}
         unit={store.unit}
         isSignedIn={store.isSignedIn}
+        babyName={store.currentBabyName}
         onOpen={(entry) => store.open(ROOT_ENTRIES[entry])}
         onChooseUnit={(unit) => store.chooseUnit(unit)}
       />
@@ -50,17 +53,19 @@ function usePush(): (location: Location) => () => void {
   return (location) => () => void router.push(location)
 }
 
-export function AccountSafe() {
-  const push = usePush()
+export const AccountSafe = observer(function AccountSafe() {
+  const store = usePageStore(() => AccountSafePageStore.autowire())
+  useNextStep(store)
   return (
     <SettingsScaffold title="账号与安全" testId="account-safe">
       <AccountSafeView
-        onPhone={push(locations.phoneChange)}
-        onCancel={push(locations.cancelAccount)}
+        phoneText={store.phoneText}
+        onPhone={() => store.open(locations.phoneChange)}
+        onCancel={() => store.open(locations.cancelAccount)}
       />
     </SettingsScaffold>
   )
-}
+})
 
 export function Privacy() {
   const push = usePush()

@@ -8,7 +8,10 @@ export const homeTab: MainPageMixin = {
   key: 'home',
   bottomNavigationBarItem: { label: '主页', icon: homeOutline },
   buildAppBar: (navigation) => (
-    <HomeAppBarMenu onOpenSettings={() => navigation.push(locations.settings)} />
+    <HomeAppBarMenu
+      onOpenSettings={() => navigation.push(locations.settings)}
+      onChooseBaby={() => navigation.push(locations.babyList)}
+    />
   ),
   Page: HomePage,
 }

@@ -4,6 +4,7 @@ import { settings } from '../../../constants/settings'
 import { namedActions } from '../../../extensions/debug_names'
 import { StoreDI } from '../../../extensions/store_di'
 import type { Location } from '../../../routes'
+import { AppSession } from '../../../session/app_session'
 import { AppVarStore } from '../../../stores/global/app_var_store'
 import { BilirubinUnitStore } from '../../../stores/global/bilirubin_unit_store'
 import { DEFAULT_BILIRUBIN_UNIT, type BilirubinUnit } from '../../../stores/measure/bilirubin_unit'
@@ -17,6 +18,7 @@ export class UserSettingsPageStore implements Navigating {
   private readonly di = new StoreDI(this)
   private appVarStore: AppVarStore | undefined
   private unitStore: BilirubinUnitStore | undefined
+  private session: AppSession | undefined
   private _nextStep: NextStep | undefined = undefined
 
   constructor() {
@@ -26,16 +28,19 @@ export class UserSettingsPageStore implements Navigating {
         _nextStep: observable.ref,
         displayName: computed,
         isSignedIn: computed,
+        currentBabyName: computed,
         ...namedActions('_UserSettingsPageStore', ['open', 'chooseUnit']),
       },
       { name: '_UserSettingsPageStore' },
     )
+    this.di.onInject(AppSession, (session) => (this.session = session))
   }
 
   static autowire(): UserSettingsPageStore {
     const store = new UserSettingsPageStore()
     store.appVarStore = store.di.inject(AppVarStore)
     store.unitStore = store.di.inject(BilirubinUnitStore)
+    store.di.maybeInject(AppSession)
     return store
   }
 
@@ -71,6 +76,11 @@ export class UserSettingsPageStore implements Navigating {
     return (
       profile !== undefined && isSome(profile) && profile.value.meta.userId !== settings.tempUserId
     )
+  }
+
+  // "我的宝宝": the baby the readings go into, when one of the account's is chosen
+  get currentBabyName(): string | undefined {
+    return this.session?.chosenBabyName
   }
 
   // nothing to release: the name is derived, with no reaction of its own

@@ -1,19 +1,18 @@
 import { SettingsCard, SettingsRow } from './settings_rows'
 
-// shown until the signed-in user's number is put here
-export const PLACEHOLDER_MOBILE = '13800138000'
-
 // "账号与安全": the number's row and "注销账户" lead on; "登录密码" has no action.
 export function AccountSafeView({
+  phoneText,
   onPhone,
   onCancel,
 }: {
+  phoneText: string
   onPhone: () => void
   onCancel: () => void
 }) {
   return (
     <SettingsCard>
-      <SettingsRow label="手机号码" value={PLACEHOLDER_MOBILE} onPress={onPhone} />
+      <SettingsRow label="手机号码" value={phoneText} onPress={onPhone} />
       <SettingsRow label="登录密码" />
       <SettingsRow label="注销账户" onPress={onCancel} />
     </SettingsCard>

@@ -4,24 +4,27 @@ import { UserHeaderCard } from './user_header_card'
 
 // Where the settings root leads: the header card, and the rows with a chevron.
 export type SettingsRootEntry =
-  'welcome' | 'account' | 'suggestions' | 'privacy' | 'agreement' | 'about'
+  'welcome' | 'account' | 'babies' | 'suggestions' | 'privacy' | 'agreement' | 'about'
 
 export const APP_VERSION_TEXT = 'v1.1.0'
 // a fixed text: nothing is measured or cleared
 export const CACHE_SIZE_TEXT = '37.30MB'
 
-// "设置": the header card, "账户与安全", the unit values are shown in, and the card of six rows
+// "设置": the header card, "账户与安全" (and "我的宝宝" once signed in), the unit values are shown in, and the card of six rows
 // (two without an action).
 export function SettingsRootView({
   displayName,
   unit,
   isSignedIn,
+  babyName,
   onOpen,
   onChooseUnit,
 }: {
   displayName: string
   unit: 'mgdl' | 'umol'
   isSignedIn: boolean
+  // the current baby of the account, if one is chosen
+  babyName?: string
   onOpen: (entry: SettingsRootEntry) => void
   onChooseUnit: (unit: 'mgdl' | 'umol') => void
 }) {
@@ -34,6 +37,13 @@ export function SettingsRootView({
       />
       <SettingsCard>
         <SettingsRow label="账户与安全" onPress={() => onOpen('account')} />
+        {isSignedIn && (
+          <SettingsRow
+            label="我的宝宝"
+            value={babyName ?? '未选择'}
+            onPress={() => onOpen('babies')}
+          />
+        )}
       </SettingsCard>
       <UnitSettingCard unit={unit} onChoose={onChooseUnit} />
       <SettingsCard>

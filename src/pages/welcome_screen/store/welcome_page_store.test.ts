@@ -158,7 +158,8 @@ describe('WelcomePageStore', () => {
     const baby = babyOf('welcome-chosen-baby', '张三', '2026-12-10T00:00:00Z')
     rightOf(await createBabyProfile({ baby, user }))
     await session.chooseBaby(baby)
-    const tabs = session.openTabShell()
+    session.holdTabShell()
+    const tabs = session.tabShell
     const meter = serviceLocator.get(BleMeasureDeviceStore)
     const hive = serviceLocator.get(AppVarHive)
     const sessionScopes = [
@@ -184,11 +185,16 @@ describe('WelcomePageStore', () => {
     expect([hive.currentBabyId, authDataStore.isLoggedIn]).toEqual([baby.babyId, true])
     expect(welcome.isDoingOrDonePreparation).toBe(false)
 
-    // a sign-in that succeeds ends the old session, tabs included, and goes home
+    // a sign-in that succeeds ends the old session, tabs included, and goes home; the shell
+    // still held gets fresh tab stores over the new baby session
     await signInAsDemo()
     await preparation()
     expect(welcome.nextStep).toEqual(goTo(locations.home))
-    expect(await session.closeTabShell(tabs)).toBe(false)
+    expect(session.tabShell).toBeDefined()
+    expect(session.tabShell).not.toBe(tabs)
+    expect(serviceLocator.get(BleMeasureDeviceStore)).not.toBe(meter)
+    await session.releaseTabShell()
+    expect(session.tabShell).toBeUndefined()
     expect(serviceLocator.get(BabyDocument).meta.babyId).toBe(baby.babyId)
     expect(scopeNames()).toEqual(sessionScopes)
     expect([hive.currentBabyId, authDataStore.isLoggedIn]).toEqual([baby.babyId, true])

@@ -122,6 +122,37 @@ describe('exporting from the records tab', () => {
     expect(logs.messages('error')).toEqual(['[RecordsExportStore] exporting the readings failed'])
   })
 
+  it('makes no file of days without readings and says so, keeping the choices open', async () => {
+    const store = RecordsExportStore.autowire()
+    share.answer = 'downloaded'
+    store.open()
+    store.chooseRangeKind('days')
+    store.setFrom('2026-05-07')
+    store.setTo('2026-05-09')
+    for (const format of ['csv', 'pdf'] as const) {
+      await store.export(format)
+      expect([store.isOpen, store.isExporting, store.outcome]).toEqual([
+        true,
+        false,
+        '所选日期没有记录',
+      ])
+    }
+    expect(share.files).toEqual([])
+    // the next choice of days with readings goes on as before
+    store.setFrom('2026-05-06')
+    await store.export('csv')
+    expect(share.files).toHaveLength(1)
+    expect(store.isOpen).toBe(false)
+  })
+
+  it('says so when the baby has no readings at all', async () => {
+    await serviceLocator.get(AppSession).chooseBaby(baby.copyWith({ babyId: 'export-empty' }))
+    const store = RecordsExportStore.autowire()
+    await store.export('pdf')
+    expect(store.outcome).toBe('暂无检测记录')
+    expect(share.files).toEqual([])
+  })
+
   it('on the web says which file was downloaded', async () => {
     const store = RecordsExportStore.autowire()
     share.answer = 'downloaded'

@@ -13,6 +13,9 @@ export type ExportRangeKind = 'all' | 'days'
 
 const STORE = '_RecordsExportStore'
 const SHARE_TITLE = '宝宝的胆红素检测记录'
+// an empty file is no use to anyone: nothing is made, the choices stay open
+const NOTHING_IN_RANGE = '所选日期没有记录'
+const NOTHING_AT_ALL = '暂无检测记录'
 
 const two = (n: number) => String(n).padStart(2, '0')
 
@@ -126,23 +129,27 @@ export class RecordsExportStore {
     const range = this._rangeKind === 'days' && from && to ? { from, to } : undefined
     this._isExporting = true
     let outcome: string | undefined
-    let failed = false
+    let done = false
     try {
       const { exportReadings } = await import('../../../../export/export_readings')
       const file = await exportReadings(baby.value, { format, range })
-      const shared = await port('fileShare').share(file, SHARE_TITLE)
-      if (shared === 'downloaded') outcome = `已下载 ${file.name}`
-      if (shared === 'shared') outcome = '已分享'
+      if (isNone(file)) {
+        outcome = range === undefined ? NOTHING_AT_ALL : NOTHING_IN_RANGE
+      } else {
+        const shared = await port('fileShare').share(file.value, SHARE_TITLE)
+        if (shared === 'downloaded') outcome = `已下载 ${file.value.name}`
+        if (shared === 'shared') outcome = '已分享'
+        done = shared !== 'dismissed'
+      }
     } catch (error) {
       logger.error('[RecordsExportStore] exporting the readings failed', error)
       outcome = '导出失败，请重试'
-      failed = true
     }
     action(`${STORE}.exportEnded`, () => {
       this._isExporting = false
       this._outcome = outcome
-      // a closed share sheet or a failure leaves the choices open for another try
-      if (outcome !== undefined && !failed) this._isOpen = false
+      // a closed share sheet, no readings or a failure leave the choices open for another try
+      if (done) this._isOpen = false
     })()
   }
 

@@ -46,6 +46,11 @@ function RecordListView({ events, presentingType, unit, onPick, onLongPress }: R
           onLongPress={onLongPress}
         />
       ))}
+      {shown.length === 0 && presentingType === 'abnormal' && (
+        <p className="test-record-list__empty" data-testid="record-list-empty">
+          当天没有异常记录
+        </p>
+      )}
     </div>
   )
 }

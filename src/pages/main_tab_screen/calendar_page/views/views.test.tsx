@@ -91,8 +91,8 @@ describe('RecordList', () => {
     expect(screen.getAllByTestId('test-record-item')[1]!.textContent).toContain('205 µmol/L')
   })
 
-  it('shows the summary and the heading with no items for a day without records', () => {
-    render(
+  it('says "当天没有异常记录" under the summary and the heading when the day has none', () => {
+    const { rerender } = render(
       <RecordList
         events={[]}
         presentingType="abnormal"
@@ -105,6 +105,28 @@ describe('RecordList', () => {
       '共检测0次，其中:✓正常0次⚠异常0次',
     )
     expect(shownValues()).toEqual([])
+    expect(screen.getByTestId('record-list-empty').textContent).toBe('当天没有异常记录')
+    // a day of normal readings only has no abnormal one either
+    rerender(
+      <RecordList
+        events={day.slice(2)}
+        presentingType="abnormal"
+        unit="mgdl"
+        onPick={vi.fn()}
+        onLongPress={vi.fn()}
+      />,
+    )
+    expect(screen.getByTestId('record-list-empty').textContent).toBe('当天没有异常记录')
+    rerender(
+      <RecordList
+        events={day}
+        presentingType="abnormal"
+        unit="mgdl"
+        onPick={vi.fn()}
+        onLongPress={vi.fn()}
+      />,
+    )
+    expect(screen.queryByTestId('record-list-empty')).toBeNull()
   })
 
   it('asks about a record after a steady long press, not after a tap', () => {

@@ -9,7 +9,7 @@ import {
   IonPopover,
   IonToolbar,
 } from '@ionic/react'
-import { ellipsisVertical } from 'ionicons/icons'
+import { chevronDown, ellipsisVertical } from 'ionicons/icons'
 import { PrivacyPolicyView } from '../../../../constants/privacy/privacy_policy_view'
 import { HomeDialog } from './home_dialog'
 import { useOpenedOnce } from '../../../routing/opened_once'
@@ -28,10 +28,19 @@ export interface HomeAppBarProps {
   // "忘记此设备" is offered while a meter is remembered
   readonly canForgetMeter: boolean
   readonly onForgetMeter: () => void
+  // the signed-in parent's current baby; a tap leads to the baby list
+  readonly babyName?: string
+  readonly onChooseBaby: () => void
 }
 
-// Transparent bar with white foreground and one pop-up menu.
-export function HomeAppBar({ onOpenSettings, canForgetMeter, onForgetMeter }: HomeAppBarProps) {
+// Transparent bar with white foreground, the current baby and one pop-up menu.
+export function HomeAppBar({
+  onOpenSettings,
+  canForgetMeter,
+  onForgetMeter,
+  babyName,
+  onChooseBaby,
+}: HomeAppBarProps) {
   const [menu, setMenu] = useState<Event | undefined>()
   const [dialog, setDialog] = useState<'about' | 'privacy' | undefined>()
   const shown = entries.filter(([entry]) => entry !== 'forget' || canForgetMeter)
@@ -45,6 +54,19 @@ export function HomeAppBar({ onOpenSettings, canForgetMeter, onForgetMeter }: Ho
   return (
     <IonHeader className="home-app-bar ion-no-border">
       <IonToolbar>
+        {babyName !== undefined && (
+          <IonButtons slot="start">
+            <IonButton
+              className="home-app-bar__baby"
+              aria-label={`切换宝宝，当前：${babyName}`}
+              data-testid="current-baby"
+              onClick={onChooseBaby}
+            >
+              <span className="home-app-bar__baby-name">{babyName}</span>
+              <IonIcon aria-hidden="true" slot="end" icon={chevronDown} />
+            </IonButton>
+          </IonButtons>
+        )}
         <IonButtons slot="end">
           <IonButton
             aria-label="菜单"

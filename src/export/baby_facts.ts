@@ -1,0 +1,22 @@
+import type { BabyMeta } from '../hive/types/baby_meta'
+import { isTemporaryBaby } from '../session/temporary_baby'
+
+// What the files state about the baby; a value that is absent was never given.
+export interface BabyFacts {
+  readonly name: string
+  readonly birthday?: Date
+  readonly gestationalAge?: number
+  readonly weight?: number
+}
+
+// The temporary baby's birthday (its first start), weight and gestational age are made up so
+// that the screens have a baby before anyone signs in: a clinician must not read them.
+export function babyFacts(baby: BabyMeta): BabyFacts {
+  if (isTemporaryBaby(baby)) return { name: `${baby.babyName}（未登录时的记录）` }
+  return {
+    name: baby.babyName,
+    birthday: baby.birthday,
+    gestationalAge: baby.gestationalAge,
+    weight: baby.weight,
+  }
+}
