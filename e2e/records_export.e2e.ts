@@ -136,8 +136,6 @@ describe('exporting the readings', () => {
     const earlier = await localAt(page, 3, 8, 0)
     await page.waitForFunction(() => window.recordFixtures !== undefined)
     await page.evaluate((at) => window.recordFixtures!.add([{ at, value: 8.5 }]), morning.iso)
-    await page.reload()
-    await passLaunch(page)
 
     // today holds a normal reading only: the abnormal list, shown first, says it is empty
     const list = page.getByTestId('test-record-list')
