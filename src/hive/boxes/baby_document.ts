@@ -102,7 +102,7 @@ export class BabyDocument {
 
   // The birth time, risk factors and week told on this phone, under keys of their own.
   get clinicalFacts(): BabyClinicalFacts {
-    return new BabyClinicalFacts(this.box)
+    return new BabyClinicalFacts(this.observedBox)
   }
 
   // Both puts change the in-memory view at once; the file writes follow in order. A failed
