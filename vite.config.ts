@@ -70,6 +70,8 @@ const config: ViteUserConfig = {
           globalSetup: ['e2e/support/global_setup.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
+          // a journey waits for what it must see; on a busy machine that takes more than a second
+          expect: { poll: { timeout: 10_000 } },
           // each journey has its own Chromium profile and phone numbers; three at a time
           maxWorkers: 3,
         },

@@ -2,12 +2,13 @@
 // violation.
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { openHome, QDX20, scanAndOpenSheet, sim } from './home_support'
+import { expectText, openHome, QDX20, scanAndOpenSheet, sim } from './home_support'
 import { seriousViolations } from './support/accessibility'
 import { answerWizard } from './support/babies_wizard'
 import { controlProblems, MIN_TARGET_PX } from './support/controls'
 import { openApp, type OpenedApp } from './support/browser'
 import { openAt, passLaunch, privacyDialogShown, skipLaunchWaits } from './support/launch'
+import { motionEnded } from './support/motion'
 import { screenshot } from './support/screenshots'
 
 let app: OpenedApp
@@ -25,7 +26,7 @@ async function show(page: Page, path: string) {
   await passLaunch(page)
   // the page transition is over once one route page alone is shown
   await expect.poll(() => page.locator('[data-page-kind]:not(.ion-page-hidden)').count()).toBe(1)
-  await page.waitForTimeout(300)
+  await motionEnded(page)
 }
 
 describe('screens', () => {
@@ -99,7 +100,7 @@ describe.each([
     await page.setViewportSize(viewport)
     await show(page, path)
     if (textScale !== 1) await scaleText(page, textScale)
-    await page.waitForTimeout(300)
+    await motionEnded(page)
     await screenshot(page, `a11y_${name.replace(/\W+/g, '_')}${path.replaceAll('/', '_')}`)
     await expect.poll(() => controlProblems(page, minTarget)).toEqual([])
   })
@@ -134,12 +135,13 @@ describe('states', () => {
     await page.getByTestId('scan-button').waitFor({ state: 'detached' })
     for (const value of [8.5, 13.1]) {
       await sim.simple(page, QDX20, value)
-      await page.waitForTimeout(1200) // the ring fills
+      await expectText(page, 'data-middle', String(value))
+      await motionEnded(page)
       expect(await seriousViolations(page)).toEqual([])
     }
     await page.getByTestId('home-menu').click()
     await page.locator('ion-popover.home-menu').waitFor()
-    await page.waitForTimeout(400)
+    await motionEnded(page)
     expect(await seriousViolations(page)).toEqual([])
     await page.keyboard.press('Escape')
 
@@ -149,10 +151,10 @@ describe('states', () => {
     const item = (await page.getByTestId('test-record-item').first().boundingBox())!
     await page.mouse.move(item.x + item.width / 2, item.y + item.height / 2)
     await page.mouse.down()
-    await page.waitForTimeout(700)
-    await page.mouse.up()
+    // held until the dialog opens, as a finger is
     await page.locator('ion-alert.delete-record-dialog .alert-button').first().waitFor()
-    await page.waitForTimeout(400)
+    await page.mouse.up()
+    await motionEnded(page)
     expect(await seriousViolations(page)).toEqual([])
   })
 

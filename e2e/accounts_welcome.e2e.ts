@@ -10,6 +10,7 @@ import {
   picture,
   typeInto,
 } from './support/accounts'
+import { motionEnded } from './support/motion'
 
 let app: OpenedApp | undefined
 
@@ -40,14 +41,14 @@ describe('welcome', () => {
     const page = await openWelcome()
     expect(await page.getByTestId('welcome-title').innerText()).toBe('欢迎使用\n晨禾黄疸检测平台')
     expect(await isDisabled(page, 'welcome-login')).toBe(true)
-    await page.waitForTimeout(500)
+    await motionEnded(page)
     await picture(page, 'accounts_welcome')
     await page.getByTestId('welcome-register').click()
-    await page.waitForTimeout(300)
+    await motionEnded(page)
     expect(await page.getByTestId('register-view').count()).toBe(0)
 
     await page.getByTestId('welcome-consent-toggle').click()
-    expect(await isDisabled(page, 'welcome-login')).toBe(false)
+    await expect.poll(() => isDisabled(page, 'welcome-login')).toBe(false)
     await picture(page, 'accounts_welcome_agreed')
     const opened = app!.context.waitForEvent('page')
     await page.getByTestId('welcome-policy-link').click()
@@ -85,7 +86,7 @@ describe('welcome', () => {
     await page.getByTestId('login-button').click()
     await waitForGetStarted(page)
     await expect.poll(() => page.getByTestId('login-view').count()).toBe(0)
-    await page.waitForTimeout(500)
+    await motionEnded(page)
     await picture(page, 'accounts_welcome_get_started')
     await page.getByTestId('welcome-start').click()
     await page.waitForURL('**/babylist')
@@ -145,9 +146,12 @@ describe('welcome', () => {
     await page.getByTestId('login-mode-switch').click()
     await typeInto(page, 'login-un', demoUser.un)
     await typeInto(page, 'login-pw', demoUser.pw)
+    // the button reads " 登录" before the click too: its answer first
+    const refused = page.waitForEvent('requestfailed')
     await page.getByTestId('login-button').click()
+    await refused
     await expect.poll(() => page.getByTestId('login-button').innerText()).toBe(' 登录')
-    await page.waitForTimeout(300)
+    // the error line and the button follow the same sign-in task
     expect(await page.getByTestId('login-failures').innerText()).toBe('')
     expect(await page.getByTestId('login-button-spinner').count()).toBe(0)
     expect(await page.getByTestId('login-view').isVisible()).toBe(true)

@@ -13,6 +13,7 @@ import { answerWizard, wizardButton } from './support/babies_wizard'
 import { newProfileDir, type OpenedApp } from './support/browser'
 import { expectText, pairQdx20, QDX20, sim } from './home_support'
 import { openAt } from './support/launch'
+import { motionEnded } from './support/motion'
 import { screenshot } from './support/screenshots'
 import { seriousViolations } from './support/accessibility'
 
@@ -121,7 +122,7 @@ describe('baby profiles', () => {
     await expect.poll(() => rows(page).count()).toBe(1)
     const [yyyy, mm, dd] = birthday.split('-')
     expect(await rows(page).first().innerText()).toBe(`张三\n${yyyy!.slice(2)}/${mm}/${dd} 12:00`)
-    await page.waitForTimeout(500) // the wizard's page transition
+    await motionEnded(page)
     await screenshot(page, 'e2e_baby_list_with_baby')
 
     const [inCloud, ...others] = await babiesInCloud(digits)
@@ -136,7 +137,7 @@ describe('baby profiles', () => {
     await rows(page).getByText('删除', { exact: true }).click()
     const question = page.locator('ion-alert').filter({ hasText: '是否删除该婴儿?' })
     await question.getByText('是否删除该婴儿?').waitFor()
-    await page.waitForTimeout(400)
+    await motionEnded(page)
     await screenshot(page, 'e2e_baby_list_delete_question')
     await question.getByText('否', { exact: true }).click()
     await question.waitFor({ state: 'hidden' })
@@ -195,7 +196,7 @@ describe('baby profiles', () => {
     await wizardButton(page).click()
     await page.waitForURL((url) => url.pathname === '/babylist')
     await expect.poll(() => rows(page).count()).toBe(1)
-    await page.waitForTimeout(500) // the wizard's page transition
+    await motionEnded(page)
     await rows(page).first().click()
     await page.waitForURL('**/home/0')
     await pairQdx20(page)
@@ -210,17 +211,18 @@ describe('baby profiles', () => {
 
     await showInApp(page, '/babylist')
     await page.getByTestId('baby-list-edit').click()
-    await page.waitForTimeout(400)
+    await rows(page).getByText('删除本机数据', { exact: true }).waitFor()
+    await motionEnded(page)
     await screenshot(page, 'e2e_baby_list_edit_with_data_delete')
     await rows(page).getByText('删除本机数据', { exact: true }).click()
     const question = page.locator('ion-alert:not(.overlay-hidden)')
     await question.getByText('云端的宝宝资料不受影响', { exact: false }).waitFor()
-    await page.waitForTimeout(400)
+    await motionEnded(page)
     await screenshot(page, 'e2e_baby_data_delete_first')
     await question.getByRole('button', { name: '继续' }).click()
     const again = page.locator('ion-alert:not(.overlay-hidden)')
     await again.getByText('确定从本机删除张三的 2 条测量记录吗？').waitFor()
-    await page.waitForTimeout(400)
+    await motionEnded(page)
     await screenshot(page, 'e2e_baby_data_delete_second')
     expect(await seriousViolations(page)).toEqual([])
     await again.getByRole('button', { name: '删除' }).click()

@@ -6,6 +6,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { expectText, QDX20, sim, text } from './home_support'
 import { seriousViolations } from './support/accessibility'
 import { controlProblems } from './support/controls'
+import { answerable, deleteDialog, dialogOpened } from './support/delete_dialog'
+import { motionEnded } from './support/motion'
 import {
   cloud,
   createBabyInCloud,
@@ -17,7 +19,6 @@ import {
 import { newProfileDir, type OpenedApp } from './support/browser'
 import { openAt } from './support/launch'
 import { tapBack, topPage, waitForTop } from './support/page_stack'
-import { waitForStillness } from './support/stillness'
 import { middleOf, pressHoldRelease, tap } from './support/touch'
 
 const BABY = '小禾'
@@ -71,7 +72,7 @@ async function turnBackupOn(page: Page) {
   await toggle.tap()
   await expect.poll(() => settingsStatus(page)).toBe('已备份')
   expect(await toggle.getAttribute('aria-checked')).toBe('true')
-  await waitForStillness(page)
+  await motionEnded(page)
 }
 
 const records = (page: Page) => page.getByTestId('tab-panel-calendar')
@@ -147,16 +148,14 @@ describe('云端备份', () => {
     const cdp = await second.context.newCDPSession(second.page)
     const item = '[data-testid="tab-panel-calendar"] [data-testid="test-record-item"]'
     const reading = await middleOf(second.page, item)
-    await pressHoldRelease(cdp, reading.x, reading.y, 900)
-    const dialog = second.page.locator('ion-alert.delete-record-dialog')
-    await dialog.locator('.alert-button').first().waitFor()
-    // a person's next tap comes a while after the release
-    await second.page.clock.fastForward(1_000)
+    await pressHoldRelease(cdp, reading.x, reading.y, dialogOpened(second.page))
+    await answerable(second.page)
     const yes = await middleOf(
       second.page,
       'ion-alert.delete-record-dialog .alert-button:has-text("是")',
     )
     await tap(cdp, yes.x, yes.y)
+    await deleteDialog(second.page).waitFor({ state: 'hidden' })
     await expect.poll(() => values(second.page)).toEqual([])
     await expect.poll(() => recordsStatus(second.page)).toBe('已备份')
 

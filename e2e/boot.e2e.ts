@@ -37,7 +37,10 @@ it('refuses a second tab of the same profile until the first one is closed', asy
   await refused.waitFor()
 
   await app.page.close()
-  await second.waitForTimeout(500)
+  // the first tab's lock goes with it
+  await expect
+    .poll(() => second.evaluate(async () => (await navigator.locks.query()).held?.length ?? 0))
+    .toBe(0)
   await refused.getByRole('button', { name: '重试' }).click()
   await second.getByTestId('launch-logo').waitFor()
   expect(await refused.count()).toBe(0)

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { OpenedApp } from './support/browser'
+import { motionEnded } from './support/motion'
 import { screenshot } from './support/screenshots'
 import { expectText, openHome, pairQdx20, QDX20, scanAndOpenSheet, sim } from './home_support'
 
@@ -26,7 +27,7 @@ describe('measure tab', () => {
       '发现附近设备',
     )
     await page.getByTestId('found-device-QDX-10-A7F3').waitFor()
-    await page.waitForTimeout(500)
+    await motionEnded(page)
     await screenshot(page, 'home_sheet')
 
     await page.getByTestId('found-device-QDX-20-5B2C').click()
@@ -35,7 +36,7 @@ describe('measure tab', () => {
     await expect.poll(() => sheet.isVisible()).toBe(false)
     await expect.poll(() => page.getByTestId('scan-button').count()).toBe(0)
     await expect.poll(() => page.locator('.ripple').getAttribute('data-ripple-style')).toBe('still')
-    await page.waitForTimeout(400)
+    await motionEnded(page)
     await screenshot(page, 'home_paired')
     // the snack bar goes by itself
     await expect.poll(() => toast(page).isVisible(), { timeout: 6000 }).toBe(false)
@@ -52,7 +53,7 @@ describe('measure tab', () => {
     await expect
       .poll(() => page.getByTestId('gradient-background').getAttribute('data-red'))
       .toBe('true')
-    await page.waitForTimeout(1200)
+    await motionEnded(page)
     await screenshot(page, 'home_abnormal')
     await page.getByTestId('contact-doctor-button').click()
     await page.waitForURL('**/yuerh5')
@@ -89,7 +90,7 @@ describe('measure tab', () => {
     await expect
       .poll(() => page.getByTestId('gradient-background').getAttribute('data-red'))
       .toBe('false')
-    await page.waitForTimeout(1200)
+    await motionEnded(page)
     await screenshot(page, 'home_normal')
   })
 
@@ -106,7 +107,7 @@ describe('measure tab', () => {
     expect(await page.getByTestId('progress-ring').getAttribute('data-value')).toBe(String(2 / 3))
     expect(await page.getByTestId('circular-data').getAttribute('data-abnormal')).toBe('false')
     await expectText(page, 'hint-line', '已连接, 点击断开')
-    await page.waitForTimeout(700)
+    await motionEnded(page)
     await screenshot(page, 'home_avg_two_of_three')
 
     await sim.reading(page, QDX20, 14.0)
@@ -115,7 +116,7 @@ describe('measure tab', () => {
     expect(await page.getByTestId('progress-ring').getAttribute('data-value')).toBe('1')
     await expectText(page, 'hint-line', ' 数值异常，请再次确认')
     await page.getByTestId('contact-doctor-button').waitFor()
-    await page.waitForTimeout(1200)
+    await motionEnded(page)
     await screenshot(page, 'home_avg_whole')
   })
 
@@ -141,11 +142,13 @@ describe('measure tab', () => {
     await page.getByTestId('scan-button').click()
     const dialog = page.getByTestId('scan-error-dialog')
     await dialog.getByText('您需要打开蓝牙来使用此App').waitFor()
-    await page.waitForTimeout(400)
+    await motionEnded(page)
     await screenshot(page, 'home_bluetooth_off')
     await dialog.getByText('好', { exact: true }).click()
     await expect.poll(() => dialog.isVisible()).toBe(false)
-    await page.waitForTimeout(3500)
+    // longer than a scan cycle
+    await page.clock.runFor(3500)
+    await motionEnded(page)
     await expectText(page, 'scan-button', '扫描设备')
     expect(await page.getByTestId('found-devices-sheet').isVisible()).toBe(false)
   })
@@ -156,7 +159,9 @@ describe('measure tab', () => {
     await sim.powerAll(page, false)
     await page.getByTestId('scan-button').click()
     await expectText(page, 'scan-button', '停止扫描')
-    await page.waitForTimeout(7000)
+    // two scan cycles
+    await page.clock.runFor(7000)
+    await motionEnded(page)
     expect(await page.getByTestId('found-devices-sheet').isVisible()).toBe(false)
     await expectText(page, 'scan-button', '停止扫描')
     await page.getByTestId('scan-button').click()
@@ -203,13 +208,13 @@ describe('main tabs', () => {
     const menu = (value: string) => page.locator(`ion-popover [data-menu-value="${value}"]`)
     await page.getByTestId('home-menu').click()
     await menu('settings').waitFor()
-    await page.waitForTimeout(300)
+    await motionEnded(page)
     await screenshot(page, 'home_menu')
     await menu('about').click()
     const about = page.getByTestId('about-dialog')
     await about.getByText('晨禾母婴-新生儿黄疸检测平台').waitFor()
     expect(await about.textContent()).toContain('v1.0.0')
-    await page.waitForTimeout(400)
+    await motionEnded(page)
     await screenshot(page, 'home_about')
     await about.getByText('确定').click()
     await expect.poll(() => about.isVisible()).toBe(false)
@@ -219,7 +224,7 @@ describe('main tabs', () => {
     const privacy = page.getByTestId('privacy-policy-dialog')
     await privacy.getByText('隐私政策').first().waitFor()
     await privacy.locator('[data-testid^="privacy-policy-"]').waitFor()
-    await page.waitForTimeout(400)
+    await motionEnded(page)
     await screenshot(page, 'home_privacy')
     await privacy.getByText('确定').click()
     await expect.poll(() => privacy.isVisible()).toBe(false)
@@ -246,7 +251,7 @@ describe('simulator panel beside the app', () => {
     await pairQdx20(page)
     await page.getByTestId('sim-meter-QDX-20-5B2C').getByTestId('sim-simple-reading').click()
     await expectText(page, 'data-middle', '10.5')
-    await page.waitForTimeout(600)
+    await motionEnded(page)
     await screenshot(page, 'home_simulator_wide')
   })
 
@@ -263,7 +268,7 @@ describe('simulator panel beside the app', () => {
     await page.getByTestId('scan-button').click()
     const ok = page.getByTestId('scan-error-dialog').getByText('好', { exact: true })
     await ok.waitFor()
-    await page.waitForTimeout(400)
+    await motionEnded(page)
     await screenshot(page, 'home_simulator_narrow')
     const open = (await panel.boundingBox())!
     expect(overlaps(open, tabBar)).toBe(false)

@@ -7,6 +7,7 @@ import { afterEach, describe, expect, it, onTestFinished } from 'vitest'
 import { seriousViolations } from './support/accessibility'
 import { newProfileDir, type OpenedApp } from './support/browser'
 import { openAt } from './support/launch'
+import { motionEnded } from './support/motion'
 import { screenshot } from './support/screenshots'
 import { expectText, openHome, pairQdx20, QDX10, QDX20, sim } from './home_support'
 
@@ -42,7 +43,9 @@ async function expectPairedWithoutTap(page: Page) {
 }
 
 async function expectStaysUnpaired(page: Page) {
-  await page.waitForTimeout(2500)
+  // the page's time runs on past the meter's advertising, for it to be taken if it were
+  await page.clock.runFor(2500)
+  await motionEnded(page)
   await expectText(page, 'hint-line', '设备未连接')
   expect(await connection(page, QDX20)).toBe('disconnected')
 }
@@ -62,7 +65,7 @@ describe('the last meter', () => {
     await expectPairedWithoutTap(page)
     await sim.simple(page, QDX20, 10.2)
     await expectText(page, 'data-middle', '10.2')
-    await page.waitForTimeout(400)
+    await motionEnded(page)
     await screenshot(page, 'home_auto_paired_after_restart')
 
     await sim.power(page, QDX20, false)
@@ -138,7 +141,6 @@ describe('the last meter', () => {
     await page.getByTestId('scan-button').waitFor()
     // the connection made after the forgetting goes again, and nothing is paired
     await expectStaysUnpaired(page)
-    await page.waitForTimeout(300)
     await screenshot(page, 'home_forgotten_while_connecting')
 
     await app.close()
@@ -165,7 +167,7 @@ describe('the last meter', () => {
     await pairQdx20(page)
     await page.getByTestId('home-menu').click()
     await menu(page, 'forget').waitFor()
-    await page.waitForTimeout(300)
+    await motionEnded(page)
     await screenshot(page, 'home_menu_forget')
     expect(await seriousViolations(page)).toEqual([])
     await menu(page, 'forget').click()

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core'
 import { afterEach, expect, it } from 'vitest'
 import { expectText, openHome, pairQdx20, QDX20, sim, text } from './home_support'
 import type { OpenedApp } from './support/browser'
+import { motionEnded } from './support/motion'
 import { screenshot } from './support/screenshots'
 
 let app: OpenedApp | undefined
@@ -26,6 +27,7 @@ it('asks whether the meter is on when a scan finds nothing for 10 s', async () =
   await sim.powerAll(page, false)
   await page.getByTestId('scan-button').click()
   await page.clock.fastForward(5000)
+  await motionEnded(page)
   expect(await text(page, 'hint-line')).toBe('设备未连接')
   await page.clock.fastForward(6000)
   await expectText(page, 'hint-line', '未找到设备，请确认测量仪已开机')
@@ -46,7 +48,7 @@ it('says which meter gives the reading and how to disconnect it', async () => {
   await sim.simple(page, QDX20, 9.4)
   await expectText(page, 'hint-line', ' 数值正常')
   await expectText(page, 'paired-meter-line', 'QDX-20-5B2C 已连接, 点击断开')
-  await page.waitForTimeout(1200)
+  await motionEnded(page)
   await screenshot(page, 'home_guidance_reading_with_meter')
   await page.getByTestId('paired-meter-line').click()
   await expectText(page, 'hint-line', '设备未连接')
@@ -61,7 +63,7 @@ it('keeps the pairing notice off the buttons of a small screen and off the paren
   const doctor = page.getByTestId('contact-doctor-button')
   await doctor.waitFor()
   await toast(page).locator('.toast-wrapper').waitFor()
-  await page.waitForTimeout(400)
+  await motionEnded(page)
   await screenshot(page, 'home_guidance_small_notice')
   const notice = (await toast(page).locator('.toast-wrapper').boundingBox())!
   expect(overlaps(notice, (await doctor.boundingBox())!)).toBe(false)

@@ -7,6 +7,7 @@ import {
   privacyDialogShown as dialogShown,
   skipLaunchWaits,
 } from './support/launch'
+import { motionEnded } from './support/motion'
 import { screenshot } from './support/screenshots'
 
 const opened: OpenedApp[] = []
@@ -48,7 +49,10 @@ describe('launch', () => {
     // nothing is asked during the first four seconds of the animation
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50))
     await page.clock.runFor(4000)
-    await page.waitForTimeout(300)
+    // the text logo came in at 3 s: the sequence has reached the fourth second
+    await expect
+      .poll(() => page.getByTestId('launch-text-logo').evaluate((el) => el.style.opacity))
+      .toBe('1')
     expect(await dialogShown(page)()).toBe(false)
     await page.clock.resume()
 
@@ -60,7 +64,7 @@ describe('launch', () => {
     )
     const textLogo = page.getByTestId('launch-text-logo')
     await expect.poll(() => textLogo.evaluate((el) => getComputedStyle(el).opacity)).toBe('1')
-    await page.waitForTimeout(1000) // the dialog's entrance, for the picture
+    await motionEnded(page)
     await screenshot(page, 'e2e_privacy_dialog')
 
     await shown.getByText('同意', { exact: true }).click()
@@ -90,7 +94,7 @@ describe('launch', () => {
     const text = await dialog(page).getByTestId('privacy-policy-built-in').textContent()
     expect(text).toContain('第一条：')
     expect(text).toContain('第十八条：')
-    await page.waitForTimeout(1000) // let the dialog's entrance finish for the picture
+    await motionEnded(page)
     await screenshot(page, 'e2e_privacy_dialog_built_in')
   })
 
@@ -111,14 +115,16 @@ describe('launch', () => {
   it('keeps the dialog up on a backdrop tap and on Escape', async () => {
     const { page } = await start()
     await skipLaunchWaits(page, dialogShown(page))
-    await page.waitForTimeout(1000) // the entrance, so the backdrop takes the tap
+    // the entrance over, so that the backdrop takes the tap
+    await motionEnded(page)
     expect(await page.evaluate(() => document.elementFromPoint(195, 40)?.tagName)).toBe('ION-MODAL')
     const hidden = () => dialog(page).evaluate((el) => el.classList.contains('overlay-hidden'))
     await page.mouse.click(195, 40)
-    await page.waitForTimeout(1500) // longer than the dismissal would take
+    // a dismissal would have begun by now
+    await motionEnded(page)
     expect(await hidden()).toBe(false)
     await page.keyboard.press('Escape')
-    await page.waitForTimeout(1500)
+    await motionEnded(page)
     expect(await hidden()).toBe(false)
     expect(await dialogShown(page)()).toBe(true)
     expect(new URL(page.url()).pathname).toBe('/launch')
@@ -178,7 +184,7 @@ describe('every page load is a start', () => {
     const screen = page.getByTestId('router-error-screen')
     await screen.waitFor()
     expect(await screen.textContent()).toContain('/no/such/page?x=1')
-    await page.waitForTimeout(1000) // the page's entrance, for the picture
+    await motionEnded(page)
     await screenshot(page, 'e2e_error_screen')
   })
 })

@@ -69,6 +69,9 @@ describe('navigation', () => {
 
   it('leads from the error screen back to the launch screen', async () => {
     const page = await open('/home/0')
+    // the launch over: its consent and its way home can no longer cover the error screen
+    await page.getByTestId('main-tabs').waitFor()
+    await page.getByTestId('launch-logo').waitFor({ state: 'detached' })
     await page.evaluate(() => {
       history.pushState(null, '', '/nowhere')
       dispatchEvent(new PopStateEvent('popstate'))

@@ -8,6 +8,7 @@ import { openApp } from './support/browser'
 import { seriousViolations } from './support/accessibility'
 import { privacyDialog, privacyDialogShown, skipLaunchWaits } from './support/launch'
 import { tapBack, topPage, waitForStack, waitForTop } from './support/page_stack'
+import { motionEnded } from './support/motion'
 import { screenshot } from './support/screenshots'
 
 let app: OpenedApp | undefined
@@ -28,7 +29,7 @@ async function showTab(page: Page, key: 'home' | 'calendar') {
 
 async function shot(page: Page, name: string) {
   await page.mouse.move(0, 0)
-  await page.waitForTimeout(400) // the page transition
+  await motionEnded(page)
   await screenshot(page, `navigation_session_${name}`)
 }
 

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest'
 import { startDevCloud, type DevCloud } from '../devcloud/server'
 import { openApp, type OpenedApp } from './support/browser'
+import { privacyDialog, privacyDialogShown, skipLaunchWaits } from './support/launch'
 import { screenshot } from './support/screenshots'
 
 const opened: OpenedApp[] = []
@@ -23,12 +24,8 @@ async function consentDialog(app: OpenedApp) {
   const { page } = app
   await page.clock.install()
   await page.goto(app.baseUrl + '/')
-  const dialog = page.locator('ion-modal.privacy-dialog')
-  for (let i = 0; i < 20 && !(await dialog.locator('#privacy-dialog-title').isVisible()); i++) {
-    await page.clock.fastForward(1000)
-    await page.waitForTimeout(100)
-  }
-  return dialog
+  await skipLaunchWaits(page, privacyDialogShown(page))
+  return privacyDialog(page)
 }
 
 async function started(): Promise<OpenedApp> {

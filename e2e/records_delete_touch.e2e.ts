@@ -4,6 +4,8 @@ import type { Page } from 'playwright-core'
 import { afterEach, expect, it } from 'vitest'
 import { openHome, pairQdx20, QDX20, sim } from './home_support'
 import type { OpenedApp } from './support/browser'
+import { answerable, deleteDialog, dialogOpened } from './support/delete_dialog'
+import { motionEnded } from './support/motion'
 import { screenshot } from './support/screenshots'
 import { middleOf, pressHoldRelease, tap } from './support/touch'
 
@@ -14,7 +16,6 @@ afterEach(async () => {
   app = undefined
 })
 
-const alert = (page: Page) => page.locator('ion-alert.delete-record-dialog')
 const values = (page: Page) =>
   page.getByTestId('tab-panel-calendar').getByTestId('record-value').allTextContents()
 
@@ -30,15 +31,15 @@ it('keeps the reading through press, hold and release, wherever the dialog lands
   // where "是" and the rest of the dialog will be
   const item = '[data-testid="tab-panel-calendar"] [data-testid="test-record-item"]'
   const first = await middleOf(page, item)
-  await pressHoldRelease(cdp, first.x, first.y, 900)
-  await alert(page).locator('.alert-button').first().waitFor()
-  await page.waitForTimeout(500)
+  await pressHoldRelease(cdp, first.x, first.y, dialogOpened(page))
+  await answerable(page)
+  await motionEnded(page)
   await screenshot(page, 'records_delete_touch_dialog')
   const yes = await middleOf(page, 'ion-alert.delete-record-dialog .alert-button:has-text("是")')
-  expect(await alert(page).locator('.alert-message').textContent()).toContain('是否删除记录')
-  expect(await alert(page).locator('.alert-message').textContent()).toContain('17.4')
+  expect(await deleteDialog(page).locator('.alert-message').textContent()).toContain('是否删除记录')
+  expect(await deleteDialog(page).locator('.alert-message').textContent()).toContain('17.4')
   await tap(cdp, 5, 5) // outside the dialog
-  await alert(page).waitFor({ state: 'hidden' })
+  await deleteDialog(page).waitFor({ state: 'hidden' })
 
   // a reading right under "是": the finger that lifts from it must not answer
   const items = page.locator(item)
@@ -56,15 +57,14 @@ it('keeps the reading through press, hold and release, wherever the dialog lands
   }
   expect(under).toBeGreaterThanOrEqual(0)
   const underValue = await items.nth(under).getByTestId('record-value').textContent()
-  await pressHoldRelease(cdp, yes.x, yes.y, 900)
-  await alert(page).locator('.alert-button').first().waitFor()
-  await page.waitForTimeout(600)
-  expect(await alert(page).isVisible()).toBe(true)
+  await pressHoldRelease(cdp, yes.x, yes.y, dialogOpened(page))
+  await answerable(page)
+  expect(await deleteDialog(page).isVisible()).toBe(true)
   expect(await values(page)).toContain(underValue)
 
   // "否" is the safe way out; a later tap on "是" deletes, and "撤销" brings it back
   await tap(cdp, yes.x, yes.y)
-  await alert(page).waitFor({ state: 'hidden' })
+  await deleteDialog(page).waitFor({ state: 'hidden' })
   await expect.poll(() => values(page)).not.toContain(underValue)
   const undo = page.getByRole('button', { name: '撤销' })
   await undo.waitFor()

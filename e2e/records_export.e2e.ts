@@ -4,9 +4,9 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { parseCsv, pdfPageTexts } from '../src/export/testing/read_back'
 import { seriousViolations } from './support/accessibility'
 import { newProfileDir, type OpenedApp } from './support/browser'
-import { openAt, passLaunch } from './support/launch'
+import { openAt } from './support/launch'
+import { motionEnded } from './support/motion'
 import { screenshot } from './support/screenshots'
-import { waitForStillness } from './support/stillness'
 
 let app: OpenedApp | undefined
 let profile: string | undefined
@@ -43,7 +43,7 @@ async function exportAs(page: Page, button: 'export-csv' | 'export-pdf') {
 async function openSheet(page: Page) {
   await page.getByTestId('open-export').click()
   await page.getByTestId('export-sheet').getByText('导出记录').waitFor()
-  await page.waitForTimeout(500) // the sheet's rise
+  await motionEnded(page)
 }
 
 describe('exporting the readings', () => {
@@ -66,10 +66,8 @@ describe('exporting the readings', () => {
         { at: later.iso, value: 15.3 },
       ],
     )
-    await page.reload()
-    await passLaunch(page)
     await page.getByTestId('open-export').waitFor()
-    await page.waitForTimeout(600)
+    await motionEnded(page)
     await screenshot(page, 'e2e_records_export_button')
     expect(loaded.filter((url) => /export_readings|\.woff/.test(url))).toEqual([])
 
@@ -99,7 +97,7 @@ describe('exporting the readings', () => {
           .evaluate((b) => b.classList.contains('segment-button-checked')),
       )
       .toBe(true)
-    await page.waitForTimeout(400) // the segment's slide
+    await motionEnded(page)
     await screenshot(page, 'e2e_records_export_days')
     expect(await seriousViolations(page)).toEqual([])
     const pdf = await exportAs(page, 'export-pdf')
@@ -138,14 +136,12 @@ describe('exporting the readings', () => {
     const earlier = await localAt(page, 3, 8, 0)
     await page.waitForFunction(() => window.recordFixtures !== undefined)
     await page.evaluate((at) => window.recordFixtures!.add([{ at, value: 8.5 }]), morning.iso)
-    await page.reload()
-    await passLaunch(page)
 
     // today holds a normal reading only: the abnormal list, shown first, says it is empty
     const list = page.getByTestId('test-record-list')
     await expect.poll(() => list.getByTestId('summary-normal').textContent()).toBe('✓正常1次')
     expect(await list.getByTestId('record-list-empty').textContent()).toBe('当天没有异常记录')
-    await waitForStillness(page)
+    await motionEnded(page)
     await screenshot(page, 'e2e_records_no_abnormal')
     expect(await seriousViolations(page)).toEqual([])
     await list.getByTestId('summary-normal').tap()
@@ -164,7 +160,7 @@ describe('exporting the readings', () => {
         .poll(() => sheet.locator('.export-sheet__status').textContent())
         .toBe('所选日期没有记录')
     }
-    await waitForStillness(page)
+    await motionEnded(page)
     await screenshot(page, 'e2e_records_export_nothing_in_range')
     expect(await seriousViolations(page)).toEqual([])
 

@@ -5,6 +5,7 @@ import { answerWizard, wizardButton } from './support/babies_wizard'
 import type { OpenedApp } from './support/browser'
 import { openAt } from './support/launch'
 import { topPage, waitForTop } from './support/page_stack'
+import { motionEnded } from './support/motion'
 import { screenshot } from './support/screenshots'
 
 let app: OpenedApp | undefined
@@ -64,7 +65,7 @@ describe('records tab across the end of a baby session', () => {
     await topPage(page).getByTestId('user-header-card').click()
     await page.waitForURL('**/welcome')
     await page.getByTestId('welcome-login').waitFor()
-    await page.waitForTimeout(600) // the scope changes and the page transition
+    await motionEnded(page)
     expect(await showsSomething(page)).toBe(true)
     expect(sessionErrors(app)).toEqual([])
 
@@ -74,7 +75,7 @@ describe('records tab across the end of a baby session', () => {
     await page.getByTestId('tab-calendar').click()
     const records = page.locator('.ion-page:not(.ion-page-hidden) [data-testid="calendar-page"]')
     await records.waitFor()
-    await page.waitForTimeout(400) // the page transition
+    await motionEnded(page)
     await screenshot(page, 'records_session_new_baby')
     expect(await records.getByTestId('record-value').count()).toBe(0)
     expect(sessionErrors(app)).toEqual([])

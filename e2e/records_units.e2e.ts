@@ -9,6 +9,7 @@ import { seriousViolations } from './support/accessibility'
 import type { OpenedApp } from './support/browser'
 import { openAt, passLaunch } from './support/launch'
 import { tapBack, waitForTop } from './support/page_stack'
+import { motionEnded } from './support/motion'
 import { screenshot } from './support/screenshots'
 
 let app: OpenedApp | undefined
@@ -33,26 +34,24 @@ const READINGS = [
   { at: local(8, 10, 30), value: 15.3 },
 ]
 
+// The app's first start on the birth evening, and a start again on 8 May, so that today is
+// 8 May on every tab; the readings are filed then, as the tabs are shown.
 async function openWithReadings(path: string): Promise<Page> {
   app = await openAt(path, { hasTouch: true, time: BIRTH })
   const { page } = app
-  await page.waitForFunction(() => window.recordFixtures !== undefined)
-  await page.evaluate((list) => window.recordFixtures!.add(list), READINGS)
   await page.clock.setSystemTime(NOW)
-  await reload(page)
-  return page
-}
-
-async function reload(page: Page) {
   await page.reload()
   await passLaunch(page)
   await page.getByTestId('main-tabs').waitFor()
+  await page.waitForFunction(() => window.recordFixtures !== undefined)
+  await page.evaluate((list) => window.recordFixtures!.add(list), READINGS)
+  return page
 }
 
 async function showTab(page: Page, key: 'home' | 'calendar') {
   await page.getByTestId(`tab-${key}`).click()
   await page.getByTestId(`tab-panel-${key}`).waitFor()
-  await page.waitForTimeout(300)
+  await motionEnded(page)
 }
 
 // The way a person without colour vision would see the page.
@@ -145,7 +144,6 @@ describe('abnormal at a glance', () => {
     await tab.getByTestId('view-switch-chart').click()
     const chart = tab.locator('[data-testid="daily-chart"][data-ready="true"]')
     await chart.waitFor()
-    await page.waitForTimeout(300)
     const symbols = await drawnSymbols(chart)
     expect(symbols).toHaveLength(4)
     const byTime = [...symbols].sort((a, b) => a.x - b.x)
@@ -174,7 +172,7 @@ describe('abnormal at a glance', () => {
     await page.waitForURL('**/home/1/tendency_chart')
     const tendency = page.locator('[data-testid="tendency-chart"][data-ready="true"]')
     await tendency.waitFor()
-    await page.waitForTimeout(300)
+    await motionEnded(page)
     expect(await page.getByTestId('tendency-before-birth').textContent()).toBe(
       '有1次检测早于出生时间，图中按0小时显示',
     )
@@ -222,7 +220,7 @@ describe('either unit', () => {
     await expect
       .poll(() => setting.getByTestId('unit-umol').getAttribute('aria-checked'))
       .toBe('true')
-    await page.waitForTimeout(300)
+    await motionEnded(page)
     await screenshot(page, 'units_settings_umol')
     expect(await seriousViolations(page)).toEqual([])
     await tapBack(page)
@@ -246,7 +244,6 @@ describe('either unit', () => {
     await tab.getByTestId('view-switch-chart').click()
     const chart = tab.locator('[data-testid="daily-chart"][data-ready="true"]')
     await chart.waitFor()
-    await page.waitForTimeout(300)
     expect(await svgTexts(chart)).toEqual(
       expect.arrayContaining(['异常 ≥ 205', 'µmol/L', '100', '200', '300']),
     )
@@ -260,7 +257,7 @@ describe('either unit', () => {
     await tab.getByTestId('open-tendency').click()
     const tendency = page.locator('[data-testid="tendency-chart"][data-ready="true"]')
     await tendency.waitFor()
-    await page.waitForTimeout(300)
+    await motionEnded(page)
     expect(await svgTexts(tendency)).toEqual(expect.arrayContaining(['异常 ≥ 205', 'µmol/L']))
     const box = (await tendency.boundingBox())!
     await page.touchscreen.tap(box.x + 60, box.y + box.height / 2)

@@ -11,7 +11,7 @@ import { answerWizard, wizardButton } from './support/babies_wizard'
 import { newProfileDir, type OpenedApp } from './support/browser'
 import { openAt } from './support/launch'
 import { screenshot } from './support/screenshots'
-import { waitForStillness } from './support/stillness'
+import { motionEnded } from './support/motion'
 
 let app: OpenedApp | undefined
 
@@ -77,7 +77,7 @@ async function readingsThenFirstBaby(profileDir: string, digits: string): Promis
 async function picture(page: Page, name: string) {
   // the alert's entrance animation
   await expect.poll(() => question(page).evaluate((el) => getComputedStyle(el).opacity)).toBe('1')
-  await waitForStillness(page)
+  await motionEnded(page)
   await screenshot(page, name)
 }
 

@@ -5,6 +5,7 @@ import { afterEach, expect, it } from 'vitest'
 import { expectText, openHome, pairQdx20, QDX20, sim, text } from './home_support'
 import type { OpenedApp } from './support/browser'
 import { topPage, waitForTop } from './support/page_stack'
+import { motionEnded } from './support/motion'
 import { screenshot } from './support/screenshots'
 
 let app: OpenedApp | undefined
@@ -54,7 +55,7 @@ it.each([
       await page.getByTestId('welcome-consent-toggle').click()
       await page.getByTestId(opens).click()
       await expect.poll(() => pathOf(page)).not.toBe('/welcome')
-      await page.waitForTimeout(500) // the dialog's transition
+      await motionEnded(page)
       await screenshot(page, `session_welcome_over_tabs_${opens}`)
     }
     await backToTabs(page)

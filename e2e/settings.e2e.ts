@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { OpenedApp } from './support/browser'
 import { openAt } from './support/launch'
+import { motionEnded } from './support/motion'
 import { screenshot } from './support/screenshots'
 import { pageStack, tapBack, topPage, waitForStack, waitForTop } from './support/page_stack'
 
@@ -24,7 +25,7 @@ async function tapRow(page: Page, label: string) {
 }
 
 async function shot(page: Page, name: string) {
-  await page.waitForTimeout(400) // the page transition
+  await motionEnded(page)
   await screenshot(page, `settings_${name}`)
 }
 
@@ -140,7 +141,7 @@ describe('settings pages', () => {
     const before = await pageStack(page)
     await shot(page, `inactive${path.replaceAll('/', '_')}`)
     for (const label of buttons) await here.getByRole('button', { name: label }).click()
-    await page.waitForTimeout(500)
+    await motionEnded(page)
     expect(pathOf(page)).toBe(path)
     expect(await pageStack(page)).toEqual(before)
     for (const [i, field] of (await fields.all()).entries()) {

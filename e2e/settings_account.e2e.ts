@@ -8,7 +8,7 @@ import { answerWizard, wizardButton } from './support/babies_wizard'
 import type { OpenedApp } from './support/browser'
 import { openAt } from './support/launch'
 import { tapBack, topPage, waitForTop } from './support/page_stack'
-import { waitForStillness } from './support/stillness'
+import { motionEnded } from './support/motion'
 
 let app: OpenedApp | undefined
 
@@ -23,7 +23,7 @@ async function openAccountPage(page: Page) {
   await waitForTop(page, '设置')
   await topPage(page).getByTestId('row-账户与安全').tap()
   await waitForTop(page, '账号与安全')
-  await waitForStillness(page)
+  await motionEnded(page)
 }
 
 const shownNumber = (page: Page) =>

@@ -31,15 +31,15 @@ it('opens the simulator panel with ?sim and drives the same simulator as the pag
       (window.qdxSimulator!.snapshot() as Snapshot).find((d) => d.name === 'QDX-10-A7F3')!.powered,
   )
   expect(powered).toBe(false)
-  await expect(meter.getByTestId('sim-power').textContent()).resolves.toBe('开机')
+  await expect.poll(() => meter.getByTestId('sim-power').textContent()).toBe('开机')
 
   await page.getByTestId('sim-adapter').click()
   await expect(page.evaluate(() => window.qdxSimulator!.adapterOn)).resolves.toBe(false)
-  await expect(page.getByTestId('sim-adapter-state').textContent()).resolves.toBe('手机蓝牙：关')
+  await expect.poll(() => page.getByTestId('sim-adapter-state').textContent()).toBe('手机蓝牙：关')
 
   // the page API shows up in the panel too
   await page.evaluate(() => window.qdxSimulator!.setAdapterOn(true))
-  await expect(page.getByTestId('sim-adapter-state').textContent()).resolves.toBe('手机蓝牙：开')
+  await expect.poll(() => page.getByTestId('sim-adapter-state').textContent()).toBe('手机蓝牙：开')
   expect(app.consoleErrors).toEqual([])
 })
 

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, inject, it } from 'vitest'
 import { openHome, pairQdx20, QDX20, sim } from './home_support'
 import { openApp, type OpenedApp } from './support/browser'
 import { passLaunch } from './support/launch'
+import { motionEnded } from './support/motion'
 import { screenshot } from './support/screenshots'
 
 const QUERY =
@@ -55,7 +56,7 @@ describe('parenting web page', () => {
     expect(
       await buttons.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid'))),
     ).toEqual(['web-back', 'web-forward', 'web-reload'])
-    await page.waitForTimeout(500)
+    await motionEnded(page)
     await screenshot(page, 'yuerh5')
     expect(app?.consoleErrors).toEqual([])
   })
@@ -65,7 +66,7 @@ describe('parenting web page', () => {
     const address = await shownAddress(frame)
     await page.getByTestId('web-back').click()
     await page.getByTestId('web-forward').click()
-    await page.waitForTimeout(500)
+    await motionEnded(page)
     expect(new URL(page.url()).pathname).toBe('/yuerh5')
     expect(frameLoads).toHaveLength(1)
     expect(await shownAddress(await consultationFrame(page))).toBe(address)

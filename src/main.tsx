@@ -3,7 +3,7 @@ import '@ionic/react/css/core.css'
 import { App } from './app'
 import { prepareApp } from './prepare_app'
 import { mountSimulatorPanel } from './platform/ble/simulator_panel_mount'
-import { installRecordFixtureHook } from './pages/main_tab_screen/calendar_page/testing/record_fixture_hook'
+import { testHooksBuiltIn } from './constants/settings'
 import { OpenInAnotherTabError } from './platform/files/web_locks'
 import { keepFocusedFieldVisible } from './platform/keyboard/keep_focused_field_visible'
 import { port } from './platform/platform_ports'
@@ -43,4 +43,7 @@ keepFocusedFieldVisible(
 )
 void main()
 void mountSimulatorPanel()
-installRecordFixtureHook()
+if (testHooksBuiltIn)
+  void import('./pages/main_tab_screen/calendar_page/testing/record_fixture_hook').then((hook) =>
+    hook.installRecordFixtureHook(),
+  )

@@ -1,6 +1,7 @@
 // Baby journeys' helpers: the creation wizard answered as a person would.
 import type { Page } from 'playwright-core'
 import { expect } from 'vitest'
+import { motionEnded } from './motion'
 
 export const wizard = (page: Page) => page.locator('.creation-wizard')
 export const wizardButton = (page: Page) => wizard(page).getByTestId('wizard-button')
@@ -45,7 +46,7 @@ export async function answerWizard(
   await wizard(page).getByTestId('wizard-date').click()
   const picker = page.locator('ion-modal.wizard-date-modal')
   await picker.getByTestId('custom-calendar').waitFor()
-  await page.waitForTimeout(500)
+  await motionEnded(page)
   await atEachPage?.('3_date_picker')
   const day = await page.evaluate((back) => {
     const now = new Date()

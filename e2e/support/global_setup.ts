@@ -50,6 +50,7 @@ export default async function setup(project: TestProject) {
     VITE_GRAPHQL_ENDPOINT: cloud.graphqlUrl,
     VITE_PRIVACY_POLICY_URL: `${cloud.origin}/privacy-policy`,
     VITE_PARENTING_PAGE_URL: `${cloud.origin}/index.html`,
+    VITE_TEST_HOOKS: '1',
   }
   const build = spawnSync(
     vite,

@@ -8,21 +8,33 @@ export const privacyDialog = (page: Page) => page.locator('ion-modal.privacy-dia
 export const privacyDialogShown = (page: Page) => () =>
   privacyDialog(page).locator('#privacy-dialog-title').isVisible()
 
-// Fast-forwards in steps, letting the box work between them run, until `until` holds.
+// Fast-forwards through the launch's waits, a second at each frame the page draws (so that its
+// own work, box files and fetches, has its turn), until `until` holds. Past them the clock runs
+// at its own pace again, so that a fetch under way keeps its time.
 export async function skipLaunchWaits(page: Page, until: () => Promise<boolean>) {
-  for (let i = 0; i < 20 && !(await until()); i++) {
-    await page.clock.fastForward(1000)
-    await page.waitForTimeout(100)
+  const deadline = Date.now() + 30_000
+  for (let skipped = 0; !(await until()); skipped++) {
+    if (Date.now() > deadline) throw new Error('the launch did not come to what was awaited')
+    if (skipped < 8) await page.clock.fastForward(1000)
+    await page.evaluate(() => new Promise((frame) => requestAnimationFrame(frame)))
   }
 }
+
+// The address as the page itself has it: Playwright's `page.url()` follows the app's history
+// changes a moment later.
+const leftLaunch = (page: Page) => page.evaluate(() => location.pathname !== '/launch')
 
 // Right after a page load: waits out the launch, gives consent when it is asked for, and waits
 // until the app has left the launch screen.
 export async function passLaunch(page: Page) {
   await page.getByTestId('launch-logo').waitFor()
-  const leftLaunch = () => new URL(page.url()).pathname !== '/launch'
-  await skipLaunchWaits(page, async () => leftLaunch() || (await privacyDialogShown(page)()))
-  if (!leftLaunch()) await privacyDialog(page).getByText('同意', { exact: true }).click()
+  await skipLaunchWaits(
+    page,
+    async () => (await leftLaunch(page)) || (await privacyDialogShown(page)()),
+  )
+  if (!(await leftLaunch(page)))
+    await privacyDialog(page).getByText('同意', { exact: true }).click()
+  await page.waitForFunction(() => location.pathname !== '/launch', undefined, { polling: 100 })
   await page.waitForURL((url) => url.pathname !== '/launch')
 }
 

@@ -1,15 +1,21 @@
 // A finger on the screen: raw touch events, as a phone's screen sends them.
 import type { CDPSession, Page } from 'playwright-core'
 
-export async function pressHoldRelease(cdp: CDPSession, x: number, y: number, holdMs: number) {
+// It lifts once `held` has come true.
+export async function pressHoldRelease(
+  cdp: CDPSession,
+  x: number,
+  y: number,
+  held?: () => Promise<unknown>,
+) {
   const point = [{ x, y, id: 1 }]
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point })
-  await new Promise((done) => setTimeout(done, holdMs))
+  await held?.()
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
 export async function tap(cdp: CDPSession, x: number, y: number) {
-  await pressHoldRelease(cdp, x, y, 60)
+  await pressHoldRelease(cdp, x, y)
 }
 
 export const middleOf = async (page: Page, selector: string) => {

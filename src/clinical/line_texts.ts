@@ -1,5 +1,5 @@
 import { match } from 'ts-pattern'
-import { formatInUnit, unitLabels, type BilirubinUnit } from '../stores/measure/bilirubin_unit'
+import { formatInUnit, unitLabels, type BilirubinUnit } from '../info/bilirubin_unit'
 import type { LineAtReading, NoLineReason } from './bilirubin_line'
 import { HIGH_READING_TENTHS, NEAR_LINE_TENTHS, type LineAdvice } from './line_advice'
 import type { Rise } from './rate_of_rise'

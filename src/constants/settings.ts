@@ -43,6 +43,12 @@ export function settingsOf(env: BuildEnv) {
   } as const
 }
 
+// Hooks for the browser journeys (`window.recordFixtures`), built in by VITE_TEST_HOOKS=1 only.
+// A constant the bundler can see through, so that a build without it leaves the hooks' code out.
+export const testHooksBuiltIn: boolean = import.meta.env
+  ? import.meta.env.VITE_TEST_HOOKS === '1'
+  : false
+
 export const settings = settingsOf((import.meta as { env?: BuildEnv }).env ?? {})
 
 type Settings = ReturnType<typeof settingsOf>

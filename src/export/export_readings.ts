@@ -4,7 +4,8 @@ import type { SharedFile } from '../platform/share/file_share'
 import { appFontFiles } from './app_font_files'
 import { readingsCsv } from './readings_csv'
 import { readingsPdf, type PdfFontFiles } from './readings_pdf'
-import { formatLocalDate, selectReadings, type DayRange } from './readings_selection'
+import { localDayText } from '../utils/local_day'
+import { selectReadings, type DayRange } from './readings_selection'
 
 export type ExportFormat = 'csv' | 'pdf'
 
@@ -24,7 +25,7 @@ const UNSAFE_IN_NAME = /[\u0000-\u001f\\/:*?"<>|]+/g
 
 export function exportFileName(babyName: string, madeAt: Date, format: ExportFormat): string {
   const name = babyName.replace(UNSAFE_IN_NAME, '_').trim() || '宝宝'
-  return `${name}-胆红素记录-${formatLocalDate(madeAt)}.${format}`
+  return `${name}-胆红素记录-${localDayText(madeAt)}.${format}`
 }
 
 // The file of the baby's readings, all or those of a range of local days; none when there is

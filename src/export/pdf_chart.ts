@@ -1,6 +1,6 @@
 import { rgb, type PDFPage } from 'pdf-lib'
-import { ABNORMAL_THRESHOLD_MG_DL } from '../stores/measure/abnormal_rule'
-import { formatInUnit } from '../stores/measure/bilirubin_unit'
+import { ABNORMAL_THRESHOLD_MG_DL } from '../info/abnormal_rule'
+import { formatInUnit } from '../info/bilirubin_unit'
 import type { PdfFonts } from './pdf_fonts'
 import type { ExportedReading } from './readings_selection'
 

@@ -1,6 +1,6 @@
 import { PDFDocument, rgb, type PDFPage } from 'pdf-lib'
-import { ABNORMAL_THRESHOLD_MG_DL } from '../stores/measure/abnormal_rule'
-import { formatInUnit } from '../stores/measure/bilirubin_unit'
+import { ABNORMAL_THRESHOLD_MG_DL } from '../info/abnormal_rule'
+import { formatInUnit } from '../info/bilirubin_unit'
 import type { ChunkLoader, ChunkRanges } from './font_chunks'
 import { chartTexts, drawTendencyChart } from './pdf_chart'
 import { PdfFonts, type TextStyle } from './pdf_fonts'

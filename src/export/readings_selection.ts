@@ -1,7 +1,8 @@
 import type { BabyMeta } from '../hive/types/baby_meta'
 import type { JaundiceRecord } from '../hive/types/jaundice_record'
-import { isAbnormalValue } from '../stores/measure/abnormal_rule'
-import { formatInUnit } from '../stores/measure/bilirubin_unit'
+import { isAbnormalValue } from '../info/abnormal_rule'
+import { formatInUnit } from '../info/bilirubin_unit'
+import { localDayText, twoDigits } from '../utils/local_day'
 import { babyFacts, type BabyFacts } from './baby_facts'
 
 // Local calendar days, both ends included; `undefined` means every reading.
@@ -48,16 +49,10 @@ function localMidnight(day: Date, daysLater: number): number {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate() + daysLater).getTime()
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
-
-// 2026-05-06
-export function formatLocalDate(at: Date): string {
-  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`
-}
-
 // 2026-05-06 15:05:09, on the 24-hour clock: a clinician reads it without a marker.
 export function formatLocalDateTime(at: Date): string {
-  return `${formatLocalDate(at)} ${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`
+  const [hh, mm, ss] = [at.getHours(), at.getMinutes(), at.getSeconds()].map(twoDigits)
+  return `${localDayText(at)} ${hh}:${mm}:${ss}`
 }
 
 export const classText = (reading: ExportedReading) => (reading.abnormal ? '异常' : '正常')
@@ -72,5 +67,5 @@ export function abnormalCount(data: ReadingsExport): number {
 
 export function rangeText(data: ReadingsExport): string {
   if (data.range === undefined) return '全部记录'
-  return `${formatLocalDate(data.range.from)} 至 ${formatLocalDate(data.range.to)}`
+  return `${localDayText(data.range.from)} 至 ${localDayText(data.range.to)}`
 }

@@ -1,3 +1,11 @@
+// Two digits of a date or time field: 5 → "05".
+export const twoDigits = (n: number) => String(n).padStart(2, '0')
+
+// "yyyy-MM-dd" of the local day an instant falls on: 2026-05-06.
+export function localDayText(at: Date): string {
+  return `${at.getFullYear()}-${twoDigits(at.getMonth() + 1)}-${twoDigits(at.getDate())}`
+}
+
 // A number per local calendar day: yyyymmdd.
 export function localDayKey(at: Date): number {
   return at.getFullYear() * 10_000 + (at.getMonth() + 1) * 100 + at.getDate()

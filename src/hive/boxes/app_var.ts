@@ -7,7 +7,7 @@ import {
   DEFAULT_BILIRUBIN_UNIT,
   isBilirubinUnit,
   type BilirubinUnit,
-} from '../../stores/measure/bilirubin_unit'
+} from '../../info/bilirubin_unit'
 import { APP_VAR_BOX_NAME } from './app_box_names'
 import { BoxRefusedError } from './box_ownership'
 

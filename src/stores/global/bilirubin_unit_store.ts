@@ -4,7 +4,7 @@ import { StoreDI } from '../../extensions/store_di'
 import { StoreLocalReactable } from '../../extensions/store_local_reactable'
 import { AppVarHive } from '../../hive/boxes/app_var'
 import { logger } from '../../utils/logger'
-import { DEFAULT_BILIRUBIN_UNIT, type BilirubinUnit } from '../measure/bilirubin_unit'
+import { DEFAULT_BILIRUBIN_UNIT, type BilirubinUnit } from '../../info/bilirubin_unit'
 
 // The unit every screen shows values in. Read from the app variables box at start and
 // mirrored into it, so the choice survives a restart; it never reaches the cloud.

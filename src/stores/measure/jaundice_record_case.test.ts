@@ -1,7 +1,7 @@
 import * as O from 'fp-ts/Option'
 import { describe, expect, it } from 'vitest'
 import { BleMeasureResult } from '../ble/codec/ble_measure_result'
-import { isAbnormalValue } from './abnormal_rule'
+import { isAbnormalValue } from '../../info/abnormal_rule'
 import { JaundiceRecordCase } from './jaundice_record_case'
 
 const t = (minute: number) => new Date(Date.UTC(2026, 2, 1, 8, minute))

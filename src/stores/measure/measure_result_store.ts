@@ -9,7 +9,7 @@ import type { JaundiceRecord } from '../../hive/types/jaundice_record'
 import { formatValue } from '../../utils/tagged_union'
 import { BleMeasureDeviceStore } from '../ble/ble_measure_device_store'
 import type { BleMeasureMode } from '../ble/codec/ble_measure_mode'
-import { isAbnormalValue } from './abnormal_rule'
+import { isAbnormalValue } from '../../info/abnormal_rule'
 import { JaundiceRecordCase } from './jaundice_record_case'
 
 const MODE_SUBSCRIPTION = 'measure mode stream subscription'

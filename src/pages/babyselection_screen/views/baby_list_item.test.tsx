@@ -1,7 +1,8 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { BabyListItem, type BabyRow } from './baby_list_item'
-import { birthdayListText, birthdayPickerRange, localDateText } from './birthday_text'
+import { localDayText } from '../../../utils/local_day'
+import { birthdayListText, birthdayPickerRange } from './birthday_text'
 
 afterEach(cleanup)
 
@@ -73,7 +74,7 @@ describe('dates', () => {
   })
 
   it('offer the days from 365 days ago up to today', () => {
-    const days = ({ first, last }: { first: Date; last: Date }) => [first, last].map(localDateText)
+    const days = ({ first, last }: { first: Date; last: Date }) => [first, last].map(localDayText)
     expect(days(birthdayPickerRange(new Date(2026, 11, 20, 9)))).toEqual([
       '2025-12-20',
       '2026-12-20',

@@ -1,17 +1,16 @@
-const two = (n: number) => String(n).padStart(2, '0')
+import { twoDigits } from '../../../utils/local_day'
 
 // "yy/MM/dd hh:mm" in the phone's time zone, the hour on the 12-hour clock (midnight is 12).
 export function birthdayListText(date: Date): string {
   const hour12 = date.getHours() % 12 === 0 ? 12 : date.getHours() % 12
-  return (
-    `${two(date.getFullYear() % 100)}/${two(date.getMonth() + 1)}/${two(date.getDate())} ` +
-    `${two(hour12)}:${two(date.getMinutes())}`
-  )
-}
-
-// "yyyy-MM-dd" of the local date.
-export function localDateText(date: Date): string {
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`
+  const [yy, mm, dd, hh, min] = [
+    date.getFullYear() % 100,
+    date.getMonth() + 1,
+    date.getDate(),
+    hour12,
+    date.getMinutes(),
+  ].map(twoDigits)
+  return `${yy}/${mm}/${dd} ${hh}:${min}`
 }
 
 const YEAR_MS = 31_536_000_000

@@ -5,7 +5,8 @@ import {
   type CustomCalendarProps,
 } from '../../main_tab_screen/calendar_page/views/custom_calendar'
 import { useOpenedOnce } from '../../routing/opened_once'
-import { birthdayPickerRange, localDateText } from './birthday_text'
+import { localDayText } from '../../../utils/local_day'
+import { birthdayPickerRange } from './birthday_text'
 import { calendarIcon } from './icons'
 import { WizardErrorLine } from './wizard_error_line'
 
@@ -42,7 +43,7 @@ export function DatePickerPage({ birthday, errorText, now, onPick }: DatePickerP
   return (
     <div className="wizard-question">
       <button type="button" className="wizard-date" data-testid="wizard-date" onClick={show}>
-        <span>{birthday === undefined ? '点击选择' : `日期: ${localDateText(birthday)}`}</span>
+        <span>{birthday === undefined ? '点击选择' : `日期: ${localDayText(birthday)}`}</span>
         <IonIcon aria-hidden="true" icon={calendarIcon} className="wizard-date__icon" />
       </button>
       <WizardErrorLine text={errorText} testId="wizard-date-error" />

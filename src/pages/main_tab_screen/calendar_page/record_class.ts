@@ -1,4 +1,4 @@
-import { isAbnormalValue } from '../../../stores/measure/abnormal_rule'
+import { isAbnormalValue } from '../../../info/abnormal_rule'
 
 export type RecordClass = 'normal' | 'abnormal'
 

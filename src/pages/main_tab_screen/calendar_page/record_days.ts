@@ -1,5 +1,5 @@
 import type { JaundiceRecord } from '../../../hive/types/jaundice_record'
-import { isAbnormalValue } from '../../../stores/measure/abnormal_rule'
+import { isAbnormalValue } from '../../../info/abnormal_rule'
 
 // What a day's marker on the calendar says: it has readings, or one of them is abnormal.
 export type DayMark = 'readings' | 'abnormal'

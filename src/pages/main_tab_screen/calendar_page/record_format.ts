@@ -1,13 +1,6 @@
 // Texts of the records tab, in the phone's local time and the locale "zh".
-import {
-  formatInUnit,
-  unitLabels,
-  type BilirubinUnit,
-} from '../../../stores/measure/bilirubin_unit'
-
-const two = (n: number) => String(n).padStart(2, '0')
-
-import { localZoneFingerprint } from '../../../utils/local_day'
+import { formatInUnit, unitLabels, type BilirubinUnit } from '../../../info/bilirubin_unit'
+import { localDayText, localZoneFingerprint, twoDigits } from '../../../utils/local_day'
 
 // A formatter keeps the time zone of the moment it was made: each is made again when the
 // zone has changed. Making one costs about as much as a render of the records tab.
@@ -52,14 +45,12 @@ export function unitText(unit: BilirubinUnit): string {
 // "yyyy-MM-dd, hh:mm:ss" with the hour on the 12-hour clock and no AM/PM marker.
 export function formatRecordTime(at: Date): string {
   const hour = at.getHours() % 12 === 0 ? 12 : at.getHours() % 12
-  return (
-    `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}, ` +
-    `${two(hour)}:${two(at.getMinutes())}:${two(at.getSeconds())}`
-  )
+  const [hh, mm, ss] = [hour, at.getMinutes(), at.getSeconds()].map(twoDigits)
+  return `${localDayText(at)}, ${hh}:${mm}:${ss}`
 }
 
 // "08:30" for x = 8.5 h: the hour and minute the daily point was made from.
 export function formatHourMinute(hours: number): string {
   const whole = Math.floor(hours)
-  return `${two(whole)}:${two(Math.round((hours - whole) * 60))}`
+  return `${twoDigits(whole)}:${twoDigits(Math.round((hours - whole) * 60))}`
 }

@@ -9,7 +9,7 @@ import { CloudBackupSetting } from '../../../stores/backup/cloud_backup_setting'
 import { ReadingsBackup } from '../../../stores/backup/readings_backup'
 import { AppVarStore } from '../../../stores/global/app_var_store'
 import { BilirubinUnitStore } from '../../../stores/global/bilirubin_unit_store'
-import { DEFAULT_BILIRUBIN_UNIT, type BilirubinUnit } from '../../../stores/measure/bilirubin_unit'
+import { DEFAULT_BILIRUBIN_UNIT, type BilirubinUnit } from '../../../info/bilirubin_unit'
 import { NextStep, type Navigating } from '../../routing/next_step'
 
 export const PLACEHOLDER_DISPLAY_NAME = '晨禾用户'

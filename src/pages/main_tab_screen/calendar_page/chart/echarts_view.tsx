@@ -41,13 +41,17 @@ export function EchartsView({ option, className, testId, onZoom }: EchartsViewPr
   useEffect(() => {
     const element = host.current
     if (!chart || !element) return
+    // "ready" once drawn with its animation over, for whoever reads the drawing
+    const drawn = () => {
+      element.dataset.ready = 'true'
+    }
+    const report = () => onZoom?.(chart, element)
+    chart.on('finished', drawn)
     chart.setOption(option, { notMerge: true })
-    element.dataset.ready = 'true'
-    if (!onZoom) return
-    const report = () => onZoom(chart, element)
     report()
-    chart.on('datazoom', report)
+    if (onZoom) chart.on('datazoom', report)
     return () => {
+      chart.off('finished', drawn)
       chart.off('datazoom', report)
     }
   }, [chart, option, onZoom])

@@ -4,8 +4,8 @@ import {
   thresholdInUnit,
   toUnit,
   type BilirubinUnit,
-} from '../../../../stores/measure/bilirubin_unit'
-import { ABNORMAL_THRESHOLD_MG_DL } from '../../../../stores/measure/abnormal_rule'
+} from '../../../../info/bilirubin_unit'
+import { ABNORMAL_THRESHOLD_MG_DL } from '../../../../info/abnormal_rule'
 import { ABNORMAL_TAG, WARNING_SIGN } from '../abnormal_mark'
 import type { ChartReading } from './chart_option'
 

@@ -1,12 +1,12 @@
 import type { JaundiceRecord } from '../../../../hive/types/jaundice_record'
-import { isAbnormalValue } from '../../../../stores/measure/abnormal_rule'
+import { isAbnormalValue } from '../../../../info/abnormal_rule'
 import {
   formatInUnit,
   thresholdInUnit,
   toUnit,
   unitLabels,
   type BilirubinUnit,
-} from '../../../../stores/measure/bilirubin_unit'
+} from '../../../../info/bilirubin_unit'
 import type { ChartOption, ChartReading } from './chart_option'
 import { ABNORMAL_TOOLTIP_LINE, readingItem, readingsOf, thresholdLine } from './reading_marks'
 

@@ -11,8 +11,9 @@ import { MemorySecureStorage } from '../../../../platform/secure_storage/memory_
 import type { FileSharePort, SharedFile, ShareOutcome } from '../../../../platform/share/file_share'
 import { AppSession } from '../../../../session/app_session'
 import { AppVarStore } from '../../../../stores/global/app_var_store'
+import { localDayText } from '../../../../utils/local_day'
 import { captureLogs } from '../../../../utils/testing/capture_logs'
-import { dayFieldText, RecordsExportStore } from './records_export_store'
+import { RecordsExportStore } from './records_export_store'
 
 const SCOPE = 'records_export_test'
 freshBoxStorePerTest()
@@ -79,7 +80,7 @@ describe('exporting from the records tab', () => {
     store.setTo('2026-05-06')
     await store.export('csv')
     const [file] = share.files
-    expect(file?.name).toBe(`林小满-胆红素记录-${dayFieldText(new Date())}.csv`)
+    expect(file?.name).toBe(`林小满-胆红素记录-${localDayText(new Date())}.csv`)
     expect(
       parseCsv(file!.bytes)
         .slice(1)

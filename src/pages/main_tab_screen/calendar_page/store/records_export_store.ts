@@ -4,6 +4,7 @@ import { namedActions } from '../../../../extensions/debug_names'
 import { StoreDI } from '../../../../extensions/store_di'
 import { port } from '../../../../platform/platform_ports'
 import { AppSession } from '../../../../session/app_session'
+import { localDayText } from '../../../../utils/local_day'
 import { logger } from '../../../../utils/logger'
 // types only: the export code itself is loaded when a person exports
 import type { ExportFormat } from '../../../../export/export_readings'
@@ -16,13 +17,6 @@ const SHARE_TITLE = '宝宝的胆红素检测记录'
 // an empty file is no use to anyone: nothing is made, the choices stay open
 const NOTHING_IN_RANGE = '所选日期没有记录'
 const NOTHING_AT_ALL = '暂无检测记录'
-
-const two = (n: number) => String(n).padStart(2, '0')
-
-// yyyy-MM-dd of a local day, as a date field shows it.
-export function dayFieldText(day: Date): string {
-  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`
-}
 
 function dayOf(text: string): Date | undefined {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)
@@ -41,8 +35,8 @@ export class RecordsExportStore {
   private _outcome: string | undefined = undefined
 
   constructor(today: Date = new Date()) {
-    this._from = dayFieldText(today)
-    this._to = dayFieldText(today)
+    this._from = localDayText(today)
+    this._to = localDayText(today)
     makeObservable<this, '_isOpen' | '_rangeKind' | '_from' | '_to' | '_isExporting' | '_outcome'>(
       this,
       {

@@ -3,10 +3,7 @@ import { computed, makeObservable } from 'mobx'
 import { StoreDI } from '../../../../extensions/store_di'
 import { AppSession } from '../../../../session/app_session'
 import { BilirubinUnitStore } from '../../../../stores/global/bilirubin_unit_store'
-import {
-  DEFAULT_BILIRUBIN_UNIT,
-  type BilirubinUnit,
-} from '../../../../stores/measure/bilirubin_unit'
+import { DEFAULT_BILIRUBIN_UNIT, type BilirubinUnit } from '../../../../info/bilirubin_unit'
 import { tendencyPoints, type TendencyReadings } from '../chart/tendency_chart_option'
 
 const NO_READINGS: TendencyReadings = { readings: [], beforeBirth: 0 }

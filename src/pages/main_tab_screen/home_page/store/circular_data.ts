@@ -1,9 +1,5 @@
 import { match } from 'ts-pattern'
-import {
-  formatInUnit,
-  unitLabels,
-  type BilirubinUnit,
-} from '../../../../stores/measure/bilirubin_unit'
+import { formatInUnit, unitLabels, type BilirubinUnit } from '../../../../info/bilirubin_unit'
 import { JaundiceRecordCase } from '../../../../stores/measure/jaundice_record_case'
 
 export interface CircularDataLines {

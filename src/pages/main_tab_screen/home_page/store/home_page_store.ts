@@ -21,10 +21,7 @@ import { AppSession } from '../../../../session/app_session'
 import { requestBluetoothPermission } from '../../../../utils/permissions'
 import { logger } from '../../../../utils/logger'
 import { BilirubinUnitStore } from '../../../../stores/global/bilirubin_unit_store'
-import {
-  DEFAULT_BILIRUBIN_UNIT,
-  type BilirubinUnit,
-} from '../../../../stores/measure/bilirubin_unit'
+import { DEFAULT_BILIRUBIN_UNIT, type BilirubinUnit } from '../../../../info/bilirubin_unit'
 import { NextStep, type Navigating } from '../../../routing/next_step'
 import { opensFoundDevicesSheet } from './found_devices_sheet_rule'
 import { enumText, HintFaceType, RipplingStyle } from './home_page_types'
