@@ -89,6 +89,17 @@ async function pairAndMeasure(page: Page, value: number) {
   await expectText(page, 'data-middle', value.toFixed(1))
 }
 
+// The app to the background and back, as a phone's web view reports it (a headless browser's
+// pages never hide).
+async function backgroundAndBack(page: Page) {
+  for (const hidden of [true, false]) {
+    await page.evaluate((isHidden) => {
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => isHidden })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }, hidden)
+  }
+}
+
 const BABY_READINGS = `query ($babyId: String!) {
   getBabyReadings(babyId: $babyId, limit: 1000) { readings { value deleted } lastVersion more }
 }`
@@ -159,13 +170,10 @@ describe('云端备份', () => {
     await expect.poll(() => values(second.page)).toEqual([])
     await expect.poll(() => recordsStatus(second.page)).toBe('已备份')
 
-    // the first phone learns of it when the baby is chosen again
-    await first.page.getByTestId('tab-home').tap()
-    await first.page.getByTestId('current-baby').tap()
-    await chooseBaby(first.page)
-    await first.page.getByTestId('tab-calendar').tap()
-    await expect.poll(() => text(first.page, 'summary-total')).toBe('0')
-    expect(await values(first.page)).toEqual([])
+    // the first phone learns of it on coming back to the foreground, its records tab at once
+    await backgroundAndBack(first.page)
+    await expect.poll(() => values(first.page)).toEqual([])
+    expect(await text(first.page, 'summary-total')).toBe('0')
     expect(first.consoleErrors).toEqual([])
     expect(second.consoleErrors).toEqual([])
   }, 180_000)

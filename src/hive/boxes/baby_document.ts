@@ -203,34 +203,42 @@ export class BabyDocument {
   // its own, until the cloud has taken it, so that the cloud and the other phones learn of it.
   async deleteRecord(record: JaundiceRecord): Promise<void> {
     const key = record.key
-    const deleted = record.delete()
-    if (typeof key !== 'string' || !this.hasCloudCopy) return deleted
-    await Promise.all([deleted, this.cloudLedger.recordDeletion(key, record.value)])
+    if (typeof key !== 'string' || !this.hasCloudCopy) return record.delete()
+    // one change for the observers of the box
+    await runInAction(() =>
+      Promise.all([record.delete(), this.cloudLedger.recordDeletion(key, record.value)]),
+    )
   }
 
   // "撤销" of a deletion: the reading comes back under its own time and hour, to be uploaded
   // again (the cloud may have taken the deletion already); a deletion still waiting is dropped.
   restoreRecord(record: JaundiceRecord): JaundiceRecord {
-    const restored = this.addRecord(
-      record.syncedToCloud ? record.copyWith({ syncedToCloud: false }) : record,
-    )
-    if (this.hasCloudCopy) {
-      this.cloudLedger
-        .forgetDeletion(recordKeyOf(record))
-        .catch((error: unknown) => logger.error('[BabyDocument] writing a deletion failed', error))
-    }
-    return restored
+    return runInAction(() => {
+      const restored = this.addRecord(
+        record.syncedToCloud ? record.copyWith({ syncedToCloud: false }) : record,
+      )
+      if (this.hasCloudCopy) {
+        this.cloudLedger
+          .forgetDeletion(recordKeyOf(record))
+          .catch((error: unknown) =>
+            logger.error('[BabyDocument] writing a deletion failed', error),
+          )
+      }
+      return restored
+    })
   }
 
   // The readings the cloud has taken, written again under their keys with the flag set, each
   // in its place in its hour. One changed or deleted on the phone since stays as it is.
   markUploaded(records: readonly JaundiceRecord[]): Promise<unknown> {
-    const writes: Promise<unknown>[] = []
-    for (const record of records) {
-      if (record.syncedToCloud || this.box.get(recordKeyOf(record)) !== record) continue
-      writes.push(this.issueRecordWrites(record.copyWith({ syncedToCloud: true })))
-    }
-    return Promise.all(writes)
+    return runInAction(() => {
+      const writes: Promise<unknown>[] = []
+      for (const record of records) {
+        if (record.syncedToCloud || this.box.get(recordKeyOf(record)) !== record) continue
+        writes.push(this.putRecordAndHour(record.copyWith({ syncedToCloud: true })))
+      }
+      return Promise.all(writes)
+    })
   }
 
   // Changes from the cloud, written as the meter's readings are (record key and hour list) and
@@ -238,26 +246,29 @@ export class BabyDocument {
   // still waits for the cloud (a reading not yet taken, a deletion not yet told) wins: it goes
   // up next. Resolves when every write is in the file.
   applyCloudChanges(changes: readonly CloudReadingChange[]): Promise<unknown> {
-    const waitingDeletions = this.cloudLedger.deletions
-    const writes: Promise<unknown>[] = []
-    for (const change of changes) {
-      const key = change.takenAt.toISOString()
-      if (waitingDeletions.has(key)) continue
-      const held = this.box.get(key)
-      const stored = held instanceof JaundiceRecord ? held : undefined
-      if (stored !== undefined && !stored.syncedToCloud) continue
-      if (change.deleted) {
-        if (stored !== undefined) writes.push(this.box.delete(key))
-      } else if (stored?.value !== change.value) {
-        const reading = new JaundiceRecord({
-          timestamp: change.takenAt,
-          value: change.value,
-          syncedToCloud: true,
-        })
-        writes.push(this.issueRecordWrites(reading))
+    // one change for the observers of the box, however long the page
+    return runInAction(() => {
+      const waitingDeletions = this.cloudLedger.deletions
+      const writes: Promise<unknown>[] = []
+      for (const change of changes) {
+        const key = change.takenAt.toISOString()
+        if (waitingDeletions.has(key)) continue
+        const held = this.box.get(key)
+        const stored = held instanceof JaundiceRecord ? held : undefined
+        if (stored !== undefined && !stored.syncedToCloud) continue
+        if (change.deleted) {
+          if (stored !== undefined) writes.push(this.box.delete(key))
+        } else if (stored?.value !== change.value) {
+          const reading = new JaundiceRecord({
+            timestamp: change.takenAt,
+            value: change.value,
+            syncedToCloud: true,
+          })
+          writes.push(this.putRecordAndHour(reading))
+        }
       }
-    }
-    return Promise.all(writes)
+      return Promise.all(writes)
+    })
   }
 
   // The reading stored under a key, if the key holds one.
@@ -266,7 +277,8 @@ export class BabyDocument {
     return value instanceof JaundiceRecord ? value : undefined
   }
 
-  // The listener hears each key whose value changes, as the box tells it.
+  // The listener hears each key whose value changes, as the box tells it: for what keeps a
+  // ledger of keys beside the box (the backup's waiting readings); readers follow `revision`.
   watchKeys(listener: (key: BoxKey) => void): () => void {
     return this.box.watchKeys(listener)
   }
