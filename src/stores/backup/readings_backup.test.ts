@@ -140,9 +140,10 @@ describe('uploading', () => {
   it('tells the refusal of a baby the cloud does not know in plain words, the readings waiting', async () => {
     const family = await signedInWithBackup({ inCloud: false })
     const { document, backup } = await open(family)
-    document.addRecord(reading(1))
+    const waiting = document.addRecord(reading(1))
     await vi.waitFor(() => expect(status(backup)).toBe('云端找不到这个宝宝的档案，读数未能上传'))
-    expect(backup.waiting).toBe(1)
+    expect(document.readingAt(waiting.timestamp)).toBe(waiting)
+    expect(waiting.syncedToCloud).toBe(false)
   })
 
   it('goes on through a token renewal in the middle of a sync', async () => {

@@ -7,8 +7,6 @@ import { StoreLocalReactable } from '../../extensions/store_local_reactable'
 import type { ApiError } from '../../graphql/api/api_error'
 import { readingLimits } from '../../graphql/schema/reading_limits'
 import { BabyDocument } from '../../hive/boxes/baby_document'
-import type { BoxKey } from '../../hive/box_store/box_key'
-import { CloudLedgerKey } from '../../hive/boxes/cloud_ledger'
 import type { JaundiceRecord } from '../../hive/types/jaundice_record'
 import type { AppActivityPort } from '../../platform/app_activity'
 import { port } from '../../platform/platform_ports'
@@ -16,7 +14,8 @@ import { AuthDataStore } from '../global/auth_data_store'
 import { logger } from '../../utils/logger'
 import { backupStatusText, isRefusal, problemOf, type BackupProblem } from './backup_status'
 import { CloudBackupSetting } from './cloud_backup_setting'
-import { cloudReadings, type CloudReading, type CloudReadings } from './cloud_readings'
+import { cloudReadings, type CloudReadings } from './cloud_readings'
+import { WaitingChanges, type Sent } from './waiting_changes'
 
 export interface BackupTiming {
   // after a reading is stored, so that readings taken together go up in one put
@@ -43,18 +42,10 @@ export interface ReadingsBackupDependencies {
   readonly timing?: BackupTiming
 }
 
-// What goes up in one put: a reading, or the deletion of one.
-type Sent =
-  | { readonly key: string; readonly reading: CloudReading; readonly record: JaundiceRecord }
-  | { readonly key: string; readonly reading: CloudReading; readonly record?: undefined }
-
 type Outcome = 'done' | 'failed' | 'stopped'
 
 // Nothing to do; changes come in from the cloud only; and this phone's go up too.
 type Mode = 'none' | 'down' | 'both'
-
-const cloudTakesValue = (value: number) =>
-  Number.isFinite(value) && value >= 0 && value <= readingLimits.maxValue
 
 // The current baby's readings kept in the cloud, for the session's user. With "云端备份" on,
 // each reading and deletion goes up soon after it is stored and waits, kept in the baby's box,
@@ -67,16 +58,11 @@ export class ReadingsBackup {
   private readonly babyId: string
   private readonly timing: BackupTiming
   private readonly now: () => number
-  // what waits for the cloud, followed from the box while this phone's changes go up
-  private readonly unsynced = new Set<BoxKey>()
-  private deletions: ReadonlyMap<string, number> = new Map()
-  // what the cloud does not take: left out of the puts, kept on the phone
-  private readonly heldBack = new Set<string>()
+  private readonly waitingChanges: WaitingChanges
   private _waiting = 0
   private _heldBackCount = 0
   private _problem: BackupProblem | undefined = undefined
   private _restored: number | undefined = undefined
-  private stopWatching: (() => void) | undefined
   private readonly stopFollowingActivity: () => void
   private inForeground = true
   private uploadTimer: ReturnType<typeof setTimeout> | undefined
@@ -90,6 +76,10 @@ export class ReadingsBackup {
     this.babyId = deps.document.meta.babyId
     this.timing = deps.timing ?? DEFAULT_BACKUP_TIMING
     this.now = deps.now ?? Date.now
+    this.waitingChanges = new WaitingChanges(deps.document, {
+      changed: () => this.setCounts(this.waitingChanges.waiting, this.waitingChanges.heldBackCount),
+      more: () => this.uploadSoon(),
+    })
     makeObservable<
       ReadingsBackup,
       | '_waiting'
@@ -155,16 +145,11 @@ export class ReadingsBackup {
     })
   }
 
-  // Observable: the readings and deletions waiting for the cloud.
-  get waiting(): number {
-    return this._waiting
-  }
-
   dispose(): void {
     this.disposed = true
     this.reactable.disposeLocalReactions()
     this.stopFollowingActivity()
-    this.stopTracking()
+    this.stopFollowingBox()
     clearTimeout(this.retryTimer)
   }
 
@@ -178,8 +163,8 @@ export class ReadingsBackup {
   }
 
   private modeChanged(mode: Mode): void {
-    if (mode === 'both') this.startTracking()
-    else this.stopTracking()
+    if (mode === 'both') this.waitingChanges.follow()
+    else this.stopFollowingBox()
     if (mode === 'none') clearTimeout(this.retryTimer)
     else this.request('sync')
   }
@@ -226,44 +211,11 @@ export class ReadingsBackup {
 
   private async pushAll(): Promise<Outcome> {
     for (;;) {
-      const batch = this.nextBatch()
+      const batch = this.waitingChanges.nextBatch(this.now())
       if (batch.length === 0) return 'done'
       const outcome = await this.put(batch)
       if (outcome !== 'done') return outcome
     }
-  }
-
-  // Deletions first, so that a reading stored again under a deleted one's instant stands last.
-  private nextBatch(): Sent[] {
-    const batch: Sent[] = []
-    const latest = this.now() + readingLimits.aheadOfClockMs
-    const neverThere: [string, number][] = []
-    const add = (sent: Sent) => {
-      if (this.heldBack.has(sent.key)) return
-      if (sent.reading.takenAt.getTime() > latest || !cloudTakesValue(sent.reading.value)) {
-        this.heldBack.add(sent.key)
-      } else batch.push(sent)
-    }
-    for (const [key, value] of this.deletions) {
-      if (batch.length === readingLimits.perPut) break
-      // the cloud never took a reading of such a value, so it has nothing to delete
-      if (!cloudTakesValue(value)) neverThere.push([key, value])
-      else add({ key, reading: { takenAt: new Date(key), value, deleted: true } })
-    }
-    for (const key of this.unsynced) {
-      if (batch.length === readingLimits.perPut) break
-      const record = this.deps.document.recordAt(key)
-      if (record === undefined || typeof key !== 'string') continue
-      add({
-        key,
-        record,
-        reading: { takenAt: record.timestamp, value: record.value, deleted: false },
-      })
-    }
-    if (neverThere.length > 0)
-      this.issued(this.deps.document.cloudLedger.forgetDeletions(neverThere))
-    this.refreshCounts()
-    return batch
   }
 
   // A batch the cloud refuses is halved until the reading it will not take is found and kept
@@ -278,9 +230,7 @@ export class ReadingsBackup {
     }
     if (!answer.left.some(isRefusal)) return this.failed(answer.left)
     if (batch.length === 1) {
-      logger.warning('[ReadingsBackup] the cloud refused a reading; it stays on the phone')
-      this.heldBack.add(batch[0]!.key)
-      this.refreshCounts()
+      this.waitingChanges.holdBack(batch[0]!.key)
       return 'done'
     }
     const half = Math.ceil(batch.length / 2)
@@ -337,54 +287,18 @@ export class ReadingsBackup {
     return 'failed'
   }
 
-  private startTracking(): void {
-    if (this.stopWatching !== undefined) return
-    const { document } = this.deps
-    for (const key of document.cloudLedger.unsyncedRecordKeys()) this.unsynced.add(key)
-    this.deletions = document.cloudLedger.deletions
-    this.stopWatching = document.watchKeys((key) => this.follow(key))
-    this.refreshCounts()
-  }
-
-  private stopTracking(): void {
-    this.stopWatching?.()
-    this.stopWatching = undefined
+  private stopFollowingBox(): void {
+    this.waitingChanges.stop()
     clearTimeout(this.uploadTimer)
     this.uploadTimer = undefined
-    this.unsynced.clear()
-    this.deletions = new Map()
-    this.refreshCounts()
   }
 
-  private follow(key: BoxKey): void {
-    let more = false
-    if (key === CloudLedgerKey.deletions) {
-      const before = this.deletions.size
-      this.deletions = this.deps.document.cloudLedger.deletions
-      more = this.deletions.size > before
-    } else {
-      const record = this.deps.document.recordAt(key)
-      if (record !== undefined && !record.syncedToCloud) {
-        more = !this.unsynced.has(key)
-        this.unsynced.add(key)
-      } else this.unsynced.delete(key)
-    }
-    if (more && this.uploadTimer === undefined) {
-      this.uploadTimer = setTimeout(() => {
-        this.uploadTimer = undefined
-        this.request('push')
-      }, this.timing.uploadDelayMs)
-    }
-    this.refreshCounts()
-  }
-
-  private refreshCounts(): void {
-    let held = 0
-    for (const key of this.heldBack) {
-      if (this.unsynced.has(key) || this.deletions.has(key)) held += 1
-    }
-    const waiting = this.unsynced.size + this.deletions.size - held
-    if (waiting !== this._waiting || held !== this._heldBackCount) this.setCounts(waiting, held)
+  private uploadSoon(): void {
+    if (this.uploadTimer !== undefined) return
+    this.uploadTimer = setTimeout(() => {
+      this.uploadTimer = undefined
+      this.request('push')
+    }, this.timing.uploadDelayMs)
   }
 
   private setCounts(waiting: number, heldBack: number): void {
