@@ -8,6 +8,7 @@ import {
   newSmsCode,
   signInBySms,
   typeInto,
+  userNameOf,
 } from './support/accounts'
 import { answerWizard, wizardButton } from './support/babies_wizard'
 import { newProfileDir, type OpenedApp } from './support/browser'
@@ -61,7 +62,7 @@ async function register(page: Page, digits: string) {
   await page.getByTestId('welcome-consent-toggle').click()
   await page.getByTestId('welcome-register').click()
   await page.getByTestId('register-view').waitFor()
-  await typeInto(page, 'register-un', `parent${digits.slice(-6)}`)
+  await typeInto(page, 'register-un', userNameOf(digits))
   await typeInto(page, 'register-tel', digits)
   await page.getByTestId('sms-code-button').click()
   await typeInto(page, 'register-otp', await lastSmsCode(digits, 'register'))

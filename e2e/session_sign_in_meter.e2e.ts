@@ -40,7 +40,7 @@ const signIns: [string, (page: Page) => Promise<void>][] = [
   [
     'an SMS code',
     async (page) => {
-      const digits = freshDigits('52')
+      const digits = freshDigits('55')
       await registerInCloud(digits)
       await signInBySms(page, digits)
     },
@@ -110,10 +110,10 @@ async function chooseFromList(page: Page, name: string) {
 }
 
 it('switches babies from the measure tab and from the settings, the meter following', async () => {
-  const digits = freshDigits('53')
+  const digits = freshDigits('56')
   const user = await registerInCloud(digits)
-  await createBabyInCloud(user, `dabao-${digits.slice(-6)}`, '大宝')
-  await createBabyInCloud(user, `erbao-${digits.slice(-6)}`, '二宝')
+  await createBabyInCloud(user, `dabao-${digits}`, '大宝')
+  await createBabyInCloud(user, `erbao-${digits}`, '二宝')
   app = await openAt('/welcome', { hasTouch: true })
   const { page } = app
   await signInBySms(page, digits)

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it, onTestFinished } from 'vitest'
 import { expectText, pairQdx20, QDX20, sim } from './home_support'
 import { seriousViolations } from './support/accessibility'
-import { freshDigits, lastSmsCode, typeInto } from './support/accounts'
+import { freshDigits, lastSmsCode, typeInto, userNameOf } from './support/accounts'
 import { answerWizard, wizardButton } from './support/babies_wizard'
 import { newProfileDir, type OpenedApp } from './support/browser'
 import { openAt } from './support/launch'
@@ -53,7 +53,7 @@ async function readingsThenFirstBaby(profileDir: string, digits: string): Promis
   await page.getByTestId('welcome-consent-toggle').tap()
   await page.getByTestId('welcome-register').tap()
   await page.getByTestId('register-view').waitFor()
-  await typeInto(page, 'register-un', `parent${digits.slice(-6)}`)
+  await typeInto(page, 'register-un', userNameOf(digits))
   await typeInto(page, 'register-tel', digits)
   await page.getByTestId('sms-code-button').tap()
   await typeInto(page, 'register-otp', await lastSmsCode(digits, 'register'))

@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import { seriousViolations } from './support/accessibility'
-import { freshDigits, lastSmsCode, picture, typeInto } from './support/accounts'
+import { freshDigits, lastSmsCode, picture, typeInto, userNameOf } from './support/accounts'
 import { answerWizard, wizardButton } from './support/babies_wizard'
 import type { OpenedApp } from './support/browser'
 import { openAt } from './support/launch'
@@ -46,8 +46,8 @@ describe('账号与安全', () => {
     await page.getByTestId('welcome-consent-toggle').tap()
     await page.getByTestId('welcome-register').tap()
     await page.getByTestId('register-view').waitFor()
-    const digits = freshDigits('52')
-    await typeInto(page, 'register-un', `parent${digits.slice(-6)}`)
+    const digits = freshDigits('54')
+    await typeInto(page, 'register-un', userNameOf(digits))
     await typeInto(page, 'register-tel', digits)
     await page.getByTestId('sms-code-button').tap()
     await typeInto(page, 'register-otp', await lastSmsCode(digits, 'register'))

@@ -12,6 +12,10 @@ export function freshDigits(series: string): string {
   return `1${series}${String(++serial).padStart(8, '0')}`
 }
 
+// The user name a journey registers the number under: the whole number, since the serial part
+// alone repeats in every test file and a user name is the user's id.
+export const userNameOf = (digits: string) => `parent${digits}`
+
 interface SentCode {
   code: string
   purpose: string
@@ -77,12 +81,14 @@ export async function newSmsCode(digits: string, send: () => Promise<void>): Pro
     const last = await lastSms(digits)
     return last !== undefined && last.sentAt !== before ? last : undefined
   }
-  for (let i = 0; i < 10; i++) {
+  // a busy machine answers slowly: tried until a deadline, not a number of times
+  const deadline = Date.now() + 30_000
+  while (Date.now() < deadline) {
     await send()
     for (let j = 0; j < 5; j++) {
       const last = await sent()
       if (last) return last.code
-      await new Promise((resolve) => setTimeout(resolve, 100))
+      await new Promise((resolve) => setTimeout(resolve, 200))
     }
   }
   throw new Error('no new SMS code was sent')
@@ -103,7 +109,7 @@ export async function signInBySms(page: Page, digits: string) {
 // id (the user name) and the bearer of its access token.
 export async function registerInCloud(digits: string): Promise<{ userId: string; bearer: string }> {
   const tel = '+86' + digits
-  const un = `parent${digits.slice(-6)}`
+  const un = userNameOf(digits)
   let signature = ''
   const smsCode = await newSmsCode(digits, async () => {
     const request = await cloud(
