@@ -12,7 +12,7 @@ import {
   signInBySms,
   typeInto,
 } from './support/accounts'
-import { answerWizard, wizardButton } from './support/babies_wizard'
+import { chooseNewBaby } from './support/babies_wizard'
 import type { OpenedApp } from './support/browser'
 import { openAt } from './support/launch'
 import { topPage, waitForTop } from './support/page_stack'
@@ -65,19 +65,7 @@ it.each(signIns)(
     await page.waitForURL('**/welcome')
     await signIn(page)
     await page.waitForURL('**/welcome/getstarted')
-    await page.getByText('现在开始', { exact: true }).tap()
-    await page.waitForURL('**/babylist')
-    await page.locator('.baby-list').getByTestId('baby-list-add').tap()
-    await answerWizard(page, undefined, 1)
-    await wizardButton(page).tap()
-    await page.waitForURL((url) => url.pathname === '/babylist')
-    await page
-      .locator('.baby-list')
-      .getByTestId('baby-list-item')
-      .filter({ hasText: '张三' })
-      .first()
-      .tap()
-    await page.waitForURL('**/home/0')
+    await chooseNewBaby(page)
     // the reading taken before goes with the chosen baby
     const question = page.locator('ion-alert.temporary-readings-dialog')
     await question.getByText('把未登录时的 1 条记录归入 张三？').waitFor()

@@ -2,6 +2,7 @@
 // phone numbers no other journey of the run uses.
 import type { Page } from 'playwright-core'
 import { expect, inject } from 'vitest'
+import { press } from './press'
 import { screenshot } from './screenshots'
 
 export const demoUser = { un: 'demo', digits: '13800000000', pw: 'demo1234' } as const
@@ -143,4 +144,17 @@ export async function createBabyInCloud(
     user.bearer,
   )
   if (!created.data) throw new Error(`baby refused: ${JSON.stringify(created.errors)}`)
+}
+
+// Registers a new number from the welcome screen, as a person does, up to the first steps.
+export async function registerOnWelcome(page: Page, digits: string): Promise<void> {
+  await press(page.getByTestId('welcome-consent-toggle'))
+  await press(page.getByTestId('welcome-register'))
+  await page.getByTestId('register-view').waitFor()
+  await typeInto(page, 'register-un', userNameOf(digits))
+  await typeInto(page, 'register-tel', digits)
+  await press(page.getByTestId('sms-code-button'))
+  await typeInto(page, 'register-otp', await lastSmsCode(digits, 'register'))
+  await press(page.getByTestId('register-button'))
+  await page.waitForURL('**/welcome/getstarted')
 }
