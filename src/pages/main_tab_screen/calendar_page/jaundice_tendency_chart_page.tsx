@@ -22,7 +22,7 @@ export const JaundiceTendencyChartPage = observer(function JaundiceTendencyChart
       <IonHeader className="ion-no-border tendency-page__bar">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton text="" defaultHref={locations.records} data-testid="page-back" />
+            <IonBackButton defaultHref={locations.records} data-testid="page-back" />
           </IonButtons>
           <IonTitle>趋势图</IonTitle>
         </IonToolbar>

@@ -82,6 +82,7 @@ export function HomeAppBar({ onOpenSettings, canForgetMeter, onForgetMeter }: Ho
       )}
       <HomeDialog
         isOpen={dialog === 'about'}
+        label="关于"
         buttonText="确定"
         onClose={() => setDialog(undefined)}
         testId="about-dialog"
