@@ -29,12 +29,14 @@ export const JaundiceTendencyChartPage = observer(function JaundiceTendencyChart
       </IonHeader>
       <IonContent fullscreen className="tendency-page" scrollY={false}>
         <GradientBackground />
-        <div className="tendency-page__card" data-testid="tendency-card">
-          <JaundiceOverviewChart
-            readings={store.points.readings}
-            beforeBirth={store.points.beforeBirth}
-            unit={store.unit}
-          />
+        <div className="tendency-page__body">
+          <div className="tendency-page__card" data-testid="tendency-card">
+            <JaundiceOverviewChart
+              readings={store.points.readings}
+              beforeBirth={store.points.beforeBirth}
+              unit={store.unit}
+            />
+          </div>
         </div>
       </IonContent>
     </>
