@@ -4,7 +4,7 @@
 // anything else.
 import type { Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { openHome, pairQdx20, QDX20, sim } from './home_support'
+import { pairQdx20, QDX20, sim } from './home_support'
 import type { OpenedApp } from './support/browser'
 import { controlProblems, MIN_TARGET_PX } from './support/controls'
 import { openAt, passLaunch } from './support/launch'
@@ -12,6 +12,12 @@ import { screenshot } from './support/screenshots'
 import { setTextSize, textProblems } from './support/text_layout'
 
 const SMALL = { width: 320, height: 568 }
+
+const takesTapAtMiddle = (e: Element) => {
+  const r = e.getBoundingClientRect()
+  const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)
+  return hit !== null && (e.contains(hit) || hit.contains(e))
+}
 
 const boxOf = async (page: Page, testId: string) => (await page.getByTestId(testId).boundingBox())!
 
@@ -47,7 +53,7 @@ describe('on a small phone', () => {
     const title = page.locator('#main-tabs-app-bar ion-title')
 
     // the switch scrolled to the top edge of what the panel shows, and tapped there
-    await page.getByTestId('view-switch').evaluate((e) => e.scrollIntoView({ block: 'start' }))
+    await page.locator('.view-switch').evaluate((e) => e.scrollIntoView({ block: 'start' }))
     await expect.poll(() => panel.evaluate((e) => e.scrollTop)).toBeGreaterThan(0)
     const panelTop = (await panel.boundingBox())!.y
     expect(panelTop).toBeGreaterThanOrEqual(bar.y + bar.height - 0.5)
@@ -62,19 +68,15 @@ describe('on a small phone', () => {
 
     // scrolled to the end: the title still lies on the background, over nothing of the list
     await panel.evaluate((e) => e.scrollTo(0, e.scrollHeight))
-    const hit = await title.evaluate((e) => {
-      const r = e.getBoundingClientRect()
-      const at = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)
-      return at !== null && (e.contains(at) || at.contains(e))
-    })
-    expect(hit).toBe(true)
+    expect(await title.evaluate(takesTapAtMiddle)).toBe(true)
     expect(await textProblems(page)).toEqual([])
     expect(consoleErrors).toEqual([])
   })
 
   it('shows the doctor button without scrolling after an abnormal reading', async () => {
-    app = await openHome('/home/0', SMALL)
+    app = await openAt('/home/0', { hasTouch: true })
     const { page, consoleErrors } = app
+    await page.setViewportSize(SMALL)
     await pairQdx20(page)
     await sim.simple(page, QDX20, 12.0)
     const doctor = page.getByTestId('contact-doctor-button')
@@ -85,11 +87,32 @@ describe('on a small phone', () => {
     expect(button.y + button.height).toBeLessThanOrEqual(tabs.y)
     expect(await page.getByTestId('tab-panel-home').evaluate((e) => e.scrollTop)).toBe(0)
     await screenshot(page, 'layout_home_doctor_320')
+    // the meter sheet closes after the pairing; then the button takes the finger
+    await expect.poll(() => doctor.evaluate(takesTapAtMiddle)).toBe(true)
     await page.touchscreen.tap(button.x + button.width / 2, button.y + button.height / 2)
     await page.waitForURL('**/yuerh5')
     expect(consoleErrors).toEqual([])
   })
 })
+
+// The font size of every element of the shown page that holds text of its own, but for the
+// charts' drawn labels, by a name to tell them apart.
+const textSizes = (page: Page): Promise<[string, number][]> =>
+  page
+    .locator('[data-page-kind]:not(.ion-page-hidden)')
+    .last()
+    .evaluate((top) =>
+      [...top.querySelectorAll('*')]
+        .filter(
+          (e) =>
+            !(e instanceof SVGElement) &&
+            [...e.childNodes].some((n) => n.nodeType === 3 && n.textContent?.trim()),
+        )
+        .map((e): [string, number] => [
+          `${e.tagName.toLowerCase()} ${e.textContent!.trim().slice(0, 12)}`,
+          parseFloat(getComputedStyle(e).fontSize),
+        ]),
+    )
 
 const mainScreens = [
   '/home/0',
@@ -124,16 +147,18 @@ describe.each([
     const { page } = app
     await page.goto(app.baseUrl + path)
     await passLaunch(page)
-    // the page transition is over once one route page alone is shown
+    // the page is in once one route page alone is shown (the parenting page holds only a frame)
     await expect.poll(() => page.locator('[data-page-kind]:not(.ion-page-hidden)').count()).toBe(1)
-    const sizeOf = () =>
-      page
-        .locator('[data-page-kind]:not(.ion-page-hidden) :is(h1, p, span, button)')
-        .first()
-        .evaluate((e) => parseFloat(getComputedStyle(e).fontSize))
-    const before = await sizeOf()
+    await page.waitForTimeout(300)
+    const before = await textSizes(page)
     await setTextSize(page, 130)
-    expect(await sizeOf()).toBeCloseTo(before * 1.3, 0)
+    // every text grows: by 30 %, the toolkit's titles and segments (which ease into their new
+    // size) by a little less
+    const notGrown = async () => {
+      const after = await textSizes(page)
+      return before.filter(([name, size], i) => after[i]?.[0] !== name || after[i][1] / size < 1.14)
+    }
+    await expect.poll(notGrown).toEqual([])
     await screenshot(page, `layout_text130_${size.replace('×', 'x')}${path.replaceAll('/', '_')}`)
     await expect.poll(() => textProblems(page)).toEqual([])
     await expect

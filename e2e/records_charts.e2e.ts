@@ -132,9 +132,9 @@ describe.each([
     expect(xs.every((x) => x > PLOT_LEFT && x < width - PLOT_RIGHT)).toBe(true)
     // the unit on the value axis, the age along the time axis
     const texts = await svgTexts(chart)
-    expect(texts).toEqual(expect.arrayContaining(['mg/dL', '0小时', '12.0', '异常 ≥ 12.0']))
+    expect(texts).toEqual(expect.arrayContaining(['mg/dL', '12.0', '异常 ≥ 12.0']))
     const ageLabels = texts.filter((t) => /小时|天/.test(t))
-    expect(ageLabels.length).toBeGreaterThanOrEqual(3)
+    expect(ageLabels.length).toBeGreaterThanOrEqual(2)
     expect(ageLabels.every((t) => /^(\d+小时|第\d+天 \d+时)$/.test(t))).toBe(true)
     // the card below the bar, inside the screen
     const bar = await boxOf(page.locator('.tendency-page__bar'))

@@ -18,15 +18,19 @@ export interface TextProblem {
 
 // Looks at what is shown now, without scrolling. Text inside a scroller counts where the
 // scroller shows it; text of a notice (toast) is left out, as it lies over the page by design.
-// `within` limits the check to one part of the page (an open dialog, say).
-export function textProblems(page: Page, within = 'body'): Promise<TextProblem[]> {
+// What it checks is the page on top (the last one shown) unless `within` names another part of
+// the page (an open dialog, say), also the last of its matches.
+export function textProblems(
+  page: Page,
+  within = '[data-page-kind]:not(.ion-page-hidden)',
+): Promise<TextProblem[]> {
   return page.evaluate((rootSelector) => {
     type Box = { left: number; top: number; right: number; bottom: number }
     type Problem = { kind: 'overlap' | 'clipped'; what: string }
     const CONTROLS =
       'button, a[href], input:not([type=hidden]), textarea, select, ion-button, ion-back-button, ' +
       'ion-segment-button, ion-input, ion-textarea, ion-item[button], [role=button], [role=tab]'
-    const root = document.querySelector(rootSelector)
+    const root = [...document.querySelectorAll(rootSelector)].at(-1)
     if (!root) return [{ kind: 'clipped' as const, what: `nothing at ${rootSelector}` }]
     const parentOf = (el: Element): Element | null =>
       el.parentElement ?? ((el.getRootNode() as ShadowRoot).host as Element | undefined) ?? null
