@@ -156,27 +156,24 @@ describe('states', () => {
       await page.waitForTimeout(400)
       await page.locator(`ion-popover [data-menu-value="${entry}"]`).click()
     }
-    for (const [entry, name] of [
-      ['about', '关于'],
-      ['privacy', '隐私政策'],
-    ] as const) {
-      await openMenu(entry)
+    // the toolkit's dialog element, in the modal's shadow root, carries the name; the
+    // button is the modal's own content
+    const closeDialog = async (testId: string, name: string, button: string) => {
       const dialog = page.getByRole('dialog', { name, exact: true })
       await dialog.waitFor()
       await page.waitForTimeout(400)
       expect(await seriousViolations(page), name).toEqual([])
-      await dialog.getByRole('button', { name: '确定' }).click()
+      await page.getByTestId(testId).getByRole('button', { name: button }).click()
       await dialog.waitFor({ state: 'hidden' })
     }
+    await openMenu('about')
+    await closeDialog('about-dialog', '关于', '确定')
+    await openMenu('privacy')
+    await closeDialog('privacy-policy-dialog', '隐私政策', '确定')
 
     await sim.adapter(page, false)
     await page.getByTestId('scan-button').click()
-    const bluetoothOff = page.getByRole('dialog', { name: '您需要打开蓝牙来使用此App' })
-    await bluetoothOff.waitFor()
-    await page.waitForTimeout(400)
-    expect(await seriousViolations(page)).toEqual([])
-    await bluetoothOff.getByRole('button', { name: '好' }).click()
-    await bluetoothOff.waitFor({ state: 'hidden' })
+    await closeDialog('scan-error-dialog', '您需要打开蓝牙来使用此App', '好')
     await sim.adapter(page, true)
 
     // pages pushed over the tabs: their back arrows by name
@@ -198,7 +195,9 @@ describe('states', () => {
     await typeInto(page, 'register-tel', freshDigits('59'))
     await page.getByTestId('sms-code-button').click()
     await expect.poll(() => page.getByTestId('register-failures').innerText()).not.toBe('')
-    expect(await seriousViolations(page)).toEqual([])
+    // the pointer away: a finger leaves no hover look on the button
+    await page.mouse.move(0, 0)
+    await expect.poll(() => seriousViolations(page)).toEqual([])
   })
 
   it("each of the baby wizard's pages, its name errors and its date picker", async () => {

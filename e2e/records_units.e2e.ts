@@ -153,15 +153,10 @@ describe('abnormal at a glance', () => {
     await greyShot(page, 'units_grey_tendency_opening_mgdl')
     expect(await seriousViolations(page)).toEqual([])
     const box = (await tendency.boundingBox())!
-    // every reading, and zoomed out: the same two shapes as on the daily chart
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-    const shapes = async () => {
-      await page.mouse.wheel(0, 600)
-      return new Set((await drawnSymbols(tendency)).map((s) => s.shape))
-    }
-    await expect
-      .poll(shapes, { timeout: 15_000, interval: 50 })
-      .toEqual(new Set([normal, abnormal[0]]))
+    // every reading in view as the chart opens: the same two shapes as on the daily chart
+    const drawn = await drawnSymbols(tendency)
+    expect(drawn).toHaveLength(READINGS.length)
+    expect(new Set(drawn.map((s) => s.shape))).toEqual(new Set([normal, abnormal[0]]))
     expect(await svgTexts(tendency)).toEqual(
       expect.arrayContaining([expect.stringMatching(/^第2天 \d+时$/)]),
     )
