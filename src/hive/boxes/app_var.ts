@@ -8,6 +8,12 @@ import {
   isBilirubinUnit,
   type BilirubinUnit,
 } from '../../stores/measure/bilirubin_unit'
+import {
+  DEFAULT_REMINDER_SETTINGS,
+  isReminderTime,
+  type ExtraReminder,
+  type ReminderSettings,
+} from '../../stores/reminders/reminder_settings'
 import { APP_VAR_BOX_NAME } from './app_box_names'
 import { BoxRefusedError } from './box_ownership'
 
@@ -23,6 +29,12 @@ export const _AppVarKey = {
   // the unit values are shown in; a setting of this phone, not of the account
   bilirubinUnit: 'bilirubinUnit',
   lastPairedMeter: 'lastPairedMeter',
+  // reminders to measure: on or off and the times of day (a map of a flag and a list of texts)
+  measureReminders: 'measureReminders',
+  // one more reminder at an instant, for one baby (a map of a text and a date-time)
+  extraMeasureReminder: 'extraMeasureReminder',
+  // that the phone's refusal of exact alarms has been told once
+  inexactReminderNoticeShown: 'inexactReminderNoticeShown',
 } as const
 
 // The meter paired last, so that it can come back by itself. Stored as a map of three texts.
@@ -64,6 +76,37 @@ function lastPairedMeterOf(value: unknown): LastPairedMeter | undefined {
     return { deviceId, name, model }
   }
   logger.warning('[AppVarHive] "lastPairedMeter" is not a meter, ignored')
+  return undefined
+}
+
+const fieldsOf = (value: unknown): Record<string, unknown> =>
+  (typeof value === 'object' && value !== null ? value : {}) as Record<string, unknown>
+
+// Settings of another build, or a torn value, fall back to the defaults (reminders off): the
+// parent turns them on again, rather than the app stopping.
+function reminderSettingsOf(value: unknown): ReminderSettings {
+  if (value === null || value === undefined) return DEFAULT_REMINDER_SETTINGS
+  const { enabled, times } = fieldsOf(value)
+  if (
+    typeof enabled === 'boolean' &&
+    Array.isArray(times) &&
+    times.length >= 1 &&
+    times.length <= 2 &&
+    times.every(isReminderTime)
+  ) {
+    return { enabled, times: [...times] }
+  }
+  logger.warning('[AppVarHive] "measureReminders" is not a reminder setting, ignored')
+  return DEFAULT_REMINDER_SETTINGS
+}
+
+function extraReminderOf(value: unknown): ExtraReminder | undefined {
+  if (value === null || value === undefined) return undefined
+  const { babyId, at } = fieldsOf(value)
+  if (typeof babyId === 'string' && at instanceof Date && !Number.isNaN(at.getTime())) {
+    return { babyId, at: new Date(at.getTime()) }
+  }
+  logger.warning('[AppVarHive] "extraMeasureReminder" is not a reminder, ignored')
   return undefined
 }
 
@@ -141,6 +184,34 @@ export class AppVarHive {
 
   get lastPairedMeter(): LastPairedMeter | undefined {
     return lastPairedMeterOf(this.box.get(_AppVarKey.lastPairedMeter))
+  }
+
+  get measureReminders(): ReminderSettings {
+    return reminderSettingsOf(this.box.get(_AppVarKey.measureReminders))
+  }
+
+  get extraMeasureReminder(): ExtraReminder | undefined {
+    return extraReminderOf(this.box.get(_AppVarKey.extraMeasureReminder))
+  }
+
+  get inexactReminderNoticeShown(): boolean {
+    return this.box.get(_AppVarKey.inexactReminderNoticeShown) === true
+  }
+
+  setMeasureReminders(value: ReminderSettings): Promise<void> {
+    return this.box.put(_AppVarKey.measureReminders, {
+      enabled: value.enabled,
+      times: [...value.times],
+    })
+  }
+
+  setExtraMeasureReminder(value?: ExtraReminder): Promise<void> {
+    const stored = value && { babyId: value.babyId, at: new Date(value.at.getTime()) }
+    return this.box.put(_AppVarKey.extraMeasureReminder, stored ?? null)
+  }
+
+  setInexactReminderNoticeShown(value: boolean): Promise<void> {
+    return this.box.put(_AppVarKey.inexactReminderNoticeShown, value)
   }
 
   setIsFirstUse(value: boolean): Promise<void> {
