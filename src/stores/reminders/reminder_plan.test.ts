@@ -5,7 +5,13 @@ import type { ReminderSettings } from './reminder_settings'
 const TWICE: ReminderSettings = { enabled: true, times: ['09:00', '18:00'] }
 const BABY = 'baby-1'
 
-function plan(input: Partial<ReminderPlanInput> & { now: string; birth?: string; zone: string }) {
+type PlanCase = Partial<Pick<ReminderPlanInput, 'settings' | 'recentReadings' | 'extra'>> & {
+  now: string
+  birth?: string
+  zone: string
+}
+
+function plan(input: PlanCase) {
   return planReminders({
     settings: input.settings ?? TWICE,
     baby: { id: BABY, birth: input.birth === undefined ? undefined : new Date(input.birth) },
@@ -101,7 +107,11 @@ describe('the reminders planned for the next days', () => {
       now: '2025-03-29T19:00:00Z',
       birth: '2025-03-25T10:00:00Z',
     })
-    expect(spring).toMatchObject({ day: 30, hour: 3, minute: 30, kind: 'daily', babyId: BABY })
+    expect(spring).toMatchObject({
+      wall: { year: 2025, month: 3, day: 30, hour: 3, minute: 30 },
+      kind: 'daily',
+      babyId: BABY,
+    })
   })
 
   it('follows a change of time zone: the same local times, the same names of date and slot', () => {

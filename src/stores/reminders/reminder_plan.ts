@@ -5,6 +5,7 @@ import {
   localDateOf,
   wallTimeOf,
   type LocalDate,
+  type WallTime,
 } from '../../utils/zoned_time'
 import { hourAndMinuteOf, type ExtraReminder, type ReminderSettings } from './reminder_settings'
 
@@ -17,9 +18,6 @@ export const REMINDERS_END_AFTER_MS = 14 * 24 * HOUR_MS
 export const REMINDER_DAYS_AHEAD = 7
 // A reading this close before a reminder makes it needless.
 export const READING_CANCELS_WITHIN_MS = HOUR_MS
-// A reminder shown this much after its time is dropped: a phone that was off, or an alarm the
-// system held back, would otherwise remind of a time long past.
-export const LATE_AFTER_MS = HOUR_MS
 
 // What the plan needs of the current baby. No birth: the phone's temporary baby, whose
 // birthday is the first start's, not the baby's.
@@ -35,9 +33,7 @@ export interface PlannedReminder {
   readonly kind: 'daily' | 'extra'
   readonly at: Date
   // `at` on the wall clock of the zone it was planned in (the plugins' calendar form)
-  readonly day: number
-  readonly hour: number
-  readonly minute: number
+  readonly wall: WallTime
 }
 
 export interface ReminderPlanInput {
@@ -74,15 +70,12 @@ function plannedAt(
   timeZone: string,
   slot: { readonly date: LocalDate; readonly index: number },
 ): PlannedReminder {
-  const wall = wallTimeOf(at, timeZone)
   return {
     id: reminderId(babyId, slot.date, slot.index),
     babyId,
     kind,
     at,
-    day: wall.day,
-    hour: wall.hour,
-    minute: wall.minute,
+    wall: wallTimeOf(at, timeZone),
   }
 }
 
