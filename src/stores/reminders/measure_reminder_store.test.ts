@@ -19,7 +19,7 @@ import { MeasureReminderStore } from './measure_reminder_store'
 const SCOPE = 'measure_reminder_store_test'
 const ZONE = 'Asia/Shanghai'
 const NOW = new Date('2025-06-01T00:00:00Z') // 08:00 in Shanghai
-const temp = freshBoxStorePerTest()
+freshBoxStorePerTest()
 
 const baby = (babyId: string, born = new Date('2025-05-30T02:00:00Z')) =>
   new BabyMeta({
