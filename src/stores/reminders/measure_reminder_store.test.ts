@@ -215,14 +215,14 @@ describe('MeasureReminderStore', () => {
     const store = await started()
     await store.turnOn()
     expect(store.notice).toMatchObject({ kind: 'inexact' })
-    store.dismissNotice()
+    const told = store.notice
     const checks = () => plugin.calls.filter((c) => c === 'checkExactNotificationSetting').length
     const before = checks()
     foreground(true)
     await expect.poll(checks).toBeGreaterThan(before + 1)
     await store.sync()
     expect(store.timing).toBe('inexact')
-    expect(store.notice).toBeUndefined()
+    expect(store.notice).toBe(told)
     expect(hive.inexactReminderNoticeShown).toBe(true)
     expect(plugin.exactSettingsOpened).toBe(0)
 

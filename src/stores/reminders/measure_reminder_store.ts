@@ -114,7 +114,6 @@ export class MeasureReminderStore {
         ...namedActions('_MeasureReminderStore', [
           'turnOff',
           'setTimes',
-          'dismissNotice',
           'requestOpen',
           'takeOpenRequest',
           'setSettings',
@@ -188,6 +187,7 @@ export class MeasureReminderStore {
     return this._timing
   }
 
+  // the latest notice, shown until the app's screens dismiss it
   get notice(): ReminderNotice | undefined {
     return this._notice
   }
@@ -235,10 +235,6 @@ export class MeasureReminderStore {
   async openTimingSettings(): Promise<void> {
     await this.deps.reminders.openTimingSettings()
     await this.checkTiming()
-  }
-
-  dismissNotice(): void {
-    this._notice = undefined
   }
 
   requestOpen(babyId: string): void {

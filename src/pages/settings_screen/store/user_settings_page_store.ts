@@ -8,6 +8,8 @@ import { AppSession } from '../../../session/app_session'
 import { AppVarStore } from '../../../stores/global/app_var_store'
 import { BilirubinUnitStore } from '../../../stores/global/bilirubin_unit_store'
 import { DEFAULT_BILIRUBIN_UNIT, type BilirubinUnit } from '../../../stores/measure/bilirubin_unit'
+import { MeasureReminderStore } from '../../../stores/reminders/measure_reminder_store'
+import type { ReminderStatus } from '../../../stores/reminders/reminder_plan'
 import { NextStep, type Navigating } from '../../routing/next_step'
 
 export const PLACEHOLDER_DISPLAY_NAME = '晨禾用户'
@@ -19,6 +21,7 @@ export class UserSettingsPageStore implements Navigating {
   private appVarStore: AppVarStore | undefined
   private unitStore: BilirubinUnitStore | undefined
   private session: AppSession | undefined
+  private reminderStore: MeasureReminderStore | undefined
   private _nextStep: NextStep | undefined = undefined
 
   constructor() {
@@ -29,11 +32,13 @@ export class UserSettingsPageStore implements Navigating {
         displayName: computed,
         isSignedIn: computed,
         currentBabyName: computed,
+        reminders: computed,
         ...namedActions('_UserSettingsPageStore', ['open', 'chooseUnit']),
       },
       { name: '_UserSettingsPageStore' },
     )
     this.di.onInject(AppSession, (session) => (this.session = session))
+    this.di.onInject(MeasureReminderStore, (reminders) => (this.reminderStore = reminders))
   }
 
   static autowire(): UserSettingsPageStore {
@@ -41,6 +46,7 @@ export class UserSettingsPageStore implements Navigating {
     store.appVarStore = store.di.inject(AppVarStore)
     store.unitStore = store.di.inject(BilirubinUnitStore)
     store.di.maybeInject(AppSession)
+    store.di.maybeInject(MeasureReminderStore)
     return store
   }
 
@@ -81,6 +87,12 @@ export class UserSettingsPageStore implements Navigating {
   // "我的宝宝": the baby the readings go into, when one of the account's is chosen
   get currentBabyName(): string | undefined {
     return this.session?.chosenBabyName
+  }
+
+  // "测量提醒": what the reminders do now, and at which times
+  get reminders(): { status: ReminderStatus; times: readonly string[] } | undefined {
+    const reminders = this.reminderStore
+    return reminders && { status: reminders.status, times: reminders.settings.times }
   }
 
   // nothing to release: the name is derived, with no reaction of its own

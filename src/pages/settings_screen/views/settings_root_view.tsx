@@ -1,22 +1,24 @@
+import { reminderSummary, type ReminderStatusView } from './measure_reminder_texts'
 import { SettingsCard, SettingsRow } from './settings_rows'
 import { UnitSettingCard } from './unit_setting_card'
 import { UserHeaderCard } from './user_header_card'
 
 // Where the settings root leads: the header card, and the rows with a chevron.
 export type SettingsRootEntry =
-  'welcome' | 'account' | 'babies' | 'suggestions' | 'privacy' | 'agreement' | 'about'
+  'welcome' | 'account' | 'babies' | 'reminders' | 'suggestions' | 'privacy' | 'agreement' | 'about'
 
 export const APP_VERSION_TEXT = 'v1.1.0'
 // a fixed text: nothing is measured or cleared
 export const CACHE_SIZE_TEXT = '37.30MB'
 
-// "设置": the header card, "账户与安全" (and "我的宝宝" once signed in), the unit values are shown in, and the card of six rows
-// (two without an action).
+// "设置": the header card, "账户与安全" (and "我的宝宝" once signed in) and "测量提醒", the unit
+// values are shown in, and the card of six rows (two without an action).
 export function SettingsRootView({
   displayName,
   unit,
   isSignedIn,
   babyName,
+  reminders,
   onOpen,
   onChooseUnit,
 }: {
@@ -25,6 +27,8 @@ export function SettingsRootView({
   isSignedIn: boolean
   // the current baby of the account, if one is chosen
   babyName?: string
+  // absent where no reminders are kept (a gallery)
+  reminders?: { status: ReminderStatusView; times: readonly string[] }
   onOpen: (entry: SettingsRootEntry) => void
   onChooseUnit: (unit: 'mgdl' | 'umol') => void
 }) {
@@ -42,6 +46,13 @@ export function SettingsRootView({
             label="我的宝宝"
             value={babyName ?? '未选择'}
             onPress={() => onOpen('babies')}
+          />
+        )}
+        {reminders && (
+          <SettingsRow
+            label="测量提醒"
+            value={reminderSummary(reminders.status, reminders.times)}
+            onPress={() => onOpen('reminders')}
           />
         )}
       </SettingsCard>
