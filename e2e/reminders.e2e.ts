@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import { expectText, QDX20, sim } from './home_support'
 import { seriousViolations } from './support/accessibility'
+import { controlProblems } from './support/controls'
 import { createBabyInCloud, freshDigits, registerInCloud, signInBySms } from './support/accounts'
 import type { OpenedApp } from './support/browser'
 import { openAt } from './support/launch'
@@ -70,9 +71,24 @@ async function recordNotices(page: Page) {
 const noticesSeen = (page: Page) =>
   page.evaluate(() => (window as unknown as { noticesSeen: string[] }).noticesSeen)
 
-// for the pictures: every transition (a page's, the toggle's, the toast's) over
+// for the pictures: every transition over (a page's, the switch's in its shadow root, the
+// toast's); a spinner's never is
 const settled = (page: Page) =>
-  expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0)
+  expect
+    .poll(() =>
+      page.evaluate(() => {
+        const roots: (Document | ShadowRoot)[] = [document]
+        for (const el of document.querySelectorAll('*'))
+          if (el.shadowRoot) roots.push(el.shadowRoot)
+        const moving = (a: Animation) =>
+          a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity
+        return roots.reduce(
+          (running, root) => running + root.getAnimations().filter(moving).length,
+          0,
+        )
+      }),
+    )
+    .toBe(0)
 
 const shownNotice = (page: Page) => page.locator('ion-toast.reminder-notice:not(.overlay-hidden)')
 
@@ -93,9 +109,30 @@ describe('reminders to measure', () => {
     await settled(page)
     await screenshot(page, 'reminders_needs_birth')
     expect(await seriousViolations(page)).toEqual([])
+    expect(await controlProblems(page)).toEqual([])
+
+    // once a day at 07:30; twice, never at the same time
+    const times = topPage(page).getByTestId('reminder-times')
+    await times.getByTestId('reminder-once').click()
+    await expect.poll(() => times.locator('input[type=time]').count()).toBe(1)
+    await times.getByTestId('reminder-time-0').fill('07:30')
+    await times.getByTestId('reminder-twice').click()
+    await expect.poll(() => times.getByTestId('reminder-time-1').inputValue()).toBe('09:00')
+    await times.getByTestId('reminder-time-1').fill('07:30')
+    await expect.poll(() => times.getByRole('alert').innerText()).toBe('* 两次提醒时间不能相同')
+    await page.setViewportSize({ width: 320, height: 568 })
+    await settled(page)
+    await screenshot(page, 'reminders_times_320')
+    expect(await controlProblems(page, 0)).toEqual([])
+    await page.setViewportSize({ width: 390, height: 844 })
+    await times.getByTestId('reminder-time-1').fill('20:00')
+    await expect.poll(() => times.getByRole('alert').count()).toBe(0)
     await tapBack(page)
     await waitForTop(page, '设置')
     await expect.poll(() => reminderRow(page).innerText()).toMatch(/需要出生日期/)
+    await openReminders(page)
+    expect(await topPage(page).getByTestId('reminder-time-0').inputValue()).toBe('07:30')
+    expect(await topPage(page).getByTestId('reminder-time-1').inputValue()).toBe('20:00')
     expect(app.consoleErrors).toEqual([])
   })
 

@@ -1,0 +1,115 @@
+import { none, some } from 'fp-ts/Option'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { serviceLocator } from '../../../extensions/service_locator'
+import { AppVarHive } from '../../../hive/boxes/app_var'
+import { UserProfile } from '../../../hive/boxes/user_profile'
+import { freshBoxStorePerTest } from '../../../hive/testing/temp_box_store'
+import { BabyMeta } from '../../../hive/types/baby_meta'
+import { UserMeta } from '../../../hive/types/user_meta'
+import { capacitorReminders } from '../../../platform/reminders/capacitor_reminders'
+import { FakeLocalNotifications } from '../../../platform/reminders/testing/fake_local_notifications'
+import { MemorySecureStorage } from '../../../platform/secure_storage/memory_secure_storage'
+import { AppSession } from '../../../session/app_session'
+import { AppVarStore } from '../../../stores/global/app_var_store'
+import { MeasureReminderStore } from '../../../stores/reminders/measure_reminder_store'
+import { MeasureRemindersPageStore, SAME_TIMES_ERROR } from './measure_reminders_page_store'
+
+const SCOPE = 'measure_reminders_page_store_test'
+const NOW = new Date('2025-06-01T00:00:00Z')
+freshBoxStorePerTest()
+
+let plugin: FakeLocalNotifications
+let reminders: MeasureReminderStore
+
+beforeEach(async () => {
+  const hive = await AppVarHive.restoreOrNew({ secureStorage: new MemorySecureStorage() })
+  serviceLocator.pushNewScope({ scopeName: SCOPE })
+  serviceLocator.registerSingleton(AppVarHive, hive)
+  serviceLocator.registerSingleton(AppVarStore, AppVarStore.autowire())
+  const session = serviceLocator.registerSingleton(AppSession, new AppSession())
+  const profile = await UserProfile.create(new UserMeta({ dbKey: 'u', userId: 'p1', tel: '+86' }))
+  const baby = new BabyMeta({
+    dbKey: 'k',
+    babyId: 'a',
+    babyName: '小禾',
+    birthday: new Date('2025-05-30T02:00:00Z'),
+    gender: 'girl',
+    weight: 3.2,
+    gestationalAge: 39,
+  })
+  await profile.putBabyList([baby])
+  await session.restore(some(profile), none)
+  await session.chooseBaby(baby)
+  plugin = new FakeLocalNotifications('ios', { now: NOW, timeZone: 'Asia/Shanghai' })
+  reminders = new MeasureReminderStore({
+    hive,
+    session,
+    reminders: capacitorReminders(plugin, 'ios', () => plugin.now),
+    activity: () => () => {},
+    clock: { now: () => new Date(plugin.now), timeZone: () => 'Asia/Shanghai' },
+  })
+  serviceLocator.registerSingleton(MeasureReminderStore, reminders, {
+    dispose: (store) => store.dispose(),
+  })
+  await reminders.sync()
+})
+
+afterEach(async () => {
+  await serviceLocator.popScopesTill(SCOPE)
+})
+
+describe('MeasureRemindersPageStore', () => {
+  it('gives the reason before the system asks; continued and allowed, the setting is on', async () => {
+    const store = MeasureRemindersPageStore.autowire()
+    store.toggle(true)
+    expect(store.dialog).toBe('rationale')
+    expect(store.shownOn).toBe(true)
+    expect(plugin.calls).not.toContain('requestPermissions')
+    store.continueToPermission()
+    await expect.poll(() => store.status.kind).toBe('active')
+    expect(store.dialog).toBeUndefined()
+    expect(plugin.pending.size).toBe(14)
+
+    store.toggle(false)
+    await reminders.sync()
+    expect([store.shownOn, plugin.pending.size]).toEqual([false, 0])
+    // asked once: turned on again, no reason is given
+    store.toggle(true)
+    expect(store.dialog).toBeUndefined()
+    await expect.poll(() => store.status.kind).toBe('active')
+  })
+
+  it('turns the switch back and says how to allow notifications after a refusal', async () => {
+    plugin.answer = 'denied'
+    const store = MeasureRemindersPageStore.autowire()
+    store.toggle(true)
+    store.continueToPermission()
+    await expect.poll(() => store.dialog).toBe('refused')
+    expect([store.shownOn, store.status.kind]).toEqual([false, 'off'])
+    store.closeDialog()
+    // a later try goes straight to the system, which answers at once
+    store.toggle(true)
+    await expect.poll(() => store.dialog).toBe('refused')
+  })
+
+  it('closing the reason without going on leaves the switch off', () => {
+    const store = MeasureRemindersPageStore.autowire()
+    store.toggle(true)
+    store.closeDialog()
+    expect([store.shownOn, store.dialog]).toEqual([false, undefined])
+  })
+
+  it('keeps one or two different times a day', () => {
+    const store = MeasureRemindersPageStore.autowire()
+    store.choosePerDay(1)
+    expect(store.times).toEqual(['09:00'])
+    store.setTime(0, '18:00')
+    store.choosePerDay(2)
+    expect(store.times).toEqual(['09:00', '18:00'])
+    store.setTime(1, '09:00')
+    expect([store.timeError, store.times]).toEqual([SAME_TIMES_ERROR, ['09:00', '18:00']])
+    store.setTime(1, '')
+    store.setTime(1, '21:15')
+    expect([store.timeError, store.times]).toEqual([undefined, ['09:00', '21:15']])
+  })
+})
