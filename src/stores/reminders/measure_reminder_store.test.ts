@@ -1,36 +1,23 @@
-import { isSome, none, some } from 'fp-ts/Option'
+import { isSome } from 'fp-ts/Option'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { settings } from '../../constants/settings'
 import { serviceLocator } from '../../extensions/service_locator'
-import { AppVarHive } from '../../hive/boxes/app_var'
+import type { AppVarHive } from '../../hive/boxes/app_var'
 import type { BabyDocument } from '../../hive/boxes/baby_document'
-import { UserProfile } from '../../hive/boxes/user_profile'
 import { freshBoxStorePerTest } from '../../hive/testing/temp_box_store'
-import { BabyMeta } from '../../hive/types/baby_meta'
 import { JaundiceRecord } from '../../hive/types/jaundice_record'
-import { UserMeta } from '../../hive/types/user_meta'
 import { capacitorReminders } from '../../platform/reminders/capacitor_reminders'
 import { FakeLocalNotifications } from '../../platform/reminders/testing/fake_local_notifications'
-import { MemorySecureStorage } from '../../platform/secure_storage/memory_secure_storage'
-import { AppSession } from '../../session/app_session'
-import { AppVarStore } from '../global/app_var_store'
+import type { AppSession } from '../../session/app_session'
 import { MeasureReminderStore } from './measure_reminder_store'
+import { babyBorn, parentWithBabies } from './testing/parent_with_babies'
 
 const SCOPE = 'measure_reminder_store_test'
 const ZONE = 'Asia/Shanghai'
 const NOW = new Date('2025-06-01T00:00:00Z') // 08:00 in Shanghai
 freshBoxStorePerTest()
 
-const baby = (babyId: string, born = new Date('2025-05-30T02:00:00Z')) =>
-  new BabyMeta({
-    dbKey: `key-${babyId}`,
-    babyId,
-    babyName: `宝宝${babyId}`,
-    birthday: born,
-    gender: 'girl',
-    weight: 3.2,
-    gestationalAge: 39,
-  })
+const baby = (babyId: string, born = new Date('2025-05-30T02:00:00Z')) => babyBorn(babyId, born)
 
 let hive: AppVarHive
 let session: AppSession
@@ -39,15 +26,9 @@ let foreground: (active: boolean) => void
 let stores: MeasureReminderStore[]
 
 beforeEach(async () => {
-  hive = await AppVarHive.restoreOrNew({ secureStorage: new MemorySecureStorage() })
-  serviceLocator.pushNewScope({ scopeName: SCOPE })
-  serviceLocator.registerSingleton(AppVarHive, hive)
-  serviceLocator.registerSingleton(AppVarStore, AppVarStore.autowire())
-  session = serviceLocator.registerSingleton(AppSession, new AppSession())
-  const profile = await UserProfile.create(new UserMeta({ dbKey: 'u', userId: 'p1', tel: '+86' }))
-  await profile.putBabyList([baby('a'), baby('b')])
-  await session.restore(some(profile), none)
-  await session.chooseBaby(baby('a'))
+  const parent = await parentWithBabies(SCOPE, [baby('a'), baby('b')])
+  ;({ hive, session } = parent)
+  await parent.openSessions()
   plugin = new FakeLocalNotifications('android', { now: NOW, timeZone: ZONE })
   stores = []
 })

@@ -1,20 +1,18 @@
-import { isSome, none, some } from 'fp-ts/Option'
+import { isSome } from 'fp-ts/Option'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { serviceLocator } from '../../../extensions/service_locator'
-import { AppVarHive } from '../../../hive/boxes/app_var'
-import { UserProfile } from '../../../hive/boxes/user_profile'
 import { freshBoxStorePerTest } from '../../../hive/testing/temp_box_store'
-import { BabyMeta } from '../../../hive/types/baby_meta'
-import { UserMeta } from '../../../hive/types/user_meta'
 import { capacitorReminders } from '../../../platform/reminders/capacitor_reminders'
 import type { ReminderPort } from '../../../platform/reminders/reminder_port'
 import { FakeLocalNotifications } from '../../../platform/reminders/testing/fake_local_notifications'
 import { webReminders } from '../../../platform/reminders/web_reminders'
-import { MemorySecureStorage } from '../../../platform/secure_storage/memory_secure_storage'
 import { locations } from '../../../routes'
-import { AppSession } from '../../../session/app_session'
-import { AppVarStore } from '../../../stores/global/app_var_store'
 import { MeasureReminderStore } from '../../../stores/reminders/measure_reminder_store'
+import {
+  babyBorn,
+  parentWithBabies,
+  type ParentWithBabies,
+} from '../../../stores/reminders/testing/parent_with_babies'
 import { NextStep } from '../../routing/next_step'
 import { ReminderNoticeStore } from './reminder_notice_store'
 
@@ -23,28 +21,13 @@ const NOW = new Date('2025-06-01T00:00:00Z') // 08:00 in Shanghai
 const ZONE = 'Asia/Shanghai'
 freshBoxStorePerTest()
 
-const baby = (babyId: string, babyName: string) =>
-  new BabyMeta({
-    dbKey: `k-${babyId}`,
-    babyId,
-    babyName,
-    birthday: new Date('2025-05-30T02:00:00Z'),
-    gender: 'boy',
-    weight: 3.4,
-    gestationalAge: 39,
-  })
+const born = new Date('2025-05-30T02:00:00Z')
+const BABIES = [babyBorn('a', born, '小禾'), babyBorn('b', born, '小满')]
 
-let session: AppSession
-let profile: UserProfile
+let parent: ParentWithBabies
 
 beforeEach(async () => {
-  const hive = await AppVarHive.restoreOrNew({ secureStorage: new MemorySecureStorage() })
-  serviceLocator.pushNewScope({ scopeName: SCOPE })
-  serviceLocator.registerSingleton(AppVarHive, hive)
-  serviceLocator.registerSingleton(AppVarStore, AppVarStore.autowire())
-  session = serviceLocator.registerSingleton(AppSession, new AppSession())
-  profile = await UserProfile.create(new UserMeta({ dbKey: 'u', userId: 'p1', tel: '+86' }))
-  await profile.putBabyList([baby('a', '小禾'), baby('b', '小满')])
+  parent = await parentWithBabies(SCOPE, BABIES)
 })
 
 afterEach(async () => {
@@ -53,24 +36,22 @@ afterEach(async () => {
 })
 
 async function remindersOver(port: ReminderPort, now: () => number): Promise<MeasureReminderStore> {
-  const hive = serviceLocator.get(AppVarHive)
   const store = new MeasureReminderStore({
-    hive,
-    session,
+    hive: parent.hive,
+    session: parent.session,
     reminders: port,
     activity: () => () => {},
     clock: { now: () => new Date(now()), timeZone: () => ZONE },
   })
   // in the scope beneath the sessions, as the app scope holds it
   serviceLocator.registerSingleton(MeasureReminderStore, store, { dispose: (s) => s.dispose() })
-  await session.restore(some(profile), none)
-  await session.chooseBaby(baby('a', '小禾'))
+  await parent.openSessions()
   await store.turnOn()
   return store
 }
 
 const currentBabyId = () => {
-  const current = session.currentBaby
+  const current = parent.session.currentBaby
   return isSome(current) ? current.value.meta.babyId : undefined
 }
 
@@ -81,11 +62,11 @@ describe('ReminderNoticeStore', () => {
       capacitorReminders(plugin, 'android', () => plugin.now),
       () => plugin.now,
     )
-    await session.chooseBaby(baby('b', '小满'))
+    await parent.session.chooseBaby(BABIES[1]!)
     await serviceLocator.get(MeasureReminderStore).sync()
     plugin.advanceTo(new Date('2025-06-01T01:00:00Z'))
     // the parent switches back to the first baby before tapping the second one's reminder
-    await session.chooseBaby(baby('a', '小禾'))
+    await parent.session.chooseBaby(BABIES[0]!)
     const store = ReminderNoticeStore.autowire()
     plugin.tap(plugin.shown[0]!.id)
     expect(store.hasOpenRequest).toBe(true)

@@ -1,17 +1,10 @@
-import { none, some } from 'fp-ts/Option'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { serviceLocator } from '../../../extensions/service_locator'
-import { AppVarHive } from '../../../hive/boxes/app_var'
-import { UserProfile } from '../../../hive/boxes/user_profile'
 import { freshBoxStorePerTest } from '../../../hive/testing/temp_box_store'
-import { BabyMeta } from '../../../hive/types/baby_meta'
-import { UserMeta } from '../../../hive/types/user_meta'
 import { capacitorReminders } from '../../../platform/reminders/capacitor_reminders'
 import { FakeLocalNotifications } from '../../../platform/reminders/testing/fake_local_notifications'
-import { MemorySecureStorage } from '../../../platform/secure_storage/memory_secure_storage'
-import { AppSession } from '../../../session/app_session'
-import { AppVarStore } from '../../../stores/global/app_var_store'
 import { MeasureReminderStore } from '../../../stores/reminders/measure_reminder_store'
+import { babyBorn, parentWithBabies } from '../../../stores/reminders/testing/parent_with_babies'
 import { MeasureRemindersPageStore, SAME_TIMES_ERROR } from './measure_reminders_page_store'
 
 const SCOPE = 'measure_reminders_page_store_test'
@@ -22,24 +15,9 @@ let plugin: FakeLocalNotifications
 let reminders: MeasureReminderStore
 
 beforeEach(async () => {
-  const hive = await AppVarHive.restoreOrNew({ secureStorage: new MemorySecureStorage() })
-  serviceLocator.pushNewScope({ scopeName: SCOPE })
-  serviceLocator.registerSingleton(AppVarHive, hive)
-  serviceLocator.registerSingleton(AppVarStore, AppVarStore.autowire())
-  const session = serviceLocator.registerSingleton(AppSession, new AppSession())
-  const profile = await UserProfile.create(new UserMeta({ dbKey: 'u', userId: 'p1', tel: '+86' }))
-  const baby = new BabyMeta({
-    dbKey: 'k',
-    babyId: 'a',
-    babyName: '小禾',
-    birthday: new Date('2025-05-30T02:00:00Z'),
-    gender: 'girl',
-    weight: 3.2,
-    gestationalAge: 39,
-  })
-  await profile.putBabyList([baby])
-  await session.restore(some(profile), none)
-  await session.chooseBaby(baby)
+  const { hive, session, openSessions } = await parentWithBabies(SCOPE, [
+    babyBorn('a', new Date('2025-05-30T02:00:00Z'), '小禾'),
+  ])
   plugin = new FakeLocalNotifications('ios', { now: NOW, timeZone: 'Asia/Shanghai' })
   reminders = new MeasureReminderStore({
     hive,
@@ -51,6 +29,7 @@ beforeEach(async () => {
   serviceLocator.registerSingleton(MeasureReminderStore, reminders, {
     dispose: (store) => store.dispose(),
   })
+  await openSessions()
   await reminders.sync()
 })
 
