@@ -103,7 +103,8 @@ export async function signInBySms(page: Page, digits: string) {
 // id (the user name) and the bearer of its access token.
 export async function registerInCloud(digits: string): Promise<{ userId: string; bearer: string }> {
   const tel = '+86' + digits
-  const un = `parent${digits.slice(-6)}`
+  // the series too: two files' first numbers share their last digits
+  const un = `parent${digits.slice(1)}`
   let signature = ''
   const smsCode = await newSmsCode(digits, async () => {
     const request = await cloud(
