@@ -12,7 +12,8 @@ import { MeasureReminderStore } from './stores/reminders/measure_reminder_store'
 let refreshNotifier: RouterRefreshNotifier | undefined
 
 // What the layer creates, in order: the app scope, the session stores and their owner, the
-// reminders to measure, the scope follower and the router. Everything but the follower lives in the app scope.
+// reminders to measure, the scope follower and the router. Everything but the follower lives
+// in the app scope.
 export function createGlobalSingletons(locator = serviceLocator): AppRouter {
   locator.pushNewAppScope(AppScope.appScope())
   locator.registerSingleton(AppVarStore, AppVarStore.autowire(), { dispose: (s) => s.dispose() })
