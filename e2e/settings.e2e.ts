@@ -56,6 +56,7 @@ describe('settings pages', () => {
     const rows = await root.locator('ion-item').allInnerTexts()
     expect(rows.map((r) => r.replace(/\s+/g, ' ').trim())).toEqual([
       '账户与安全',
+      '测量提醒 已关闭',
       '当前版本 v1.1.0',
       '清除缓存 37.30MB',
       '意见反馈',

@@ -7,11 +7,13 @@ import { AppSession } from './session/app_session'
 import { AppVarStore } from './stores/global/app_var_store'
 import { AuthDataStore } from './stores/global/auth_data_store'
 import { BilirubinUnitStore } from './stores/global/bilirubin_unit_store'
+import { MeasureReminderStore } from './stores/reminders/measure_reminder_store'
 
 let refreshNotifier: RouterRefreshNotifier | undefined
 
 // What the layer creates, in order: the app scope, the session stores and their owner, the
-// scope follower and the router. Everything but the follower lives in the app scope.
+// reminders to measure, the scope follower and the router. Everything but the follower lives
+// in the app scope.
 export function createGlobalSingletons(locator = serviceLocator): AppRouter {
   locator.pushNewAppScope(AppScope.appScope())
   locator.registerSingleton(AppVarStore, AppVarStore.autowire(), { dispose: (s) => s.dispose() })
@@ -20,6 +22,9 @@ export function createGlobalSingletons(locator = serviceLocator): AppRouter {
     dispose: (s) => s.dispose(),
   })
   locator.registerSingleton(AppSession, new AppSession(locator))
+  locator.registerSingleton(MeasureReminderStore, MeasureReminderStore.autowire(locator), {
+    dispose: (s) => s.dispose(),
+  })
   refreshNotifier ??= RouterRefreshNotifier.autowire(locator)
   const router = routerBuilder()
   statusBarFollows(router.location, port('statusBar'))

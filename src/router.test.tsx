@@ -27,6 +27,7 @@ describe('routerBuilder', () => {
       ['/personset/privacy/policy', 'standard', null],
       ['/personset/about', 'standard', null],
       ['/personset/agree', 'standard', null],
+      ['/personset/reminders', 'standard', null],
       ['/babylist', 'fullscreenDialog', 'babylist'],
       ['/babylist/newbabywizard', 'keyed', 'newbabywizard'],
       ['/login', 'fullscreenDialog', 'login'],

@@ -66,6 +66,10 @@ const UserAgreement = lazyScreen(
   () => import('./pages/settings_screen/settings_pages'),
   (m) => m.UserAgreement,
 )
+const MeasureReminders = lazyScreen(
+  () => import('./pages/settings_screen/settings_pages'),
+  (m) => m.MeasureReminders,
+)
 const BabySelectionListPage = lazyScreen(
   () => import('./pages/babyselection_screen/baby_selection_list_page'),
   (m) => m.BabySelectionListPage,
@@ -170,6 +174,11 @@ export const routeTable: readonly RouteDef[] = [
         path: childPath(locations.userAgreement),
         kind: 'standard',
         build: () => <UserAgreement />,
+      },
+      {
+        path: childPath(locations.measureReminders),
+        kind: 'standard',
+        build: () => <MeasureReminders />,
       },
     ],
   },

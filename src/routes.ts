@@ -18,6 +18,7 @@ export const locations = {
   privacyPolicy: '/personset/privacy/policy',
   aboutUs: '/personset/about',
   userAgreement: '/personset/agree',
+  measureReminders: '/personset/reminders',
   babyList: '/babylist',
   newBabyWizard: '/babylist/newbabywizard',
   login: '/login',

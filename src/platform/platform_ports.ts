@@ -3,6 +3,7 @@ import { Capacitor, CapacitorHttp } from '@capacitor/core'
 import { Filesystem } from '@capacitor/filesystem'
 import { Share } from '@capacitor/share'
 import { Keyboard } from '@capacitor/keyboard'
+import { LocalNotifications } from '@capacitor/local-notifications'
 import { StatusBar } from '@capacitor/status-bar'
 import { InAppBrowser, addProxyHandler } from '@capgo/inappbrowser'
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin'
@@ -30,6 +31,9 @@ import { NativeHttpClient } from './http/native_http_client'
 import { capacitorKeyboard, type KeyboardPort, noKeyboard, webKeyboard } from './keyboard/keyboard'
 import { noRuntimePermissions, type PermissionsPort } from './permissions'
 import { type PlatformTarget, platformTarget } from './platform_target'
+import { capacitorReminders } from './reminders/capacitor_reminders'
+import type { ReminderPort } from './reminders/reminder_port'
+import { browserNotificationsOf, webReminders } from './reminders/web_reminders'
 import { capacitorFileShare } from './share/capacitor_file_share'
 import type { FileSharePort } from './share/file_share'
 import { webFileShare } from './share/web_file_share'
@@ -66,6 +70,8 @@ export interface PlatformPorts {
   statusBar: StatusBarPort
   // when the on-screen keyboard has come up
   keyboard: KeyboardPort
+  // reminders to measure at set times
+  reminders: ReminderPort
 }
 
 export type PortKind = keyof PlatformPorts
@@ -127,6 +133,8 @@ const ADAPTERS: Record<PlatformTarget, Adapters> = {
     fileShare: () => capacitorFileShare(Filesystem, Share),
     statusBar: () => capacitorStatusBar(StatusBar),
     keyboard: () => capacitorKeyboard(Keyboard),
+    reminders: () =>
+      capacitorReminders(LocalNotifications, Capacitor.getPlatform() === 'ios' ? 'ios' : 'android'),
   },
   web: {
     appActivity: () => webAppActivity(document),
@@ -144,6 +152,7 @@ const ADAPTERS: Record<PlatformTarget, Adapters> = {
     fileShare: () => webFileShare(document, URL),
     statusBar: () => noStatusBar,
     keyboard: () => webKeyboard(window),
+    reminders: () => webReminders(browserNotificationsOf(window)),
   },
   node: {
     appActivity: () => alwaysActive,
@@ -172,6 +181,7 @@ const ADAPTERS: Record<PlatformTarget, Adapters> = {
     }),
     statusBar: () => noStatusBar,
     keyboard: () => noKeyboard,
+    reminders: () => webReminders(undefined),
   },
 }
 

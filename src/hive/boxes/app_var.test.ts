@@ -207,4 +207,39 @@ describe('AppVarHive', () => {
     expect(hive.lastPairedMeter).toBeUndefined()
     expect(logs.lines.map((l) => l.level)).toEqual(['warning'])
   })
+
+  it('keeps the reminder setting, the extra reminder and the told refusal across a restart', async () => {
+    const hive = await AppVarHive.restoreOrNew({ secureStorage: new MemorySecureStorage() })
+    expect(hive.measureReminders).toEqual({ enabled: false, times: ['09:00', '18:00'] })
+    expect([hive.extraMeasureReminder, hive.inexactReminderNoticeShown]).toEqual([undefined, false])
+    void hive.setMeasureReminders({ enabled: true, times: ['07:30'] })
+    void hive.setExtraMeasureReminder({ babyId: 'baby-1', at: new Date('2025-06-02T08:00:00Z') })
+    await hive.setInexactReminderNoticeShown(true)
+
+    await temp.restart()
+    const again = await AppVarHive.restoreOrNew({ secureStorage: new MemorySecureStorage() })
+    expect(again.measureReminders).toEqual({ enabled: true, times: ['07:30'] })
+    expect(again.extraMeasureReminder).toEqual({
+      babyId: 'baby-1',
+      at: new Date('2025-06-02T08:00:00Z'),
+    })
+    expect(again.inexactReminderNoticeShown).toBe(true)
+    await again.setExtraMeasureReminder(undefined)
+    expect(again.extraMeasureReminder).toBeUndefined()
+  })
+
+  const REMINDERS_OFF = { enabled: false, times: ['09:00', '18:00'] }
+
+  it.each([
+    ['measureReminders', 'on', REMINDERS_OFF],
+    ['measureReminders', { enabled: true, times: ['9:00'] }, REMINDERS_OFF],
+    ['measureReminders', { enabled: true, times: [] }, REMINDERS_OFF],
+    ['extraMeasureReminder', { babyId: 'b', at: '2025-06-02' }, undefined],
+  ] as const)('%s stored as %j reads as the default', async (key, value, expected) => {
+    const logs = captureLogs()
+    await (await boxStore().openBox('app_var')).put(key, value)
+    const hive = await AppVarHive.restoreOrNew({ secureStorage: new MemorySecureStorage() })
+    expect(hive[key]).toEqual(expected)
+    expect(logs.lines.map((l) => l.level)).toEqual(['warning'])
+  })
 })

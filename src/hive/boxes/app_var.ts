@@ -8,6 +8,12 @@ import {
   isBilirubinUnit,
   type BilirubinUnit,
 } from '../../info/bilirubin_unit'
+import {
+  DEFAULT_REMINDER_SETTINGS,
+  isReminderTime,
+  type ExtraReminder,
+  type ReminderSettings,
+} from '../../stores/reminders/reminder_settings'
 import { APP_VAR_BOX_NAME } from './app_box_names'
 import { BoxRefusedError } from './box_ownership'
 
@@ -29,6 +35,12 @@ export const _AppVarKey = {
   temporaryReadingsOffer: 'temporaryReadingsOffer',
   // the users of this phone who turned the cloud backup of their babies' readings on
   cloudBackupUserIds: 'cloudBackupUserIds',
+  // reminders to measure: on or off and the times of day (a map of a flag and a list of texts)
+  measureReminders: 'measureReminders',
+  // one more reminder at an instant, for one baby (a map of a text and a date-time)
+  extraMeasureReminder: 'extraMeasureReminder',
+  // that the phone's refusal of exact alarms has been told once
+  inexactReminderNoticeShown: 'inexactReminderNoticeShown',
 } as const
 
 // The meter paired last, so that it can come back by itself. Stored as a map of three texts.
@@ -88,6 +100,37 @@ function temporaryReadingsOfferOf(value: unknown): TemporaryReadingsOffer | unde
   }
   if (state !== 'kept') logger.warning('[AppVarHive] "temporaryReadingsOffer" is not an answer')
   return { state: 'kept' }
+}
+
+const fieldsOf = (value: unknown): Record<string, unknown> =>
+  (typeof value === 'object' && value !== null ? value : {}) as Record<string, unknown>
+
+// Settings of another build, or a torn value, fall back to the defaults (reminders off): the
+// parent turns them on again, rather than the app stopping.
+function reminderSettingsOf(value: unknown): ReminderSettings {
+  if (value === null || value === undefined) return DEFAULT_REMINDER_SETTINGS
+  const { enabled, times } = fieldsOf(value)
+  if (
+    typeof enabled === 'boolean' &&
+    Array.isArray(times) &&
+    times.length >= 1 &&
+    times.length <= 2 &&
+    times.every(isReminderTime)
+  ) {
+    return { enabled, times: [...times] }
+  }
+  logger.warning('[AppVarHive] "measureReminders" is not a reminder setting, ignored')
+  return DEFAULT_REMINDER_SETTINGS
+}
+
+function extraReminderOf(value: unknown): ExtraReminder | undefined {
+  if (value === null || value === undefined) return undefined
+  const { babyId, at } = fieldsOf(value)
+  if (typeof babyId === 'string' && at instanceof Date && !Number.isNaN(at.getTime())) {
+    return { babyId, at: new Date(at.getTime()) }
+  }
+  logger.warning('[AppVarHive] "extraMeasureReminder" is not a reminder, ignored')
+  return undefined
 }
 
 // The values that survive a restart. The tokens are kept in the secure store, never in the
@@ -185,6 +228,34 @@ export class AppVarHive {
 
   setCloudBackupUserIds(userIds: readonly string[]): Promise<void> {
     return this.box.put(_AppVarKey.cloudBackupUserIds, [...userIds])
+  }
+
+  get measureReminders(): ReminderSettings {
+    return reminderSettingsOf(this.box.get(_AppVarKey.measureReminders))
+  }
+
+  get extraMeasureReminder(): ExtraReminder | undefined {
+    return extraReminderOf(this.box.get(_AppVarKey.extraMeasureReminder))
+  }
+
+  get inexactReminderNoticeShown(): boolean {
+    return this.box.get(_AppVarKey.inexactReminderNoticeShown) === true
+  }
+
+  setMeasureReminders(value: ReminderSettings): Promise<void> {
+    return this.box.put(_AppVarKey.measureReminders, {
+      enabled: value.enabled,
+      times: [...value.times],
+    })
+  }
+
+  setExtraMeasureReminder(value?: ExtraReminder): Promise<void> {
+    const stored = value && { babyId: value.babyId, at: new Date(value.at.getTime()) }
+    return this.box.put(_AppVarKey.extraMeasureReminder, stored ?? null)
+  }
+
+  setInexactReminderNoticeShown(value: boolean): Promise<void> {
+    return this.box.put(_AppVarKey.inexactReminderNoticeShown, value)
   }
 
   setIsFirstUse(value: boolean): Promise<void> {

@@ -9,6 +9,7 @@ import type {
   IonSegment as IonSegmentWrapper,
   IonSegmentButton as IonSegmentButtonWrapper,
   IonTextarea as IonTextareaWrapper,
+  IonToggle as IonToggleWrapper,
 } from '@ionic/react'
 import {
   IonInput as InputElement,
@@ -26,6 +27,10 @@ import {
   IonTextarea as TextareaElement,
   defineCustomElement as defineTextarea,
 } from '@ionic/core/components/ion-textarea.js'
+import {
+  IonToggle as ToggleElement,
+  defineCustomElement as defineToggle,
+} from '@ionic/core/components/ion-toggle.js'
 
 // The same tag names and events as @ionic/react's own wrappers.
 export const IonInput = createComponent({
@@ -69,3 +74,11 @@ export const IonTextarea = createComponent({
   },
   defineCustomElement: defineTextarea,
 }) as unknown as typeof IonTextareaWrapper
+
+export const IonToggle = createComponent({
+  tagName: 'ion-toggle',
+  elementClass: ToggleElement,
+  react: React,
+  events: { onIonChange: 'ionChange', onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
+  defineCustomElement: defineToggle,
+}) as unknown as typeof IonToggleWrapper

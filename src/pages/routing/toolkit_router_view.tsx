@@ -3,6 +3,7 @@ import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react'
 import { IonReactRouter } from '@ionic/react-router'
 import { matchPath, Route, useLocation, useParams } from 'react-router-dom'
 import './toolkit_setup'
+import { ReminderNoticeHost } from '../reminder_notice/reminder_notice_host'
 import type { AppRouter, NavigationBinding } from './app_router'
 import { ErrorScreen } from './error_screen'
 import { PageFrame } from './page_frame'
@@ -61,9 +62,9 @@ function RouterBridge({ router }: { router: AppRouter }) {
   return null
 }
 
-// The toolkit's router and outlet, mounted at the first navigation (the launch screen is shown
-// before them, see router_view.tsx). The outlet keeps an empty page at the initial location, for
-// the next screen's transition to replace.
+// The toolkit's router and outlet, and the reminders' notices over the screens, mounted at the
+// first navigation (the launch screen is shown before them, see router_view.tsx). The outlet
+// keeps an empty page at the initial location, for the next screen's transition to replace.
 export function ToolkitRouterView({ router }: { router: AppRouter }) {
   const routes = useMemo(
     () =>
@@ -97,6 +98,7 @@ export function ToolkitRouterView({ router }: { router: AppRouter }) {
           />
         </IonRouterOutlet>
         <RouterBridge router={router} />
+        <ReminderNoticeHost />
       </IonReactRouter>
     </IonApp>
   )

@@ -5,6 +5,7 @@ import { useNextStep } from '../routing/next_step'
 import { usePageStore } from '../routing/use_page_store'
 import { SettingsScaffold } from './settings_scaffold'
 import { AccountSafePageStore } from './store/account_safe_page_store'
+import { MeasureRemindersPageStore } from './store/measure_reminders_page_store'
 import { UserSettingsPageStore } from './store/user_settings_page_store'
 import {
   CancelAccountView,
@@ -15,15 +16,18 @@ import {
 } from './views/fixed_pages_views'
 import { TallTextCard } from './views/large_text'
 import { AccountSafeView, PrivacyView } from './views/link_pages_views'
+import { MeasureRemindersView } from './views/measure_reminders_view'
+import { ReminderPermissionDialogs } from './views/reminder_permission_dialogs'
 import { SettingsRootView, type SettingsRootEntry } from './views/settings_root_view'
 
-// The wiring of the ten settings routes. Every page is pushed on top of the one it is opened
+// The wiring of the settings routes. Every page is pushed on top of the one it is opened
 // from, so the tabs beneath keep the paired meter.
 
 const ROOT_ENTRIES: Record<SettingsRootEntry, Location> = {
   welcome: locations.welcome,
   account: locations.accountSafety,
   babies: locations.babyList,
+  reminders: locations.measureReminders,
   suggestions: locations.suggestions,
   privacy: locations.privacy,
   agreement: locations.userAgreement,
@@ -42,6 +46,7 @@ export const UserSettings = observer(function UserSettings() {
         babyName={store.currentBabyName}
         isBackupOn={store.isBackupOn}
         backupStatus={store.backupStatus}
+        reminders={store.reminders}
         onOpen={(entry) => store.open(ROOT_ENTRIES[entry])}
         onChooseUnit={(unit) => store.chooseUnit(unit)}
         onBackupChange={(on) => store.setBackupOn(on)}
@@ -81,6 +86,34 @@ export function Privacy() {
     </SettingsScaffold>
   )
 }
+
+export const MeasureReminders = observer(function MeasureReminders() {
+  const store = usePageStore(() => MeasureRemindersPageStore.autowire())
+  return (
+    <SettingsScaffold title="测量提醒" testId="measure-reminders">
+      <MeasureRemindersView
+        shownOn={store.shownOn}
+        status={store.status}
+        times={store.times}
+        babyName={store.babyName}
+        timeError={store.timeError}
+        notificationsRefused={store.notificationsRefused}
+        inexact={store.inexact}
+        platform={store.platform}
+        onToggle={(on) => store.toggle(on)}
+        onChoosePerDay={(perDay) => store.choosePerDay(perDay)}
+        onSetTime={(index, time) => store.setTime(index, time)}
+        onOpenTimingSettings={() => void store.openTimingSettings()}
+      />
+      <ReminderPermissionDialogs
+        dialog={store.dialog}
+        platform={store.platform}
+        onContinue={() => store.continueToPermission()}
+        onClosed={() => store.closeDialog()}
+      />
+    </SettingsScaffold>
+  )
+})
 
 export function PhoneChange() {
   return (

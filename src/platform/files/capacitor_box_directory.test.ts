@@ -96,13 +96,13 @@ describe('CapacitorBoxDirectory', () => {
   it.each([
     ['android', Directory.Data],
     ['ios', Directory.LibraryNoCloud],
-  ])('on %s the boxes live in the app\'s private %s directory', async (platform, directory) => {
+  ])("on %s the boxes live in the app's private %s directory", async (platform, directory) => {
     const phone = (await phoneDocuments(platform)) as CapacitorBoxDirectory
     expect(phone.directory).toBe(directory)
     expect(phone.pathOf('a.box')).toBe('boxes/a.box')
   })
 
-  it('keeps files in the app\'s data directory, bytes intact across the base64 bridge', async () => {
+  it("keeps files in the app's data directory, bytes intact across the base64 bridge", async () => {
     const all = Uint8Array.from({ length: 256 }, (_, i) => i)
     await dir.write('a.box', all)
     expect(await dir.exists('a.box')).toBe(true)

@@ -10,6 +10,8 @@ import { ReadingsBackup } from '../../../stores/backup/readings_backup'
 import { AppVarStore } from '../../../stores/global/app_var_store'
 import { BilirubinUnitStore } from '../../../stores/global/bilirubin_unit_store'
 import { DEFAULT_BILIRUBIN_UNIT, type BilirubinUnit } from '../../../info/bilirubin_unit'
+import { MeasureReminderStore } from '../../../stores/reminders/measure_reminder_store'
+import type { ReminderStatus } from '../../../stores/reminders/reminder_plan'
 import { NextStep, type Navigating } from '../../routing/next_step'
 
 export const PLACEHOLDER_DISPLAY_NAME = '晨禾用户'
@@ -23,6 +25,7 @@ export class UserSettingsPageStore implements Navigating {
   private session: AppSession | undefined
   private backupSetting: CloudBackupSetting | undefined
   private backup: ReadingsBackup | undefined
+  private reminderStore: MeasureReminderStore | undefined
   private _nextStep: NextStep | undefined = undefined
 
   constructor() {
@@ -33,11 +36,13 @@ export class UserSettingsPageStore implements Navigating {
         displayName: computed,
         isSignedIn: computed,
         currentBabyName: computed,
+        reminders: computed,
         ...namedActions('_UserSettingsPageStore', ['open', 'chooseUnit', 'setBackupOn']),
       },
       { name: '_UserSettingsPageStore' },
     )
     this.di.onInject(AppSession, (session) => (this.session = session))
+    this.di.onInject(MeasureReminderStore, (reminders) => (this.reminderStore = reminders))
   }
 
   static autowire(): UserSettingsPageStore {
@@ -47,6 +52,7 @@ export class UserSettingsPageStore implements Navigating {
     store.di.maybeInject(AppSession)
     store.backupSetting = store.di.maybeInject(CloudBackupSetting)
     store.backup = store.di.maybeInject(ReadingsBackup)
+    store.di.maybeInject(MeasureReminderStore)
     return store
   }
 
@@ -100,6 +106,12 @@ export class UserSettingsPageStore implements Navigating {
 
   setBackupOn(on: boolean): void {
     this.backupSetting?.setOn(on)
+  }
+
+  // "测量提醒": what the reminders do now, and at which times
+  get reminders(): { status: ReminderStatus; times: readonly string[] } | undefined {
+    const reminders = this.reminderStore
+    return reminders && { status: reminders.status, times: reminders.settings.times }
   }
 
   // nothing to release: the name is derived, with no reaction of its own

@@ -1,18 +1,19 @@
 import { CloudBackupCard } from './cloud_backup_card'
+import { reminderSummary, type ReminderStatusView } from './measure_reminder_texts'
 import { SettingsCard, SettingsRow } from './settings_rows'
 import { UnitSettingCard } from './unit_setting_card'
 import { UserHeaderCard } from './user_header_card'
 
 // Where the settings root leads: the header card, and the rows with a chevron.
 export type SettingsRootEntry =
-  'welcome' | 'account' | 'babies' | 'suggestions' | 'privacy' | 'agreement' | 'about'
+  'welcome' | 'account' | 'babies' | 'reminders' | 'suggestions' | 'privacy' | 'agreement' | 'about'
 
 export const APP_VERSION_TEXT = 'v1.1.0'
 // a fixed text: nothing is measured or cleared
 export const CACHE_SIZE_TEXT = '37.30MB'
 
-// "设置": the header card, "账户与安全" (and "我的宝宝" once signed in), "云端备份", the unit values
-// are shown in, and the card of six rows (two without an action).
+// "设置": the header card, "账户与安全" (and "我的宝宝" once signed in), "测量提醒", "云端备份",
+// the unit values are shown in, and the card of six rows (two without an action).
 export function SettingsRootView({
   displayName,
   unit,
@@ -20,6 +21,7 @@ export function SettingsRootView({
   babyName,
   isBackupOn,
   backupStatus,
+  reminders,
   onOpen,
   onChooseUnit,
   onBackupChange,
@@ -31,6 +33,8 @@ export function SettingsRootView({
   babyName?: string
   isBackupOn: boolean
   backupStatus?: string
+  // absent where no reminders are kept (a gallery)
+  reminders?: { status: ReminderStatusView; times: readonly string[] }
   onOpen: (entry: SettingsRootEntry) => void
   onChooseUnit: (unit: 'mgdl' | 'umol') => void
   onBackupChange: (on: boolean) => void
@@ -49,6 +53,13 @@ export function SettingsRootView({
             label="我的宝宝"
             value={babyName ?? '未选择'}
             onPress={() => onOpen('babies')}
+          />
+        )}
+        {reminders && (
+          <SettingsRow
+            label="测量提醒"
+            value={reminderSummary(reminders.status, reminders.times)}
+            onPress={() => onOpen('reminders')}
           />
         )}
       </SettingsCard>

@@ -1,0 +1,31 @@
+import { useEffect } from 'react'
+import { observer } from 'mobx-react-lite'
+import { useValueListenable } from '../../extensions/use_value_listenable'
+import { locations } from '../../routes'
+import { useAppRouter } from '../routing/app_router_context'
+import { useNextStep } from '../routing/next_step'
+import { splitLocation } from '../routing/route_model'
+import { usePageStore } from '../routing/use_page_store'
+import { ReminderNoticeStore } from './store/reminder_notice_store'
+import { ReminderNoticeToast } from './views/reminder_notice_toast'
+
+// Mounted once over every screen, beside the toolkit's outlet.
+export const ReminderNoticeHost = observer(function ReminderNoticeHost() {
+  const store = usePageStore(() => ReminderNoticeStore.autowire())
+  useNextStep(store)
+  const shown = splitLocation(useValueListenable(useAppRouter().location)).pathname
+  const pastLaunch = shown !== locations.launch
+  const requested = store.hasOpenRequest
+  useEffect(() => {
+    if (pastLaunch && requested) void store.openRequested()
+  }, [store, pastLaunch, requested])
+  return (
+    <ReminderNoticeToast
+      notice={store.notice}
+      isShown={store.isNoticeShown}
+      onMeasure={() => store.measure()}
+      onAllowExact={() => store.openTimingSettings()}
+      onDismiss={() => store.dismiss()}
+    />
+  )
+})
