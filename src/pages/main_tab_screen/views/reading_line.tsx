@@ -1,0 +1,28 @@
+import type { ReadingLineTexts } from '../../../clinical/line_texts'
+import './reading_line.css'
+
+// Under a reading: the line at its age, the advice (a blood test, or how far below the line,
+// or why there is no line), and a rapid rise.
+export function ReadingLine({ texts }: { readonly texts: ReadingLineTexts | undefined }) {
+  if (texts === undefined) return null
+  return (
+    <div className="reading-line" data-testid="reading-line" data-blood-test={texts.bloodTest}>
+      {texts.label !== undefined && (
+        <p className="reading-line__label" data-testid="reading-line-label">
+          {texts.label}
+        </p>
+      )}
+      <p
+        className={`reading-line__advice${texts.bloodTest ? ' reading-line__advice--blood-test' : ''}`}
+        data-testid="reading-line-advice"
+      >
+        {texts.advice}
+      </p>
+      {texts.rise !== undefined && (
+        <p className="reading-line__rise" data-testid="reading-line-rise">
+          {texts.rise}
+        </p>
+      )}
+    </div>
+  )
+}
