@@ -1,6 +1,7 @@
 import { rmSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
+import { seriousViolations } from './support/accessibility'
 import { newProfileDir, type OpenedApp } from './support/browser'
 import { openAt, passLaunch } from './support/launch'
 import { motionEnded } from './support/motion'
@@ -14,10 +15,11 @@ afterEach(async () => {
   for (const dir of profiles.splice(0)) rmSync(dir, { recursive: true, force: true })
 })
 
-async function openRecords(): Promise<OpenedApp> {
+// time: where the page clock starts, which is also the temporary baby's birth (now by default)
+async function openRecords(time?: Date): Promise<OpenedApp> {
   const dir = newProfileDir()
   profiles.push(dir)
-  const app = await openAt('/home/1', { profileDir: dir })
+  const app = await openAt('/home/1', { profileDir: dir, time })
   opened.push(app)
   await recordsShown(app.page)
   return app
@@ -50,12 +52,11 @@ function todayAt(page: Page, hour: number, minute: number): Promise<string> {
   )
 }
 
-// Old readings are written through the app's box store, then the page is loaded again, so the
-// records tab reads them as after a restart.
+// Old readings written into the current baby's box through the app's box store, while the
+// records tab is shown: it follows the box.
 async function withReadings(page: Page, readings: { at: string; value: number }[]) {
   await page.waitForFunction(() => window.recordFixtures !== undefined)
   await page.evaluate((list) => window.recordFixtures!.add(list), readings)
-  await reload(page)
 }
 
 async function reload(page: Page) {
@@ -76,9 +77,15 @@ const todayMarkers = async (page: Page) =>
     .getByTestId(`calendar-day-${await todayKey(page)}`)
     .getByTestId('calendar-marker')
     .count()
+const dayCell = (page: Page, key: number) => page.getByTestId(`calendar-day-${key}`)
+const markOf = async (page: Page, key: number) => {
+  const marker = dayCell(page, key).getByTestId('calendar-marker')
+  return (await marker.count()) === 0 ? 'none' : marker.getAttribute('data-mark')
+}
 
 const alert = (page: Page) => page.locator('ion-alert.delete-record-dialog')
 
+// Held until the dialog is up, then released.
 async function longPress(page: Page, index: number) {
   const box = (await page.getByTestId('test-record-item').nth(index).boundingBox())!
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
@@ -247,6 +254,102 @@ describe('records tab', () => {
     await page.getByTestId('tendency-empty').waitFor()
     expect(await text(page, 'tendency-empty')).toBe('没有测试数据可显示')
     await screenshot(page, 'e2e_records_empty_tendency')
+    expect(consoleErrors).toEqual([])
+  })
+})
+
+describe('records tab following the baby’s box', () => {
+  // 20 May 2026 at noon: the temporary baby is born at the first start
+  const NOW = new Date(2026, 4, 20, 12, 0)
+  const at = (month: number, day: number, hour: number, minute = 0) =>
+    new Date(2026, month - 1, day, hour, minute).toISOString()
+  const chartPoints = (page: Page, kind: 'daily' | 'tendency') =>
+    page.locator(`.${kind}-chart`).getAttribute('data-point-count')
+
+  it('lists, counts, marks and draws a reading written into the box while "统计" is shown', async () => {
+    const { page, consoleErrors } = await openRecords(NOW)
+    await expectSummary(page, '0', '0', '0')
+    await withReadings(page, [{ at: at(5, 20, 9, 20), value: 12.5 }])
+    await expectSummary(page, '1', '0', '1')
+    expect(await shownValues(page)).toEqual(['12.5'])
+    expect(await markOf(page, 20260520)).toBe('abnormal')
+
+    // the same instant again, as a second copy of a reading arrives: it replaces the first
+    await withReadings(page, [{ at: at(5, 20, 9, 20), value: 8.0 }])
+    await expectSummary(page, '1', '1', '0')
+    expect(await markOf(page, 20260520)).toBe('readings')
+    await screenshot(page, 'e2e_records_follow_box_list')
+
+    await page.getByTestId('view-switch-chart').click()
+    await page.locator('[data-testid="daily-chart"][data-ready="true"]').waitFor()
+    expect(await chartPoints(page, 'daily')).toBe('1')
+    await withReadings(page, [{ at: at(5, 20, 11, 0), value: 10.0 }])
+    await expect.poll(() => chartPoints(page, 'daily')).toBe('2')
+
+    await page.getByTestId('open-tendency').click()
+    await page.locator('[data-testid="tendency-chart"][data-ready="true"]').waitFor()
+    expect(await chartPoints(page, 'tendency')).toBe('2')
+    await withReadings(page, [{ at: at(5, 20, 11, 30), value: 11.0 }])
+    await expect.poll(() => chartPoints(page, 'tendency')).toBe('3')
+    expect(consoleErrors).toEqual([])
+  })
+
+  it('shows a deletion and its undo at once, in the list, the summary and the marks', async () => {
+    const { page, consoleErrors } = await openRecords(NOW)
+    await withReadings(page, [
+      { at: at(5, 20, 8, 0), value: 13.0 },
+      { at: at(5, 20, 9, 0), value: 12.5 },
+    ])
+    await expectSummary(page, '2', '0', '2')
+    await longPress(page, 0)
+    await answer(page, '是')
+    await expectSummary(page, '1', '0', '1')
+    expect(await shownValues(page)).toEqual(['13.0'])
+
+    // "撤销" writes the reading back into the box; nothing reads the day by hand after it
+    await page.getByRole('button', { name: '撤销' }).click()
+    await expectSummary(page, '2', '0', '2')
+    expect(await shownValues(page)).toEqual(['12.5', '13.0'])
+    await longPress(page, 0)
+    await answer(page, '是')
+    await longPress(page, 0)
+    await answer(page, '是')
+    await expectSummary(page, '0', '0', '0')
+    expect(await markOf(page, 20260520)).toBe('none')
+    await page.getByRole('button', { name: '撤销' }).click()
+    await expectSummary(page, '1', '0', '1')
+    expect(await markOf(page, 20260520)).toBe('abnormal')
+    expect(consoleErrors).toEqual([])
+  })
+
+  it('lets a day with readings before the birthday be chosen, and lists its readings', async () => {
+    const { page, consoleErrors } = await openRecords(NOW)
+    // a phone whose clock was wrong: readings days and a month before the birth
+    await withReadings(page, [
+      { at: at(5, 18, 8, 0), value: 9.1 },
+      { at: at(4, 25, 10, 0), value: 13.0 },
+    ])
+    await expect.poll(() => markOf(page, 20260518)).toBe('readings')
+    const disabled = (key: number) => dayCell(page, key).isDisabled()
+    expect([await disabled(20260517), await disabled(20260518), await disabled(20260519)]).toEqual([
+      true,
+      false,
+      true,
+    ])
+    await screenshot(page, 'e2e_records_before_birthday_marked')
+    await dayCell(page, 20260518).click()
+    await expect.poll(() => text(page, 'calendar-date-line')).toBe('2026年5月18日')
+    await expectSummary(page, '1', '1', '0')
+
+    await page.getByTestId('calendar-previous').click()
+    await expect.poll(() => text(page, 'calendar-title')).toBe('2026年4月')
+    expect(await page.getByTestId('calendar-previous').isDisabled()).toBe(true)
+    expect([await disabled(20260424), await disabled(20260425)]).toEqual([true, false])
+    await dayCell(page, 20260425).click()
+    await expectSummary(page, '1', '0', '1')
+    expect(await shownValues(page)).toEqual(['13.0'])
+    await screenshot(page, 'e2e_records_before_birthday')
+    expect(await seriousViolations(page)).toEqual([])
     expect(consoleErrors).toEqual([])
   })
 })

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { parseCsv, pdfPageTexts } from '../src/export/testing/read_back'
 import { seriousViolations } from './support/accessibility'
 import { newProfileDir, type OpenedApp } from './support/browser'
-import { openAt, passLaunch } from './support/launch'
+import { openAt } from './support/launch'
 import { motionEnded } from './support/motion'
 import { screenshot } from './support/screenshots'
 
@@ -66,8 +66,6 @@ describe('exporting the readings', () => {
         { at: later.iso, value: 15.3 },
       ],
     )
-    await page.reload()
-    await passLaunch(page)
     await page.getByTestId('open-export').waitFor()
     await motionEnded(page)
     await screenshot(page, 'e2e_records_export_button')
@@ -138,8 +136,6 @@ describe('exporting the readings', () => {
     const earlier = await localAt(page, 3, 8, 0)
     await page.waitForFunction(() => window.recordFixtures !== undefined)
     await page.evaluate((at) => window.recordFixtures!.add([{ at, value: 8.5 }]), morning.iso)
-    await page.reload()
-    await passLaunch(page)
 
     // today holds a normal reading only: the abnormal list, shown first, says it is empty
     const list = page.getByTestId('test-record-list')

@@ -34,20 +34,18 @@ const READINGS = [
   { at: local(8, 10, 30), value: 15.3 },
 ]
 
+// The app's first start on the birth evening, and a start again on 8 May, so that today is
+// 8 May on every tab; the readings are filed then, as the tabs are shown.
 async function openWithReadings(path: string): Promise<Page> {
   app = await openAt(path, { hasTouch: true, time: BIRTH })
   const { page } = app
-  await page.waitForFunction(() => window.recordFixtures !== undefined)
-  await page.evaluate((list) => window.recordFixtures!.add(list), READINGS)
   await page.clock.setSystemTime(NOW)
-  await reload(page)
-  return page
-}
-
-async function reload(page: Page) {
   await page.reload()
   await passLaunch(page)
   await page.getByTestId('main-tabs').waitFor()
+  await page.waitForFunction(() => window.recordFixtures !== undefined)
+  await page.evaluate((list) => window.recordFixtures!.add(list), READINGS)
+  return page
 }
 
 async function showTab(page: Page, key: 'home' | 'calendar') {

@@ -1,5 +1,6 @@
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs'
 import { isLeft, type Either } from 'fp-ts/Either'
+import { autorun } from 'mobx'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { boxStore } from '../box_store/hive'
 import { ReferenceList } from '../box_store/reference_list'
@@ -153,6 +154,62 @@ describe('BabyDocument', () => {
       '2023-05-06T14:10:00.000Z',
       '2023-05-06T14:30:00.000Z',
     ])
+  })
+
+  it('its readers follow every change of the box, whichever document or path made it', async () => {
+    const doc = await BabyDocument.create(meta)
+    const may6 = new Date(2023, 4, 6, 12)
+    const seen: unknown[] = []
+    const stop = autorun(() => {
+      const span = doc.readingSpan
+      seen.push({
+        day: doc.getRecordsOfTheDay(may6).map((r) => r.value),
+        month: [...doc.recordsOfMonthByDay(may6).keys()],
+        all: doc.allJaundiceRecord.length,
+        name: doc.meta.babyName,
+        span: span && [span.first.getDate(), span.last.getDate()],
+      })
+    })
+    const last = () => seen[seen.length - 1]
+    try {
+      const early = doc.addRecord(reading('2023-05-03T02:00:00.000Z', 7))
+      const late = doc.addRecord(reading('2023-05-06T02:00:00.000Z', 9))
+      expect(last()).toEqual({
+        day: [9],
+        month: [3, 6].map((d) => 20230500 + d),
+        all: 2,
+        name: '小宝',
+        span: [3, 6],
+      })
+      // a second document of the box, as a sign-in makes one, and a write of the box itself
+      const again = await BabyDocument.create(meta.copyWith({ babyName: '大宝' }))
+      await boxStore()
+        .openBox('baby-1')
+        .then((box) => box.put(late.key!, reading('2023-05-06T02:00:00.000Z', 13)))
+      expect(last()).toMatchObject({ day: [13], name: '大宝' })
+      await again.deleteRecord(early)
+      expect(last()).toEqual({ day: [13], month: [20230506], all: 1, name: '大宝', span: [6, 6] })
+    } finally {
+      stop()
+    }
+  })
+
+  it("a reader of one baby's box does not follow another's", async () => {
+    const docs = [
+      await BabyDocument.create(meta),
+      await BabyDocument.create(meta.copyWith({ babyId: 'Baby-2' })),
+    ]
+    const runs = [0, 0]
+    const stops = docs.map((doc, i) =>
+      autorun(() => {
+        runs[i]!++
+        void doc.allJaundiceRecord
+      }),
+    )
+    await docs[1]!.addRecordAndWrite(reading('2023-05-06T02:00:00.000Z'))
+    for (const stop of stops) stop()
+    // the second: once at the start, and once for the reading and its hour list
+    expect(runs).toEqual([1, 2])
   })
 
   it('create for a known baby keeps its readings and replaces "meta"', async () => {

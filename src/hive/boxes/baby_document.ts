@@ -1,9 +1,9 @@
 import { map, type Either } from 'fp-ts/Either'
+import { runInAction } from 'mobx'
 import type { Box } from '../box_store/box'
 import { boxStore } from '../box_store/hive'
 import { ReferenceList } from '../box_store/reference_list'
 import { settings } from '../../constants/settings'
-import type { ValueListenable } from '../../extensions/value_listenable'
 import { logger } from '../../utils/logger'
 import { BabyMeta } from '../types/baby_meta'
 import { JaundiceRecord } from '../types/jaundice_record'
@@ -15,7 +15,8 @@ import {
   type BoxOwnerKind,
   type OwnBoxOptions,
 } from './box_ownership'
-import { ReadingDays } from './reading_days'
+import { BoxRevision } from './box_revision'
+import { ReadingDays, type ReadingSpan } from './reading_days'
 
 export const HOUR_KEY_PREFIX = '#MEASURE:Jaundice@'
 const META_KEY = 'meta'
@@ -40,7 +41,8 @@ const babyOwner: BoxOwnerKind = {
 }
 
 // One baby's box: the baby's data, its readings under their ISO timestamps and, per UTC
-// hour, a reference list of the readings of that hour.
+// hour, a reference list of the readings of that hour. Its readers are observable: each reads
+// the box's revision, so what MobX derives from them follows every change of the box.
 export class BabyDocument {
   private constructor(private readonly box: Box) {}
 
@@ -77,19 +79,30 @@ export class BabyDocument {
     return this.box.name
   }
 
+  // Observable: raised at every change of the box, by whatever path it came.
+  get revision(): number {
+    return BoxRevision.of(this.box).current
+  }
+
+  // The box for a reader, who then follows its changes.
+  private get observedBox(): Box {
+    BoxRevision.of(this.box).reportObserved()
+    return this.box
+  }
+
   get hasMeta(): boolean {
-    return this.box.get(META_KEY) instanceof BabyMeta
+    return this.observedBox.get(META_KEY) instanceof BabyMeta
   }
 
   get meta(): BabyMeta {
-    const value = this.box.get(META_KEY)
+    const value = this.observedBox.get(META_KEY)
     if (!(value instanceof BabyMeta)) throw new TypeError('[BabyDocument] "meta" is not a BabyMeta')
     return value
   }
 
   // The birth time, risk factors and week told on this phone, under keys of their own.
   get clinicalFacts(): BabyClinicalFacts {
-    return new BabyClinicalFacts(this.box)
+    return new BabyClinicalFacts(this.observedBox)
   }
 
   // Both puts change the in-memory view at once; the file writes follow in order. A failed
@@ -107,7 +120,12 @@ export class BabyDocument {
     return record
   }
 
+  // One change for the observers of the box: they run once both puts are in.
   private issueRecordWrites(record: JaundiceRecord): Promise<unknown> {
+    return runInAction(() => this.putRecordAndHour(record))
+  }
+
+  private putRecordAndHour(record: JaundiceRecord): Promise<unknown> {
     const hourKey = convertHourKey(record.timestamp)
     const recordKey = recordKeyOf(record)
     // The record must be in the box before a reference list of the box accepts it.
@@ -130,7 +148,7 @@ export class BabyDocument {
 
   // In key order, which for UTC record keys is time order.
   get allJaundiceRecord(): JaundiceRecord[] {
-    return this.box.values.filter((v): v is JaundiceRecord => v instanceof JaundiceRecord)
+    return this.observedBox.values.filter((v): v is JaundiceRecord => v instanceof JaundiceRecord)
   }
 
   // The reading stored under the instant's record key, if any.
@@ -142,18 +160,23 @@ export class BabyDocument {
   // The readings of one local calendar day (local midnight <= t < next local midnight), in
   // key order.
   getRecordsOfTheDay(day: Date): JaundiceRecord[] {
-    return ReadingDays.of(this.box).readingsOf(day)
+    return ReadingDays.of(this.observedBox).readingsOf(day)
   }
 
   // The readings of each local day (key yyyymmdd) of the month of `anyDayOfMonth` that has any,
   // each day's in key order.
   recordsOfMonthByDay(anyDayOfMonth: Date): ReadonlyMap<number, readonly JaundiceRecord[]> {
-    return ReadingDays.of(this.box).daysOfMonth(anyDayOfMonth)
+    return ReadingDays.of(this.observedBox).daysOfMonth(anyDayOfMonth)
+  }
+
+  // The first and the last local day that hold readings; undefined without any.
+  get readingSpan(): ReadingSpan | undefined {
+    return ReadingDays.of(this.observedBox).span()
   }
 
   // The readings of one UTC hour, through its reference list, oldest first.
   getRecordsOfTheHour(date: Date): JaundiceRecord[] {
-    const stored = this.box.get(convertHourKey(date))
+    const stored = this.observedBox.get(convertHourKey(date))
     return stored instanceof ReferenceList
       ? [...(stored as ReferenceList<JaundiceRecord>).items]
       : []
@@ -161,9 +184,5 @@ export class BabyDocument {
 
   deleteRecord(record: JaundiceRecord): Promise<void> {
     return record.delete()
-  }
-
-  listenable(keys?: string[]): ValueListenable<Box> {
-    return this.box.listenable(keys)
   }
 }

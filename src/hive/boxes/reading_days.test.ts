@@ -44,7 +44,15 @@ function monthByFullPass(document: BabyDocument, anyDay: Date): number[] {
   return [...days].sort()
 }
 
-// Every local day from a day before the first reading to a day after the last, and each month.
+function spanByFullPass(document: BabyDocument): [first: number, last: number] | undefined {
+  const instants = document.allJaundiceRecord.map((r) => r.timestampMillis)
+  if (instants.length === 0) return undefined
+  const dayOf = (t: number) => localDayKey(new Date(t))
+  return [dayOf(Math.min(...instants)), dayOf(Math.max(...instants))]
+}
+
+// Every local day from a day before the first reading to a day after the last, each month, and
+// the first and the last day with readings.
 function expectSameAsFullPass(document: BabyDocument, from: number, to: number): void {
   for (let t = from - DAY_MS; t <= to + DAY_MS; t += DAY_MS / 2) {
     const day = new Date(t)
@@ -53,6 +61,10 @@ function expectSameAsFullPass(document: BabyDocument, from: number, to: number):
       monthByFullPass(document, day),
     )
   }
+  const span = document.readingSpan
+  expect(span && [localDayKey(span.first), localDayKey(span.last)]).toEqual(
+    spanByFullPass(document),
+  )
 }
 
 // A small deterministic generator, so that a failure can be replayed.

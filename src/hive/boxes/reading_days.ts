@@ -3,6 +3,12 @@ import { compareKeys, type BoxKey } from '../box_store/box_key'
 import { JaundiceRecord, readingMillis } from '../types/jaundice_record'
 import { localDayBounds, localDayKey, localZoneFingerprint } from '../../utils/local_day'
 
+// The first and the last local day that hold readings, at their local midnights.
+export interface ReadingSpan {
+  readonly first: Date
+  readonly last: Date
+}
+
 // The readings of a box by local calendar day, each day's in key order, so that a day costs
 // its own readings and a month its days, not a pass over every reading. Built at the first
 // question from the readings' instants alone (Box.peekEach: a reading not read since the box
@@ -58,6 +64,18 @@ export class ReadingDays {
       if (readings.length > 0) days.set(day, [...readings])
     }
     return days
+  }
+
+  // Costs a sort of the days' keys; most often only the first and the last day are looked at.
+  span(): ReadingSpan | undefined {
+    this.ensureBuilt()
+    const days = [...this.days.keys(), ...this.stretches.keys()].sort((a, b) => a - b)
+    const holdsReadings = (day: number) => this.liveList(day).length > 0
+    const first = days.findIndex(holdsReadings)
+    if (first < 0) return undefined
+    let last = days.length - 1
+    while (last > first && !holdsReadings(days[last]!)) last--
+    return { first: dayStart(days[first]!), last: dayStart(days[last]!) }
   }
 
   private ensureBuilt(): void {
@@ -133,6 +151,10 @@ export class ReadingDays {
     }
     return readings
   }
+}
+
+function dayStart(day: number): Date {
+  return new Date(localDayBounds(day)[0])
 }
 
 // The key as a stretch of its own among a day's stretches, unless one of them holds it.

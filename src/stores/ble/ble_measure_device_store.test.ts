@@ -51,6 +51,19 @@ describe('BleMeasureDeviceStore', () => {
     ])
   })
 
+  it('wraps the readings at the pairing, not at the first read, and again at the next one', async () => {
+    const { store, simulator, id, model } = await storeWithPairedMeter()
+    simulator.takeReading(id, 9.1)
+    await settle()
+    const results = store.resultStream!
+    expect(results.current).toMatchObject({ data: 9.1 })
+    await store.release()
+    expect(store.resultStream).toBeNull()
+    await store.retain(model)
+    expect(store.resultStream).not.toBe(results)
+    expect(store.resultStream!.current).toBeNull()
+  })
+
   it('shows pairing while the model pairs', async () => {
     const { simulator, modelOf } = meterWorld()
     const store = new BleMeasureDeviceStore()

@@ -1,5 +1,5 @@
 import * as O from 'fp-ts/Option'
-import { action, computed, makeObservable, observable, reaction } from 'mobx'
+import { action, comparer, computed, makeObservable, observable, reaction } from 'mobx'
 import {
   fromPromise,
   fromStream,
@@ -25,7 +25,7 @@ export type ObservableStream<T> = IStreamListener<T | null> & {
   readonly stream: Observable<T>
 }
 
-type Wrapped<T> = { source: Observable<T>; listener: ObservableStream<T> }
+const WRAP_REACTION = 'wrap the paired meter streams'
 
 // The one meter the user chose. Everything else reaches the meter through this store.
 export class BleMeasureDeviceStore implements BleMeasureDeviceInterface<
@@ -36,16 +36,21 @@ export class BleMeasureDeviceStore implements BleMeasureDeviceInterface<
   private _model: O.Option<BleMeasureDeviceModel> = O.none
   private _pairingTask: IPromiseBasedObservable<void> | null = null
   private _unpairingTask: IPromiseBasedObservable<void> | null = null
-  private wrappedResult: Wrapped<BleMeasureResult> | undefined
-  private wrappedMode: Wrapped<BleMeasureMode> | undefined
+  private _resultStream: ObservableStream<BleMeasureResult> | null = null
+  private _measureModeStream: ObservableStream<BleMeasureMode> | null = null
 
   constructor() {
-    makeObservable<BleMeasureDeviceStore, '_model' | '_pairingTask' | '_unpairingTask'>(
+    makeObservable<
+      BleMeasureDeviceStore,
+      '_model' | '_pairingTask' | '_unpairingTask' | '_resultStream' | '_measureModeStream'
+    >(
       this,
       {
         _model: observable.ref,
         _pairingTask: observable.ref,
         _unpairingTask: observable.ref,
+        _resultStream: observable.ref,
+        _measureModeStream: observable.ref,
         pairingState: computed,
         isPaired: computed,
         isPairing: computed,
@@ -67,6 +72,17 @@ export class BleMeasureDeviceStore implements BleMeasureDeviceInterface<
         { name: 'release when disconnected' },
       ),
       'release when disconnected',
+    )
+    this.reactable.addLocalReaction(
+      reaction(
+        () => {
+          const model = O.toNullable(this._model)
+          return [model?.resultStream ?? null, model?.measureModeStream ?? null] as const
+        },
+        ([result, mode]) => this.wrapStreams(result, mode),
+        { name: WRAP_REACTION, equals: comparer.shallow },
+      ),
+      WRAP_REACTION,
     )
   }
 
@@ -100,18 +116,13 @@ export class BleMeasureDeviceStore implements BleMeasureDeviceInterface<
     return O.isSome(this._model) ? this._model.value.deviceType : BleMeasureDeviceType.unsupported()
   }
 
-  // Plain getters rather than computed values: wrapping a stream subscribes to it, which a
-  // computed value must not do. Each model stream is wrapped once.
+  // Observable: the paired meter's readings, wrapped once per pairing.
   get resultStream(): ObservableStream<BleMeasureResult> | null {
-    const source = O.isSome(this._model) ? this._model.value.resultStream : null
-    this.wrappedResult = rewrap(this.wrappedResult, source)
-    return this.wrappedResult?.listener ?? null
+    return this._resultStream
   }
 
   get measureModeStream(): ObservableStream<BleMeasureMode> | null {
-    const source = O.isSome(this._model) ? this._model.value.measureModeStream : null
-    this.wrappedMode = rewrap(this.wrappedMode, source)
-    return this.wrappedMode?.listener ?? null
+    return this._measureModeStream
   }
 
   async retain(model: BleMeasureDeviceModel): Promise<void> {
@@ -149,6 +160,18 @@ export class BleMeasureDeviceStore implements BleMeasureDeviceInterface<
     return Promise.resolve(task)
   }
 
+  // At a pairing and at its end: wrapping a stream subscribes to it, so it is done here, once,
+  // rather than in a derivation that reads it.
+  private wrapStreams = action(
+    '_BleMeasureDeviceStore.wrapStreams',
+    (result: Observable<BleMeasureResult> | null, mode: Observable<BleMeasureMode> | null) => {
+      this._resultStream?.dispose()
+      this._measureModeStream?.dispose()
+      this._resultStream = result && observableStream(result)
+      this._measureModeStream = mode && observableStream(mode)
+    },
+  )
+
   private setModel = action(
     '_BleMeasureDeviceStore._model',
     (model: O.Option<BleMeasureDeviceModel>) => {
@@ -172,14 +195,8 @@ export class BleMeasureDeviceStore implements BleMeasureDeviceInterface<
   }
 }
 
-function rewrap<T>(
-  current: Wrapped<T> | undefined,
-  source: Observable<T> | null,
-): Wrapped<T> | undefined {
-  if (current?.source === source) return current
-  current?.listener.dispose()
-  if (!source) return undefined
+function observableStream<T>(source: Observable<T>): ObservableStream<T> {
   const listener = fromStream<T, null>(source as unknown as IObservableStream<T>, null)
   Object.defineProperty(listener, 'value', { get: () => listener.current })
-  return { source, listener: Object.assign(listener, { stream: source }) as ObservableStream<T> }
+  return Object.assign(listener, { stream: source }) as ObservableStream<T>
 }

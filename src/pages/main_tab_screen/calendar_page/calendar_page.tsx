@@ -38,6 +38,7 @@ export const CalendarPage = observer(function CalendarPage() {
           selectedDay={state.selectedDay}
           firstDay={document?.meta.birthday ?? new Date()}
           today={new Date()}
+          readingSpan={store.readingSpan}
           markedDays={markedDays}
           onDayTap={(day) => {
             cubit.focusDay(day)

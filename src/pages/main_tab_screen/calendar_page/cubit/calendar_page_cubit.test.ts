@@ -119,24 +119,18 @@ describe('CalendarPageCubit', () => {
     expect(values(cubit)).toEqual([15.3, 12.0, 8.5])
   })
 
-  it('does not reload the records when only the class or the view changes', () => {
+  it('does not query the day again when only the class, the view or the month changes', () => {
     const cubit = cubitAt('2026-05-06T10:00:00+08:00')
+    document.addRecord(reading('2026-05-06T09:00:00+08:00', 12.5))
     const queries = vi.spyOn(document, 'getRecordsOfTheDay')
     cubit.changePresentingType('normal')
     cubit.switchViewMode('chart')
     cubit.focusDay(new Date('2026-04-20T10:00:00+08:00'))
+    // nor when asked with neither the day nor the box changed since the last load
+    cubit.fetchRecords()
+    cubit.selectDay(new Date('2026-05-06T18:00:00+08:00'))
     expect(queries).not.toHaveBeenCalled()
-  })
-
-  it('reloads the day when readings come into the box by any path, and only while open', async () => {
-    const cubit = cubitAt('2026-05-06T10:00:00+08:00')
-    // readings moved in from another baby, not filed by the measure result store
-    await document.addRecordAndWrite(reading('2026-05-06T09:00:00+08:00', 12.5))
-    document.addRecord(reading('2026-05-06T09:30:00+08:00', 8.0))
-    expect(values(cubit)).toEqual([8.0, 12.5])
-    await cubit.close()
-    document.addRecord(reading('2026-05-06T09:40:00+08:00', 9.0))
-    expect(values(cubit)).toEqual([8.0, 12.5])
+    expect(values(cubit)).toEqual([12.5])
   })
 
   it('emits each change once and a repeated operation not at all', async () => {
@@ -153,16 +147,24 @@ describe('CalendarPageCubit', () => {
     ])
   })
 
-  it('drops a deleted record at the next reload', async () => {
-    document.addRecord(reading('2026-05-06T09:00:00+08:00', 12.0))
-    document.addRecord(reading('2026-05-06T10:00:00+08:00', 8.5))
+  it("follows every change of the baby's box, by whichever document or path wrote it", async () => {
     const cubit = cubitAt('2026-05-06T12:00:00+08:00')
-    await cubit.deleteRecord(cubit.state.events[0]!)
-    cubit.fetchRecords()
-    expect(values(cubit)).toEqual([12.0])
+    const first = reading('2026-05-06T09:00:00+08:00', 12.0)
+    document.addRecord(first)
+    document.addRecord(reading('2026-05-06T10:00:00+08:00', 8.5))
+    document.addRecord(reading('2026-05-07T10:00:00+08:00', 7.0)) // another day
+    expect(values(cubit)).toEqual([8.5, 12.0])
+    // a second document of the same box, as a new sign-in makes one
+    const again = await BabyDocument.create(meta)
+    again.addRecord(reading('2026-05-06T10:00:00+08:00', 9.5)) // replaces 8.5
+    expect(values(cubit)).toEqual([9.5, 12.0])
+    await cubit.deleteRecord(cubit.state.events[1]!)
+    expect(values(cubit)).toEqual([9.5])
+    cubit.restoreRecord(first)
+    expect(values(cubit)).toEqual([9.5, 12.0])
   })
 
-  it('reloads today when a complete reading is filed, and stops following it at close', async () => {
+  it('reloads today once when a complete reading is filed, and stops following it at close', async () => {
     const world = meterWorld()
     const id = world.simulator.addMeter('QDX-20-01')
     const device = new BleMeasureDeviceStore()
@@ -179,9 +181,12 @@ describe('CalendarPageCubit', () => {
     // the record present at creation is loaded by the first query, not by the reaction
     expect(values(cubit)).toEqual([9.5])
 
+    const queries = vi.spyOn(document, 'getRecordsOfTheDay')
     world.simulator.takeSimpleReading(id, 13.2)
     await settle()
     expect(values(cubit)).toEqual([13.2, 9.5])
+    // one query for the box's change and the filed record together
+    expect(queries).toHaveBeenCalledTimes(1)
 
     await cubit.close()
     world.simulator.takeSimpleReading(id, 7.1)

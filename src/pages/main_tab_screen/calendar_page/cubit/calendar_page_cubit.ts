@@ -1,5 +1,5 @@
 import { isSome } from 'fp-ts/Option'
-import { reaction } from 'mobx'
+import { comparer, reaction } from 'mobx'
 import { Cubit } from '../../../../blocs/cubit'
 import { serviceLocator, type ServiceLocator } from '../../../../extensions/service_locator'
 import { StateError } from '../../../../extensions/state_error'
@@ -9,6 +9,8 @@ import type { JaundiceRecord } from '../../../../hive/types/jaundice_record'
 import { AppSession } from '../../../../session/app_session'
 import { BilirubinUnitStore } from '../../../../stores/global/bilirubin_unit_store'
 import { DEFAULT_BILIRUBIN_UNIT, type BilirubinUnit } from '../../../../info/bilirubin_unit'
+import { MeasureResultStore } from '../../../../stores/measure/measure_result_store'
+import { localDayKey, localZoneFingerprint } from '../../../../utils/local_day'
 import {
   CalendarPageState,
   type CalendarRecordViewMode,
@@ -17,13 +19,27 @@ import {
 
 const newestFirst = (a: JaundiceRecord, b: JaundiceRecord) => b.timestampMillis - a.timestampMillis
 
+// What a load of the day read: the same again needs no query.
+interface LoadedDay {
+  readonly document: BabyDocument | undefined
+  readonly revision: number | undefined
+  readonly day: number
+  readonly zone: number
+}
+
+function sameLoad(a: LoadedDay, b: LoadedDay): boolean {
+  return (
+    a.document === b.document && a.revision === b.revision && a.day === b.day && a.zone === b.zone
+  )
+}
+
 // The records tab's state: the picked day, its records, the shown view and class, all of the
-// session's current baby. The day is reloaded whenever the baby's box changes (a reading from
-// the meter, an undo, readings moved in from another baby) and whenever another baby becomes
-// current.
+// session's current baby. The day is reloaded whenever the current baby's box changes (a reading
+// filed, replaced or deleted, by any path) and whenever another baby becomes current; a reload
+// asked for when neither the day nor the box has changed since the last one costs no query.
 export class CalendarPageCubit extends Cubit<CalendarPageState> {
   private readonly stopFollowing: (() => void)[] = []
-  private stopFollowingBox: (() => void) | undefined
+  private loaded: LoadedDay | undefined = undefined
   private readonly session: AppSession | undefined
   private readonly units: BilirubinUnitStore | undefined
 
@@ -33,20 +49,20 @@ export class CalendarPageCubit extends Cubit<CalendarPageState> {
     this.session = di.maybeInject(AppSession)
     this.units = di.maybeInject(BilirubinUnitStore)
     this.selectDay(this.state.selectedDay)
-    // ended at close, as a refresh then has no one to tell
-    this.followBox(this.babyDocument)
-    const session = this.session
-    if (session !== undefined) {
-      this.stopFollowing.push(
-        reaction(
-          () => session.currentBaby,
-          () => {
-            this.followBox(this.babyDocument)
-            this.fetchRecords()
-          },
-          { name: 'calendar page refresh on another baby' },
-        ),
-      )
+    // not for the box, record or baby present now; ended at close, as a refresh then has no one
+    // to tell
+    this.follow(
+      () => {
+        const document = this.babyDocument
+        return [document, document?.revision]
+      },
+      'calendar page refresh on a change of the baby or its box',
+      comparer.shallow,
+    )
+    // the box's revision has most often reloaded the day already: this one then costs nothing
+    const results = locator.maybeGet(MeasureResultStore)
+    if (results !== undefined) {
+      this.follow(() => results.latestCompleteRecord, 'calendar page refresh on new record')
     }
   }
 
@@ -88,6 +104,14 @@ export class CalendarPageCubit extends Cubit<CalendarPageState> {
   fetchRecords(): void {
     if (this.isClosed) return
     const document = this.babyDocument
+    const asked: LoadedDay = {
+      document,
+      revision: document?.revision,
+      day: localDayKey(this.state.selectedDay),
+      zone: localZoneFingerprint(),
+    }
+    if (this.loaded !== undefined && sameLoad(this.loaded, asked)) return
+    this.loaded = asked
     const events = document?.getRecordsOfTheDay(this.state.selectedDay).sort(newestFirst) ?? []
     this.emit(this.state.copyWith({ events }))
   }
@@ -101,12 +125,9 @@ export class CalendarPageCubit extends Cubit<CalendarPageState> {
     return document.deleteRecord(record)
   }
 
-  // "撤销": the deleted record comes back under its own time, and the day shows it again.
+  // "撤销": the deleted record comes back under its own time, and the box's change shows it.
   restoreRecord(record: JaundiceRecord): void {
-    const document = this.babyDocument
-    if (document === undefined) return
-    document.addRecord(record)
-    this.fetchRecords()
+    this.babyDocument?.addRecord(record)
   }
 
   // For the screen's page store hook.
@@ -116,16 +137,9 @@ export class CalendarPageCubit extends Cubit<CalendarPageState> {
 
   protected override onClose(): void {
     for (const stop of this.stopFollowing.splice(0)) stop()
-    this.followBox(undefined)
   }
 
-  private followBox(document: BabyDocument | undefined): void {
-    this.stopFollowingBox?.()
-    this.stopFollowingBox = undefined
-    if (document === undefined) return
-    const box = document.listenable()
-    const changed = () => this.fetchRecords()
-    box.addListener(changed)
-    this.stopFollowingBox = () => box.removeListener(changed)
+  private follow(observe: () => unknown, name: string, equals = comparer.default): void {
+    this.stopFollowing.push(reaction(observe, () => this.fetchRecords(), { name, equals }))
   }
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { serviceLocator } from '../../../../extensions/service_locator'
 import { BabyDocument } from '../../../../hive/boxes/baby_document'
 import { TempBoxStore } from '../../../../hive/testing/temp_box_store'
@@ -59,7 +59,7 @@ const reading = (value: number, minutesAgo: number) =>
 const shown = (s: CalendarPageStore) => s.cubit.state.events.map((r) => r.value)
 
 describe('CalendarPageStore', () => {
-  it('deletes the record a long press asked about once "是" is pressed, and reads the day again', async () => {
+  it('deletes the record a long press asked about once "是" is pressed, and the day follows at once', async () => {
     document.addRecord(reading(12.5, 2))
     document.addRecord(reading(13.0, 1))
     const s = store()
@@ -67,7 +67,11 @@ describe('CalendarPageStore', () => {
     s.askToDelete(newest!)
     expect(s.pendingDeletion).toBe(newest)
     await s.confirmDeletion()
+    expect(shown(s)).toEqual([12.5])
+    // the reload as the dialog closes finds the box as the day was loaded
+    const queries = vi.spyOn(document, 'getRecordsOfTheDay')
     s.deletionDialogClosed()
+    expect(queries).not.toHaveBeenCalled()
     expect([s.pendingDeletion, shown(s)]).toEqual([undefined, [12.5]])
     expect(s.deletedNotice).toEqual({ id: 1, record: newest, isShown: true })
   })

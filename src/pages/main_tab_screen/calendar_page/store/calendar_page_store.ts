@@ -1,6 +1,7 @@
-import { makeObservable, observable } from 'mobx'
+import { computed, makeObservable, observable } from 'mobx'
 import { namedActions } from '../../../../extensions/debug_names'
 import type { BabyDocument } from '../../../../hive/boxes/baby_document'
+import type { ReadingSpan } from '../../../../hive/boxes/reading_days'
 import type { JaundiceRecord } from '../../../../hive/types/jaundice_record'
 import { locations } from '../../../../routes'
 import { NextStep, type Navigating } from '../../../routing/next_step'
@@ -31,6 +32,7 @@ export class CalendarPageStore implements Navigating {
         _pendingDeletion: observable.ref,
         _deletedNotice: observable.ref,
         _nextStep: observable.ref,
+        readingSpan: computed,
         ...namedActions('_CalendarPageStore', [
           'askToDelete',
           'noticeDeleted',
@@ -55,6 +57,12 @@ export class CalendarPageStore implements Navigating {
   // Observable: the session's current baby, or undefined while none is.
   get babyDocument(): BabyDocument | undefined {
     return this.cubit.babyDocument
+  }
+
+  // Observable: the first and the last day with readings of the current baby, if it has any;
+  // the calendar reaches their months even before the birthday or after today.
+  get readingSpan(): ReadingSpan | undefined {
+    return this.babyDocument?.readingSpan
   }
 
   // The record the delete dialog asks about; the dialog is open while there is one.

@@ -1,3 +1,4 @@
+import { autorun } from 'mobx'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { serviceLocator } from '../../../../extensions/service_locator'
 import { BabyDocument } from '../../../../hive/boxes/baby_document'
@@ -65,6 +66,24 @@ describe('TendencyChartPageStore', () => {
     })
     appVarStore.setBabyDocument(await baby('Baby-U', '2026-05-01T00:00:00Z', []))
     expect(store.points).toEqual(none)
+  })
+
+  it('draws again when a reading is written or deleted while it is shown', async () => {
+    const document = await baby('Baby-T', '2026-05-01T00:00:00Z', [['2026-05-01T12:00:00Z', 6.2]])
+    appVarStore.setBabyDocument(document)
+    const store = TendencyChartPageStore.autowire()
+    const drawn: number[][] = []
+    const stop = autorun(() => drawn.push(store.points.readings.map((p) => p.x)))
+    const later = document.addRecord(
+      new JaundiceRecord({
+        timestamp: new Date('2026-05-02T12:30:00Z'),
+        value: 9.5,
+        syncedToCloud: false,
+      }),
+    )
+    await document.deleteRecord(later)
+    stop()
+    expect(drawn).toEqual([[12], [12, 36.5], [12]])
   })
 
   it('shows the unit chosen in settings', () => {

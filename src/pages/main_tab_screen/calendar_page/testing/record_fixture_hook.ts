@@ -25,8 +25,8 @@ declare global {
 
 // Old readings for browser journeys: a meter stamps a reading with the time it arrives, so
 // readings of earlier hours and days can only be written. They go through the real box store
-// into the session's current baby; a journey reloads the page afterwards, so that
-// the screens read them as they would after a restart. Web build only, like the simulator.
+// into the session's current baby, and the screens follow its box as they would follow a reading
+// of the meter or of the cloud. Web build only, like the simulator.
 export function installRecordFixtureHook(): void {
   if (platformTarget() !== 'web') return
   window.recordFixtures = {

@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react'
 import { chevronBackOutline, chevronForwardOutline } from 'ionicons/icons'
+import type { ReadingSpan } from '../../../../hive/boxes/reading_days'
 import {
   isMonthInRange,
   isSameLocalDay,
@@ -16,20 +17,27 @@ export interface CustomCalendarProps {
   // the days that can be chosen: from the first one's to today's
   readonly firstDay: Date
   readonly today: Date
-  // local day keys with at least one record, and whether one of them is abnormal
+  // the first and the last day with records, whose months can be shown too
+  readonly readingSpan?: ReadingSpan
+  // local day keys with at least one record, and whether one of them is abnormal: such a day
+  // can always be chosen, also outside the days above (a phone's clock was wrong, a birthday
+  // was entered later than the first reading)
   readonly markedDays: ReadonlyMap<number, 'readings' | 'abnormal'>
   readonly onDayTap: (day: Date) => void
   readonly onPageChange: (firstOfMonth: Date) => void
 }
 
-// A month page from the first day's month to today's, one marker on each day with records: a blue
-// dot, or a red triangle when one of the day's readings is abnormal.
+// A month page from the first day's month to today's (or those of the first and the last day with
+// records), one marker on each day with records: a blue dot, or a red triangle when one of the
+// day's readings is abnormal.
 export function CustomCalendar(props: CustomCalendarProps) {
-  const { focusedDay, selectedDay, firstDay, today, markedDays } = props
+  const { focusedDay, selectedDay, firstDay, today, readingSpan, markedDays } = props
   const previous = monthStart(focusedDay, -1)
   const next = monthStart(focusedDay, 1)
-  const canGoBack = isMonthInRange(previous, firstDay, today)
-  const canGoOn = isMonthInRange(next, firstDay, today)
+  const firstMonth = earlier(firstDay, readingSpan?.first)
+  const lastMonth = later(today, readingSpan?.last)
+  const canGoBack = isMonthInRange(previous, firstMonth, lastMonth)
+  const canGoOn = isMonthInRange(next, firstMonth, lastMonth)
   return (
     <section className="custom-calendar" data-testid="custom-calendar">
       <header className="custom-calendar__header">
@@ -80,7 +88,7 @@ export function CustomCalendar(props: CustomCalendarProps) {
                   data-selected={isSameLocalDay(day.date, selectedDay)}
                   data-today={isSameLocalDay(day.date, today)}
                   data-marked={markedDays.has(day.key)}
-                  disabled={!isSelectableDay(day.date, firstDay, today)}
+                  disabled={!markedDays.has(day.key) && !isSelectableDay(day.date, firstDay, today)}
                   aria-label={dayLabel(day.date, markedDays.get(day.key))}
                   onClick={() => props.onDayTap(day.date)}
                 >
@@ -97,6 +105,9 @@ export function CustomCalendar(props: CustomCalendarProps) {
     </section>
   )
 }
+
+const earlier = (a: Date, b: Date | undefined) => (b !== undefined && b < a ? b : a)
+const later = (a: Date, b: Date | undefined) => (b !== undefined && b > a ? b : a)
 
 // "5月6日", "5月6日 有检测", "5月6日 有异常"
 function dayLabel(date: Date, mark: 'readings' | 'abnormal' | undefined): string {

@@ -203,4 +203,28 @@ describe('CustomCalendar', () => {
     fireEvent.click(screen.getByTestId('calendar-previous'))
     expect(props.onPageChange.mock.calls[0]![0].getMonth()).toBe(3)
   })
+
+  it('lets a day with records be chosen before the birthday and after today, and pages to it', () => {
+    const marks = new Map([
+      [20260502, 'readings'],
+      [20260509, 'abnormal'],
+    ] as const)
+    const readingSpan = {
+      first: new Date('2026-04-28T00:00:00+08:00'),
+      last: new Date('2026-06-02T00:00:00+08:00'),
+    }
+    render(<CustomCalendar {...props} markedDays={marks} readingSpan={readingSpan} />)
+    // the marked days either side of the range; the unmarked ones beside them stay greyed out
+    expect([20260501, 20260502, 20260509, 20260510].map((k) => cell(k).disabled)).toEqual([
+      true,
+      false,
+      false,
+      true,
+    ])
+    fireEvent.click(cell(20260502))
+    expect(props.onDayTap.mock.calls.at(-1)![0].getDate()).toBe(2)
+    // the months of the first and the last reading
+    expect((screen.getByTestId('calendar-previous') as HTMLButtonElement).disabled).toBe(false)
+    expect((screen.getByTestId('calendar-next') as HTMLButtonElement).disabled).toBe(false)
+  })
 })

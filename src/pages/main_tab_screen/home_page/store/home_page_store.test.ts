@@ -1,3 +1,4 @@
+import { autorun } from 'mobx'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { serviceLocator } from '../../../../extensions/service_locator'
 import {
@@ -414,6 +415,18 @@ describe('HomePageStore days and dispose', () => {
     expect(h.store.daysAfterBirthAt(new Date('2026-05-06T08:00:00Z'))).toBe(1)
     h.appVarStore.setBabyDocument(null)
     expect(h.store.daysAfterBirthAt(new Date('2026-05-06T08:00:00Z'))).toBe(1)
+  })
+
+  it("follows a birthday written into the current baby's box", async () => {
+    const h = await home(new Date('2026-05-04T00:10:00Z'))
+    const seen: number[] = []
+    const stop = autorun(() =>
+      seen.push(h.store.daysAfterBirthAt(new Date('2026-05-06T08:00:00Z'))),
+    )
+    // the same baby's box, its "meta" replaced, as a sign-in does
+    await BabyDocument.create(meta(new Date('2026-05-05T06:00:00Z')))
+    stop()
+    expect(seen).toEqual([3, 2])
   })
 
   it('dispose stops following the scanner and the readings', async () => {
