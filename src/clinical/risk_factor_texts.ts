@@ -11,12 +11,14 @@ export const RISK_FACTOR_ITEMS = [
 ] as const
 export const RISK_FACTORS_UNKNOWN_NOTE = '不清楚时按有高危因素的较低参考线对照。'
 
-export const RISK_FACTOR_ANSWERS: readonly { readonly answer: RiskFactors; readonly text: string }[] =
-  [
-    { answer: 'yes', text: '有' },
-    { answer: 'no', text: '没有' },
-    { answer: 'unknown', text: '不清楚' },
-  ]
+export const RISK_FACTOR_ANSWERS: readonly {
+  readonly answer: RiskFactors
+  readonly text: string
+}[] = [
+  { answer: 'yes', text: '有' },
+  { answer: 'no', text: '没有' },
+  { answer: 'unknown', text: '不清楚' },
+]
 
 export function riskFactorsText(answer: RiskFactors): string {
   return RISK_FACTOR_ANSWERS.find((a) => a.answer === answer)!.text

@@ -144,7 +144,7 @@ describe('creating a baby', () => {
   // asked); a birth at 00:00 says it has one under its own key.
   it.each([
     ['at 00:00 is kept as a birth time of its own', 0, new Date(2026, 11, 1)],
-    ['at 06:40 is the profile\'s alone', 6, undefined],
+    ["at 06:40 is the profile's alone", 6, undefined],
   ])('a birth %s', async (_, hour, birthTime) => {
     const store = new BabyCreationWizardPageStore()
     answerAll(store)

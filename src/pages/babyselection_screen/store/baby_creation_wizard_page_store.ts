@@ -285,7 +285,9 @@ function storeLocally(profile: UserProfile, baby: BabyMeta): void {
     logger.error(`[BabyCreationWizardPageStore] ${what} failed`, error)
   BabyDocument.create(baby)
     .then((document) =>
-      holdsTimeOfBirth(baby.birthday) ? undefined : document.clinicalFacts.setBirthTime(baby.birthday),
+      holdsTimeOfBirth(baby.birthday)
+        ? undefined
+        : document.clinicalFacts.setBirthTime(baby.birthday),
     )
     .catch(failed('creating the baby document'))
   profile.addBaby(baby).catch(failed('adding the baby to the list'))

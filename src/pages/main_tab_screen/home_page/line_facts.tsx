@@ -2,7 +2,10 @@ import { lazy, Suspense } from 'react'
 import { observer } from 'mobx-react-lite'
 import { localDayText } from '../../../utils/local_day'
 import { timeOfDayText, timeOfDayOf } from '../../../utils/time_of_day'
-import { gestationalAgeText, parseAnswerNumber } from '../../babyselection_screen/form/answer_numbers'
+import {
+  gestationalAgeText,
+  parseAnswerNumber,
+} from '../../babyselection_screen/form/answer_numbers'
 import { answerErrorText } from '../../babyselection_screen/form/baby_create_wizard_form_models'
 import { useOpenedOnce } from '../../routing/opened_once'
 import type { LineFactsStore } from './store/line_facts_store'

@@ -11,7 +11,8 @@ export interface LineFactsSheetProps {
   readonly time: TimeOfDay | undefined
   readonly birthErrorText: string | undefined
   // the week's field, where the week is asked: its text when the sheet opens
-  readonly weeks: { readonly initialText: string; readonly errorText: string | undefined } | undefined
+  readonly weeks:
+    { readonly initialText: string; readonly errorText: string | undefined } | undefined
   readonly canSave: boolean
   readonly now: () => Date
   readonly onDay: (day: Date) => void
