@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { LineBaby } from './bilirubin_line'
+import { LineCurves, lineCurves } from './line_curves'
 import { readingLineTexts } from './line_texts'
 import { loadThresholdTable } from './load_threshold_table'
 import { readAgainstLine } from './reading_against_line'
@@ -83,5 +84,30 @@ describe('a reading against the line, as the screens show it', () => {
     const readings = series.map(([age, value]) => reading(age, value))
     const read = readAgainstLine(table, who, readings.at(-1)!, readings)
     expect(readingLineTexts(read, 'mgdl')).toMatchObject(expected)
+  })
+})
+
+describe("the baby's three lines over the chart's ages", () => {
+  it('run hour by hour from 12 h to the last age shown, and stop at 14 days', () => {
+    const found = lineCurves(table, baby(38), 0, 48.7)
+    if (found._tag !== 'curves') throw new Error('no curves')
+    expect(found.points.map((p) => p.hourOfAge)).toEqual(
+      Array.from({ length: 37 }, (_, i) => 12 + i),
+    )
+    expect(found.points[12]).toMatchObject({ hourOfAge: 24, phototherapy: 12.3, exchange: 21.4 })
+    expect(found.points.at(-1)).toMatchObject({ hourOfAge: 48, phototherapy: 16.0 })
+    const late = lineCurves(table, baby(38), 300, 400)
+    expect(late._tag === 'curves' && late.points.at(-1)).toMatchObject({
+      hourOfAge: 336,
+      phototherapy: 21.8,
+      escalation: 25.0,
+    })
+  })
+
+  it.each([
+    ['no birth time', { ...baby(38), birthAt: undefined }, 'noBirthTime'],
+    ['34 weeks', baby(34), 'under35Weeks'],
+  ])('draw nothing for %s', (_, who, reason) => {
+    expect(lineCurves(table, who, 0, 100)).toEqual(LineCurves.none(reason as never))
   })
 })

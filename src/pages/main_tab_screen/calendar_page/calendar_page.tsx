@@ -56,6 +56,7 @@ export const CalendarPage = observer(function CalendarPage() {
               events={state.events}
               presentingType={state.presentingType}
               unit={cubit.unit}
+              lines={store.linesOf(state.events)}
               onPick={(type) => cubit.changePresentingType(type)}
               onLongPress={(record) => store.askToDelete(record)}
             />
