@@ -1,4 +1,5 @@
 import { computed, makeObservable } from 'mobx'
+import { lineCurves, type LineCurves } from '../../clinical/line_curves'
 import type { TimedReading } from '../../clinical/rate_of_rise'
 import { readAgainstLine, type ReadingAgainstLine } from '../../clinical/reading_against_line'
 import type { ThresholdTable } from '../../clinical/threshold_table'
@@ -16,7 +17,7 @@ export class BabyLineReader {
   ) {
     makeObservable<BabyLineReader, 'readings' | 'loadedTable'>(
       this,
-      { facts: computed, readings: computed, loadedTable: computed },
+      { facts: computed, readings: computed, loadedTable: computed, curves: computed },
       { name: '_BabyLineReader' },
     )
   }
@@ -33,6 +34,14 @@ export class BabyLineReader {
     const table = this.loadedTable
     if (facts === undefined || table === undefined) return undefined
     return readAgainstLine(table, facts.baby, reading, this.readings)
+  }
+
+  // The baby's three lines over its first 14 days, or why there are none; undefined without a
+  // current baby or while the table is coming.
+  get curves(): LineCurves | undefined {
+    const facts = this.facts
+    const table = this.loadedTable
+    return facts && table && lineCurves(table, facts.baby)
   }
 
   // the table is fetched only once a baby is there to read against it

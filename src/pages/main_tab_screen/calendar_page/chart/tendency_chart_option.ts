@@ -7,7 +7,9 @@ import {
   unitLabels,
   type BilirubinUnit,
 } from '../../../../info/bilirubin_unit'
+import type { LineThresholds } from '../../../../clinical/bilirubin_line'
 import type { ChartOption, ChartReading } from './chart_option'
+import { lineSeries, lineValues, pointsWithin } from './line_series'
 import { ABNORMAL_TOOLTIP_LINE, readingItem, readingsOf, thresholdLine } from './reading_marks'
 
 const BLUE = [33, 150, 243] as const
@@ -103,10 +105,12 @@ export function scaleOf(values: readonly number[]): Scale {
 export const OPENING_WINDOW = { start: (0.9 / 10.9) * 100, end: (1.9 / 10.9) * 100 } as const
 const VALUE_FROM = 0.09 / 1.09
 
-// The value scale also holds the abnormal threshold, so its line is always in view.
+// The value scale also holds the abnormal threshold, so its line is always in view, and the
+// baby's lines (AAP 2022) over the ages shown.
 export function tendencyChartOption(
   readings: readonly ChartReading[],
   unit: BilirubinUnit,
+  lines: readonly LineThresholds[] = [],
 ): ChartOption {
   const time = scaleOf(readings.map((r) => r.x))
   const span = time.max - time.min
@@ -114,7 +118,12 @@ export function tendencyChartOption(
     time.min + (span * OPENING_WINDOW.start) / 100,
     time.min + (span * OPENING_WINDOW.end) / 100,
   )
-  const value = scaleOf([...readings.map((r) => toUnit(r.valueMgDl, unit)), thresholdInUnit(unit)])
+  const shownLines = pointsWithin(lines, time.min, time.max)
+  const value = scaleOf([
+    ...readings.map((r) => toUnit(r.valueMgDl, unit)),
+    thresholdInUnit(unit),
+    ...lineValues(shownLines, unit),
+  ])
   const items = readings.map((r) => readingItem(r, unit, rgba(255), 6))
   const data = items.map((item) => item.value)
   const valueDecimals = unit === 'mgdl' ? 2 : 0
@@ -172,6 +181,7 @@ export function tendencyChartOption(
       },
     },
     series: [
+      ...lineSeries(shownLines, unit),
       {
         type: 'line',
         data,
