@@ -1,14 +1,7 @@
 import type { Page } from 'playwright-core'
 import { rmSync } from 'node:fs'
 import { afterEach, describe, expect, it, onTestFinished } from 'vitest'
-import {
-  cloud,
-  freshDigits,
-  lastSmsCode,
-  newSmsCode,
-  signInBySms,
-  typeInto,
-} from './support/accounts'
+import { cloud, freshDigits, newSmsCode, registerOnWelcome, signInBySms } from './support/accounts'
 import { answerWizard, wizardButton } from './support/babies_wizard'
 import { newProfileDir, type OpenedApp } from './support/browser'
 import { expectText, pairQdx20, QDX20, sim } from './home_support'
@@ -57,18 +50,6 @@ async function babiesInCloud(digits: string) {
   return list.data!.getBabyListFromUser as { babyId: string; name: string; dob: string }[]
 }
 
-async function register(page: Page, digits: string) {
-  await page.getByTestId('welcome-consent-toggle').click()
-  await page.getByTestId('welcome-register').click()
-  await page.getByTestId('register-view').waitFor()
-  await typeInto(page, 'register-un', `parent${digits.slice(-6)}`)
-  await typeInto(page, 'register-tel', digits)
-  await page.getByTestId('sms-code-button').click()
-  await typeInto(page, 'register-otp', await lastSmsCode(digits, 'register'))
-  await page.getByTestId('register-button').click()
-  await page.waitForURL('**/welcome/getstarted')
-}
-
 // How often the baby's box file names an hour of readings.
 async function hourKeysIn(page: Page, babyId: string): Promise<number> {
   return page.evaluate(async (name) => {
@@ -109,7 +90,7 @@ describe('baby profiles', () => {
     onTestFinished(() => rmSync(profileDir, { recursive: true, force: true }))
     app = await openAt('/welcome', { profileDir })
     let { page } = app
-    await register(page, digits)
+    await registerOnWelcome(page, digits)
     await page.getByText('现在开始', { exact: true }).click()
     await page.waitForURL('**/babylist')
     await page.locator('.baby-list').getByTestId('baby-list-add').waitFor()
@@ -188,7 +169,7 @@ describe('baby profiles', () => {
     onTestFinished(() => rmSync(profileDir, { recursive: true, force: true }))
     app = await openAt('/welcome', { profileDir })
     let { page } = app
-    await register(page, digits)
+    await registerOnWelcome(page, digits)
     await page.getByText('现在开始', { exact: true }).click()
     await page.waitForURL('**/babylist')
     await page.locator('.baby-list').getByTestId('baby-list-add').click()

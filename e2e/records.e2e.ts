@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import { seriousViolations } from './support/accessibility'
 import { newProfileDir, type OpenedApp } from './support/browser'
+import { drawnSymbols, tooltipText } from './support/charts'
 import { openAt, passLaunch } from './support/launch'
 import { motionEnded } from './support/motion'
 import { screenshot } from './support/screenshots'
@@ -174,12 +175,12 @@ describe('records tab', () => {
     const tooltip = page.locator('.daily-chart__tooltip')
     await expect
       .poll(() => tooltip.evaluate((e) => (e as HTMLElement).innerText))
-      .toBe('08:30\n13.25mg/dl\n⚠ 异常')
+      .toBe('08:30\n13.3 mg/dL\n⚠ 异常')
     await screenshot(page, 'e2e_records_daily_chart')
     expect(consoleErrors).toEqual([])
   })
 
-  it('opens the tendency chart on all readings by age and pans it with a drag', async () => {
+  it('opens the tendency chart on all readings by age, every one in view', async () => {
     const { page, consoleErrors } = await openRecords()
     const birth = await page.evaluate(() => Date.now())
     const hours = [2, 10, 20, 36.5, 60, 90]
@@ -200,26 +201,21 @@ describe('records tab', () => {
     await chart.waitFor()
     expect(await page.locator('.tendency-chart').getAttribute('data-point-count')).toBe('6')
     expect(await page.locator('ion-title').filter({ hasText: '趋势图' }).count()).toBe(1)
+    expect([
+      await chart.getAttribute('data-zoom-start'),
+      await chart.getAttribute('data-zoom-end'),
+    ]).toEqual(['0.00', '100.00'])
+    expect(await drawnSymbols(chart)).toHaveLength(6)
     await motionEnded(page)
     await screenshot(page, 'e2e_records_tendency_chart')
 
+    // the first reading, 2 hours after the birth
     const box = (await chart.boundingBox())!
-    const start = Number(await chart.getAttribute('data-zoom-start'))
-    await page.mouse.move(box.x + box.width * 0.7, box.y + box.height / 2)
-    await page.mouse.down()
-    await page.mouse.move(box.x + box.width * 0.3, box.y + box.height / 2, { steps: 8 })
-    await page.mouse.up()
-    await expect
-      .poll(async () => Number(await chart.getAttribute('data-zoom-start')))
-      .toBeGreaterThan(start)
-
-    // the first reading sits at the left edge of the opening view
     await page.mouse.click(box.x + 60, box.y + box.height / 2)
-    const tooltip = page.locator('.tendency-chart__tooltip')
     await expect
-      .poll(() => tooltip.evaluate((e) => (e as HTMLElement).innerText))
-      .toMatch(/^时间: \d+\.\dh\n浓度: \d+\.\d{2}$/)
-    await screenshot(page, 'e2e_records_tendency_panned')
+      .poll(() => tooltipText(page, '.tendency-chart__tooltip'))
+      .toBe('时间: 2小时\n浓度: 6.0 mg/dL')
+    await screenshot(page, 'e2e_records_tendency_tooltip')
 
     await page.getByTestId('page-back').click()
     await page.waitForURL('**/home/1')

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import { demoUser, typeInto } from './support/accounts'
-import { answerWizard, wizardButton } from './support/babies_wizard'
+import { chooseNewBaby } from './support/babies_wizard'
 import type { OpenedApp } from './support/browser'
 import { openAt } from './support/launch'
 import { topPage, waitForTop } from './support/page_stack'
@@ -33,19 +33,6 @@ async function signInWithPassword(page: Page) {
   await typeInto(page, 'login-pw', demoUser.pw)
   await page.getByTestId('login-button').click()
   await page.waitForURL('**/welcome/getstarted')
-}
-
-// A new baby from the list's wizard, chosen: a new baby session and the tabs over it.
-async function chooseNewBaby(page: Page) {
-  await page.getByText('现在开始', { exact: true }).click()
-  await page.waitForURL('**/babylist')
-  await page.locator('.baby-list').getByTestId('baby-list-add').click()
-  await answerWizard(page, undefined, 1)
-  await wizardButton(page).click()
-  await page.waitForURL((url) => url.pathname === '/babylist')
-  const baby = page.locator('.baby-list').getByTestId('baby-list-item').filter({ hasText: '张三' })
-  await baby.first().click()
-  await page.waitForURL('**/home/0')
 }
 
 // The sessions end at the welcome page while the tabs, records tab included, stay mounted

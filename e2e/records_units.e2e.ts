@@ -10,6 +10,7 @@ import type { OpenedApp } from './support/browser'
 import { openAt, passLaunch } from './support/launch'
 import { tapBack, waitForTop } from './support/page_stack'
 import { motionEnded } from './support/motion'
+import { dailyPlotPoint, drawnSymbols, svgTexts, tooltipText } from './support/charts'
 import { screenshot } from './support/screenshots'
 
 let app: OpenedApp | undefined
@@ -79,39 +80,6 @@ const markerShape = (page: Page, dayKey: number) =>
       return `${style.clipPath} ${style.borderRadius}`
     })
 
-interface DrawnSymbol {
-  readonly shape: string
-  readonly x: number
-  readonly y: number
-}
-
-// The chart's point symbols as drawn: each one's outline (an SVG path in the symbol's own
-// coordinates) and where it sits.
-function drawnSymbols(chart: Locator): Promise<DrawnSymbol[]> {
-  return chart.evaluate((host) =>
-    [...host.querySelectorAll('path[transform^="matrix"]')].map((path) => {
-      const [, , , , x, y] = path.getAttribute('transform')!.slice(7, -1).split(',').map(Number)
-      return { shape: path.getAttribute('d')!, x: x!, y: y! }
-    }),
-  )
-}
-
-const svgTexts = (chart: Locator) =>
-  chart.evaluate((host) => [...host.querySelectorAll('text')].map((t) => t.textContent ?? ''))
-
-const tooltipText = (page: Page, className: string) =>
-  page.locator(className).evaluate((e) => (e as HTMLElement).innerText)
-
-// The daily chart's plot: 36 px in from the left, 14 from the right, 24 from the top and 26
-// from the bottom.
-async function dailyPlotPoint(chart: Locator, hour: number, valueFraction: number) {
-  const box = (await chart.boundingBox())!
-  return {
-    x: box.x + 36 + ((box.width - 50) * hour) / 24,
-    y: box.y + 24 + (box.height - 50) * (1 - valueFraction),
-  }
-}
-
 describe('abnormal at a glance', () => {
   it('tells abnormal readings apart by word and shape on every place, with the colours gone', async () => {
     const page = await openWithReadings('/home/1')
@@ -155,17 +123,17 @@ describe('abnormal at a glance', () => {
     expect(byTime[2]!.y).toBeLessThan(byTime[1]!.y)
     expect(await svgTexts(chart)).toEqual(expect.arrayContaining(['异常 ≥ 12.0', 'mg/dL']))
 
-    // a tap opens the tooltip and lists both readings of 09:20 and 09:21
+    // a tap opens the tooltip and lists both readings of 09:20 and 09:21, a line each
     const tap = await dailyPlotPoint(chart, 9 + 20 / 60, 12 / 20)
     await page.touchscreen.tap(tap.x, tap.y)
     await expect
       .poll(() => tooltipText(page, '.daily-chart__tooltip'))
-      .toBe('09:20\n12.00mg/dl\n⚠ 异常\n\n09:21\n12.30mg/dl\n⚠ 异常')
+      .toBe('09:20  12.0 mg/dL ⚠\n09:21  12.3 mg/dL ⚠')
     await greyShot(page, 'units_grey_daily_chart_mgdl')
     expect(await seriousViolations(page)).toEqual([])
     const morning = await dailyPlotPoint(chart, 7 + 10 / 60, 8.5 / 20)
     await page.touchscreen.tap(morning.x, morning.y)
-    await expect.poll(() => tooltipText(page, '.daily-chart__tooltip')).toBe('07:10\n8.50mg/dl')
+    await expect.poll(() => tooltipText(page, '.daily-chart__tooltip')).toBe('07:10\n8.5 mg/dL')
 
     // the tendency chart: by age in days and hours, the reading before the birth at age 0
     await tab.getByTestId('open-tendency').click()
@@ -183,15 +151,10 @@ describe('abnormal at a glance', () => {
     await greyShot(page, 'units_grey_tendency_opening_mgdl')
     expect(await seriousViolations(page)).toEqual([])
     const box = (await tendency.boundingBox())!
-    // zoomed out to every reading: the same two shapes as on the daily chart
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-    const shapes = async () => {
-      await page.mouse.wheel(0, 600)
-      return new Set((await drawnSymbols(tendency)).map((s) => s.shape))
-    }
-    await expect
-      .poll(shapes, { timeout: 15_000, interval: 50 })
-      .toEqual(new Set([normal, abnormal[0]]))
+    // every reading in view as the chart opens: the same two shapes as on the daily chart
+    const drawn = await drawnSymbols(tendency)
+    expect(drawn).toHaveLength(READINGS.length)
+    expect(new Set(drawn.map((s) => s.shape))).toEqual(new Set([normal, abnormal[0]]))
     expect(await svgTexts(tendency)).toEqual(
       expect.arrayContaining([expect.stringMatching(/^第2天 \d+时$/)]),
     )
@@ -199,7 +162,7 @@ describe('abnormal at a glance', () => {
     await page.touchscreen.tap(box.x + 60, box.y + box.height / 2)
     await expect
       .poll(() => tooltipText(page, '.tendency-chart__tooltip'))
-      .toMatch(/^时间: 0\.0h\n浓度: 9\.00$/)
+      .toBe('时间: 0小时\n浓度: 9.0 mg/dL')
     await greyShot(page, 'units_grey_tendency_mgdl')
     expect(consoleErrors).toEqual([])
   })
@@ -251,7 +214,7 @@ describe('either unit', () => {
     await page.touchscreen.tap(tap.x, tap.y)
     await expect
       .poll(() => tooltipText(page, '.daily-chart__tooltip'))
-      .toBe('10:30\n262µmol/L\n⚠ 异常')
+      .toBe('10:30\n262 µmol/L\n⚠ 异常')
     await screenshot(page, 'units_daily_chart_umol')
 
     await tab.getByTestId('open-tendency').click()
@@ -263,7 +226,7 @@ describe('either unit', () => {
     await page.touchscreen.tap(box.x + 60, box.y + box.height / 2)
     await expect
       .poll(() => tooltipText(page, '.tendency-chart__tooltip'))
-      .toBe('时间: 0.0h\n浓度: 154µmol/L')
+      .toBe('时间: 0小时\n浓度: 154 µmol/L')
     await screenshot(page, 'units_tendency_umol')
 
     // kept on the phone: a restart still shows µmol/L

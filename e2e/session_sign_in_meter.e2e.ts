@@ -12,7 +12,7 @@ import {
   signInBySms,
   typeInto,
 } from './support/accounts'
-import { answerWizard, wizardButton } from './support/babies_wizard'
+import { chooseNewBaby } from './support/babies_wizard'
 import type { OpenedApp } from './support/browser'
 import { openAt } from './support/launch'
 import { topPage, waitForTop } from './support/page_stack'
@@ -40,7 +40,7 @@ const signIns: [string, (page: Page) => Promise<void>][] = [
   [
     'an SMS code',
     async (page) => {
-      const digits = freshDigits('52')
+      const digits = freshDigits('55')
       await registerInCloud(digits)
       await signInBySms(page, digits)
     },
@@ -65,19 +65,7 @@ it.each(signIns)(
     await page.waitForURL('**/welcome')
     await signIn(page)
     await page.waitForURL('**/welcome/getstarted')
-    await page.getByText('现在开始', { exact: true }).tap()
-    await page.waitForURL('**/babylist')
-    await page.locator('.baby-list').getByTestId('baby-list-add').tap()
-    await answerWizard(page, undefined, 1)
-    await wizardButton(page).tap()
-    await page.waitForURL((url) => url.pathname === '/babylist')
-    await page
-      .locator('.baby-list')
-      .getByTestId('baby-list-item')
-      .filter({ hasText: '张三' })
-      .first()
-      .tap()
-    await page.waitForURL('**/home/0')
+    await chooseNewBaby(page)
     // the reading taken before goes with the chosen baby
     const question = page.locator('ion-alert.temporary-readings-dialog')
     await question.getByText('把未登录时的 1 条记录归入 张三？').waitFor()
@@ -110,10 +98,10 @@ async function chooseFromList(page: Page, name: string) {
 }
 
 it('switches babies from the measure tab and from the settings, the meter following', async () => {
-  const digits = freshDigits('53')
+  const digits = freshDigits('56')
   const user = await registerInCloud(digits)
-  await createBabyInCloud(user, `dabao-${digits.slice(-6)}`, '大宝')
-  await createBabyInCloud(user, `erbao-${digits.slice(-6)}`, '二宝')
+  await createBabyInCloud(user, `dabao-${digits}`, '大宝')
+  await createBabyInCloud(user, `erbao-${digits}`, '二宝')
   app = await openAt('/welcome', { hasTouch: true })
   const { page } = app
   await signInBySms(page, digits)

@@ -6,8 +6,8 @@ import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it, onTestFinished } from 'vitest'
 import { expectText, pairQdx20, QDX20, sim } from './home_support'
 import { seriousViolations } from './support/accessibility'
-import { freshDigits, lastSmsCode, typeInto } from './support/accounts'
-import { answerWizard, wizardButton } from './support/babies_wizard'
+import { freshDigits, registerOnWelcome } from './support/accounts'
+import { chooseNewBaby } from './support/babies_wizard'
 import { newProfileDir, type OpenedApp } from './support/browser'
 import { openAt } from './support/launch'
 import { screenshot } from './support/screenshots'
@@ -21,7 +21,6 @@ afterEach(async () => {
 })
 
 const question = (page: Page) => page.locator('ion-alert.temporary-readings-dialog')
-const rows = (page: Page) => page.locator('.baby-list').getByTestId('baby-list-item')
 const recordValues = (page: Page) =>
   page.getByTestId('tab-panel-calendar').getByTestId('record-value').allTextContents()
 
@@ -50,26 +49,10 @@ async function readingsThenFirstBaby(profileDir: string, digits: string): Promis
   await page.locator('ion-popover [data-menu-value="settings"]').tap()
   await page.getByTestId('user-header-card').tap()
   await page.waitForURL('**/welcome')
-  await page.getByTestId('welcome-consent-toggle').tap()
-  await page.getByTestId('welcome-register').tap()
-  await page.getByTestId('register-view').waitFor()
-  await typeInto(page, 'register-un', `parent${digits.slice(-6)}`)
-  await typeInto(page, 'register-tel', digits)
-  await page.getByTestId('sms-code-button').tap()
-  await typeInto(page, 'register-otp', await lastSmsCode(digits, 'register'))
-  await page.getByTestId('register-button').tap()
-  await page.waitForURL('**/welcome/getstarted')
+  await registerOnWelcome(page, digits)
   // nothing is asked over the welcome flow
   expect(await question(page).count()).toBe(0)
-  await page.getByText('现在开始', { exact: true }).tap()
-  await page.waitForURL('**/babylist')
-  await page.locator('.baby-list').getByTestId('baby-list-add').tap()
-  await answerWizard(page, undefined, 1)
-  await wizardButton(page).tap()
-  await page.waitForURL((url) => url.pathname === '/babylist')
-  await expect.poll(() => rows(page).count()).toBe(1)
-  await rows(page).first().tap()
-  await page.waitForURL('**/home/0')
+  await chooseNewBaby(page)
   await question(page).getByText('把未登录时的 2 条记录归入 张三？').waitFor()
   return page
 }

@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import { seriousViolations } from './support/accessibility'
-import { freshDigits, lastSmsCode, picture, typeInto } from './support/accounts'
+import { freshDigits, picture, registerOnWelcome } from './support/accounts'
 import { answerWizard, wizardButton } from './support/babies_wizard'
 import type { OpenedApp } from './support/browser'
 import { openAt } from './support/launch'
@@ -43,16 +43,8 @@ describe('账号与安全', () => {
     await waitForTop(page, '设置')
     await topPage(page).getByTestId('user-header-card').tap()
     await page.getByTestId('welcome-view').waitFor()
-    await page.getByTestId('welcome-consent-toggle').tap()
-    await page.getByTestId('welcome-register').tap()
-    await page.getByTestId('register-view').waitFor()
-    const digits = freshDigits('52')
-    await typeInto(page, 'register-un', `parent${digits.slice(-6)}`)
-    await typeInto(page, 'register-tel', digits)
-    await page.getByTestId('sms-code-button').tap()
-    await typeInto(page, 'register-otp', await lastSmsCode(digits, 'register'))
-    await page.getByTestId('register-button').tap()
-    await page.waitForURL('**/welcome/getstarted')
+    const digits = freshDigits('54')
+    await registerOnWelcome(page, digits)
     await page.getByText('现在开始', { exact: true }).tap()
     await page.waitForURL('**/babylist')
     await page.locator('.baby-list').getByTestId('baby-list-add').tap()

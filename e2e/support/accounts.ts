@@ -2,6 +2,7 @@
 // phone numbers no other journey of the run uses.
 import type { Page } from 'playwright-core'
 import { expect, inject } from 'vitest'
+import { press } from './press'
 import { screenshot } from './screenshots'
 
 export const demoUser = { un: 'demo', digits: '13800000000', pw: 'demo1234' } as const
@@ -11,6 +12,10 @@ let serial = 0
 export function freshDigits(series: string): string {
   return `1${series}${String(++serial).padStart(8, '0')}`
 }
+
+// The user name a journey registers the number under: the whole number, since the serial part
+// alone repeats in every test file and a user name is the user's id.
+export const userNameOf = (digits: string) => `parent${digits}`
 
 interface SentCode {
   code: string
@@ -77,12 +82,14 @@ export async function newSmsCode(digits: string, send: () => Promise<void>): Pro
     const last = await lastSms(digits)
     return last !== undefined && last.sentAt !== before ? last : undefined
   }
-  for (let i = 0; i < 10; i++) {
+  // a busy machine answers slowly: tried until a deadline, not a number of times
+  const deadline = Date.now() + 30_000
+  while (Date.now() < deadline) {
     await send()
     for (let j = 0; j < 5; j++) {
       const last = await sent()
       if (last) return last.code
-      await new Promise((resolve) => setTimeout(resolve, 100))
+      await new Promise((resolve) => setTimeout(resolve, 200))
     }
   }
   throw new Error('no new SMS code was sent')
@@ -103,7 +110,7 @@ export async function signInBySms(page: Page, digits: string) {
 // id (the user name) and the bearer of its access token.
 export async function registerInCloud(digits: string): Promise<{ userId: string; bearer: string }> {
   const tel = '+86' + digits
-  const un = `parent${digits.slice(-6)}`
+  const un = userNameOf(digits)
   let signature = ''
   const smsCode = await newSmsCode(digits, async () => {
     const request = await cloud(
@@ -137,4 +144,17 @@ export async function createBabyInCloud(
     user.bearer,
   )
   if (!created.data) throw new Error(`baby refused: ${JSON.stringify(created.errors)}`)
+}
+
+// Registers a new number from the welcome screen, as a person does, up to the first steps.
+export async function registerOnWelcome(page: Page, digits: string): Promise<void> {
+  await press(page.getByTestId('welcome-consent-toggle'))
+  await press(page.getByTestId('welcome-register'))
+  await page.getByTestId('register-view').waitFor()
+  await typeInto(page, 'register-un', userNameOf(digits))
+  await typeInto(page, 'register-tel', digits)
+  await press(page.getByTestId('sms-code-button'))
+  await typeInto(page, 'register-otp', await lastSmsCode(digits, 'register'))
+  await press(page.getByTestId('register-button'))
+  await page.waitForURL('**/welcome/getstarted')
 }

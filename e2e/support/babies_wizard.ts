@@ -1,6 +1,7 @@
 // Baby journeys' helpers: the creation wizard answered as a person would.
 import type { Page } from 'playwright-core'
 import { expect } from 'vitest'
+import { press } from './press'
 import { motionEnded } from './motion'
 
 export const wizard = (page: Page) => page.locator('.creation-wizard')
@@ -83,4 +84,18 @@ export async function answerWizard(
   await expect.poll(() => wizardButton(page).textContent()).toBe('完成')
   await atEachPage?.('5_weight')
   return day.text
+}
+
+// From the first steps: "现在开始", a new baby 张三 from the list's wizard (born a day ago), chosen:
+// a new baby session and the tabs over it.
+export async function chooseNewBaby(page: Page): Promise<void> {
+  await press(page.getByText('现在开始', { exact: true }))
+  await page.waitForURL('**/babylist')
+  await press(page.locator('.baby-list').getByTestId('baby-list-add'))
+  await answerWizard(page, undefined, 1)
+  await press(wizardButton(page))
+  await page.waitForURL((url) => url.pathname === '/babylist')
+  const baby = page.locator('.baby-list').getByTestId('baby-list-item').filter({ hasText: '张三' })
+  await press(baby.first())
+  await page.waitForURL('**/home/0')
 }

@@ -19,7 +19,9 @@ const lightScheme: ColorScheme = {
   outline: 0xff72777f,
 }
 
-// The newer (Material 3) type scale: size / line height / weight.
+// The newer (Material 3) type scale: size / line height / weight, in points (CSS px at the
+// phone's standard text size); the line height goes to CSS as a ratio, so that it grows with
+// the text.
 const scale: Record<TextStyleName, [number, number, number]> = {
   displayLarge: [57, 64, 400],
   displayMedium: [45, 52, 400],
@@ -41,7 +43,7 @@ const scale: Record<TextStyleName, [number, number, number]> = {
 function textThemeColoured(color: string): TextTheme {
   const entries = Object.entries(scale).map(([name, [size, line, weight]]): [string, TextStyle] => [
     name,
-    { fontSize: size, lineHeight: `${line}px`, fontWeight: weight, color },
+    { fontSize: size, lineHeight: line / size, fontWeight: weight, color },
   ])
   return Object.fromEntries(entries) as TextTheme
 }

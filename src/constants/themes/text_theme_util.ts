@@ -48,4 +48,9 @@ export const TextStyleUtil = {
     ...style,
     fontSize: (typeof style.fontSize === 'number' ? style.fontSize : 14) + delta,
   }),
+  // For a style attribute: points in rem, so that the text follows the phone's text size.
+  css: (style: TextStyle): TextStyle => ({
+    ...style,
+    ...(typeof style.fontSize === 'number' ? { fontSize: `${style.fontSize / 16}rem` } : {}),
+  }),
 } as const

@@ -38,7 +38,7 @@ export function PageHeader({
               <IonIcon aria-hidden="true" slot="icon-only" icon={closeIcon} />
             </IonButton>
           ) : (
-            <IonBackButton text="" data-testid="page-back" />
+            <IonBackButton data-testid="page-back" />
           )}
         </IonButtons>
         <IonTitle>{title}</IonTitle>

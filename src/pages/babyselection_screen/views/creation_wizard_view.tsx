@@ -89,7 +89,7 @@ export function CreationWizardView(props: CreationWizardViewProps) {
     <IonContent className="creation-wizard" scrollY={false}>
       <div className="creation-wizard__frame">
         <IonButtons className="creation-wizard__back">
-          <IonBackButton text="" defaultHref="/babylist" />
+          <IonBackButton defaultHref="/babylist" />
         </IonButtons>
         <QuestionProgress
           pageIndex={props.pageIndex}

@@ -16,7 +16,7 @@ export function AccountErrorLine({
   testId?: string
 }) {
   const style = {
-    ...TextStyleUtil.alterFontSize(small, grow),
+    ...TextStyleUtil.css(TextStyleUtil.alterFontSize(small, grow)),
     color: cssColor(accountColors.redAccent),
   }
   return (

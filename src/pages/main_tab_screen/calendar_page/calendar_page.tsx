@@ -5,7 +5,7 @@ import { usePageStore } from '../../routing/use_page_store'
 import { DailyRecordChart } from './chart/jaundice_daily_charts'
 import { useCubitState, useRecordDays } from './calendar_page_hooks'
 import { CalendarPageStore } from './store/calendar_page_store'
-import { formatDateLine, formatRecordTime, formatRecordValue, unitText } from './record_format'
+import { formatDateLine, formatRecordTime, formatValueWithUnit } from './record_format'
 import { RecordsExport } from './records_export'
 import { CustomCalendar } from './views/custom_calendar'
 import { DeleteRecordDialog } from './views/delete_record_dialog'
@@ -77,7 +77,7 @@ export const CalendarPage = observer(function CalendarPage() {
       <DeleteRecordDialog
         reading={
           pendingDeletion && {
-            valueText: `${formatRecordValue(pendingDeletion.value, cubit.unit)} ${unitText(cubit.unit)}`,
+            valueText: formatValueWithUnit(pendingDeletion.value, cubit.unit),
             timeText: formatRecordTime(pendingDeletion.timestamp),
           }
         }

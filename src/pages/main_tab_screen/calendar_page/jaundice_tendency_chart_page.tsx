@@ -24,23 +24,25 @@ export const JaundiceTendencyChartPage = observer(function JaundiceTendencyChart
       <IonHeader className="ion-no-border tendency-page__bar">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton text="" defaultHref={locations.records} data-testid="page-back" />
+            <IonBackButton defaultHref={locations.records} data-testid="page-back" />
           </IonButtons>
           <IonTitle>趋势图</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent fullscreen className="tendency-page" scrollY={false}>
         <GradientBackground />
-        <div className="tendency-page__card" data-testid="tendency-card">
-          <JaundiceOverviewChart
-            readings={store.points.readings}
-            beforeBirth={store.points.beforeBirth}
-            unit={store.unit}
-            lines={store.lines}
-          />
-          {store.points.readings.length > 0 && (
-            <TendencyLineLegend styles={LINE_STYLES} note={store.lineNote} />
-          )}
+        <div className="tendency-page__body">
+          <div className="tendency-page__card" data-testid="tendency-card">
+            <JaundiceOverviewChart
+              readings={store.points.readings}
+              beforeBirth={store.points.beforeBirth}
+              unit={store.unit}
+              lines={store.lines}
+            />
+            {store.points.readings.length > 0 && (
+              <TendencyLineLegend styles={LINE_STYLES} note={store.lineNote} />
+            )}
+          </div>
         </div>
       </IonContent>
     </>

@@ -1,6 +1,6 @@
-import { TextThemeUtil } from '../../../constants/themes/text_theme_util'
+import { TextStyleUtil, TextThemeUtil } from '../../../constants/themes/text_theme_util'
 
-const large = TextThemeUtil.of().textTheme.headlineSmall
+const large = TextStyleUtil.css(TextThemeUtil.of().textTheme.headlineSmall)
 
 // Fixed lines in large type, centred.
 export function LargeCentredLines({ lines }: { lines: readonly string[] }) {

@@ -1,9 +1,9 @@
 import { IonIcon } from '@ionic/react'
 import { chevronForward } from 'ionicons/icons'
-import { TextThemeUtil } from '../../../constants/themes/text_theme_util'
+import { TextStyleUtil, TextThemeUtil } from '../../../constants/themes/text_theme_util'
 import avatar from '../../../../assets/images/user_avatar.svg'
 
-const large = TextThemeUtil.of().textTheme.headlineSmall
+const large = TextStyleUtil.css(TextThemeUtil.of().textTheme.headlineSmall)
 
 // The settings root's header: the user's picture and display name; tapping it leads to the
 // sign-in. While nobody has signed in it says so under the name and leads on like a row.

@@ -17,8 +17,8 @@ export type ChartOption = ComposeOption<
   | MarkLineComponentOption
 >
 
-// One reading on a chart: where it sits along the time axis, its value in mg/dL as stored
-// (the daily chart's clamped), and its class, judged on the value before any clamping.
+// One reading on a chart: where it sits along the time axis, its value in mg/dL as measured
+// (the daily chart draws it at most at its top, and writes it as it is), and its class.
 export interface ChartReading {
   readonly x: number
   readonly valueMgDl: number

@@ -1,13 +1,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { JaundiceRecord } from '../../../../hive/types/jaundice_record'
 import type { ChartOption } from './chart_option'
-import { dailyChartOption, dailyPoints, dailyTooltipText } from './daily_chart_option'
+import {
+  dailyChartOption,
+  dailyPoints,
+  dailyTooltipText,
+  MAX_LISTED,
+  readingsNear,
+} from './daily_chart_option'
 import { ABNORMAL_SYMBOL, NORMAL_SYMBOL, type ReadingItem } from './reading_marks'
 import {
   ageTickInterval,
   ageTicks,
   formatAge,
-  OPENING_WINDOW,
+  OPENING_SPAN_HOURS,
   scaleOf,
   tendencyChartOption,
   tendencyPoints,
@@ -38,8 +44,11 @@ const thresholdOf = (option: ChartOption) =>
 const markLabelOf = (option: ChartOption) =>
   seriesOf(option).flatMap((s) => (s.markLine ? [s.markLine.label.formatter] : []))
 
+const tooltipOf = (option: ChartOption) =>
+  (option.tooltip as { formatter: (params: unknown) => string }).formatter
+
 describe('daily chart', () => {
-  it('plots the time of day without seconds, clamps to 20.0 and sorts by time', () => {
+  it('plots the time of day without seconds, draws above 20.0 at 20.0 and sorts by time', () => {
     // newest first, as the day's events come
     const points = dailyPoints([
       at('2026-05-06T23:59:40', 9),
@@ -48,21 +57,25 @@ describe('daily chart', () => {
     ])
     expect(points.map((p) => [Number(p.x.toFixed(2)), p.valueMgDl, p.abnormal])).toEqual([
       [0.08, 12, true],
-      [8.5, 20, true],
+      [8.5, 23.4, true],
       [23.98, 9, false],
     ])
-    expect(dailyTooltipText(points[1]!, 'mgdl')).toBe('08:30\n20.00mg/dl\n⚠ 异常')
+    const option = dailyChartOption(points, 'mgdl')
+    expect(pointsOf(option).map((i) => i.value[1])).toEqual([12, 20, 9])
+    // the tooltip writes the reading as the record list does, not where it is drawn
+    expect(tooltipOf(option)([{ data: pointsOf(option)[1] }])).toBe('08:30\n23.4 mg/dL\n⚠ 异常')
   })
 
   it.each([
-    ['mgdl', 13.25, '08:30\n13.25mg/dl\n⚠ 异常'],
-    ['mgdl', 11.9, '08:30\n11.90mg/dl'],
-    ['umol', 13.25, '08:30\n227µmol/L\n⚠ 异常'],
-    ['umol', 11.9, '08:30\n203µmol/L'],
+    ['mgdl', 13.25, '08:30\n13.3 mg/dL\n⚠ 异常'],
+    ['mgdl', 11.9, '08:30\n11.9 mg/dL'],
+    ['mgdl', 7, '08:30\n7.0 mg/dL'],
+    ['umol', 13.25, '08:30\n227 µmol/L\n⚠ 异常'],
+    ['umol', 11.9, '08:30\n203 µmol/L'],
   ] as const)('in %s a reading of %f at 08:30 reads %j', (unit, value, text) => {
-    expect(dailyTooltipText(dailyPoints([at('2026-05-06T08:30:00', value)])[0]!, unit)).toBe(text)
+    const readings = dailyPoints([at('2026-05-06T08:30:00', value)])
+    expect(dailyTooltipText(readingsNear(readings, 8.5), unit)).toBe(text)
   })
-
   it('draws every reading as a point of its own, abnormal ones as triangles', () => {
     const option = dailyChartOption(
       dailyPoints([
@@ -86,14 +99,29 @@ describe('daily chart', () => {
       dailyPoints([
         at('2026-05-06T12:00:00', 8),
         at('2026-05-06T09:21:00', 12.3),
-        at('2026-05-06T09:20:00', 12.0),
+        at('2026-05-06T09:20:00', 11.0),
       ]),
       'umol',
     )
     const [, tapped] = pointsOf(option)
-    const formatter = (option.tooltip as { formatter: (params: unknown) => string }).formatter
-    expect(formatter([{ data: [9.35, 210] }, { data: tapped }])).toBe(
-      '09:20\n205µmol/L\n⚠ 异常\n\n09:21\n210µmol/L\n⚠ 异常',
+    expect(tooltipOf(option)([{ data: [9.35, 210] }, { data: tapped }])).toBe(
+      '09:20  188 µmol/L\n09:21  210 µmol/L ⚠',
+    )
+  })
+
+  it('lists at most a few of many overlapping readings, those nearest the tapped one', () => {
+    // every five minutes from 08:00 to 09:00, tapped at 08:12
+    const readings = dailyPoints(
+      Array.from({ length: 13 }, (_, i) =>
+        at(`2026-05-06T08:${String(i * 5).padStart(2, '0')}:00`, 10 + i * 0.5),
+      ),
+    )
+    const near = readingsNear(readings, 8.2)
+    expect(near.listed).toHaveLength(MAX_LISTED)
+    // 07:42 … 08:42 overlap: 08:00 to 08:40, nine readings
+    expect(near.more).toBe(9 - MAX_LISTED)
+    expect(dailyTooltipText(near, 'mgdl')).toBe(
+      '08:05  10.5 mg/dL\n08:10  11.0 mg/dL\n08:15  11.5 mg/dL\n08:20  12.0 mg/dL ⚠\n另有 5 次',
     )
   })
 
@@ -123,8 +151,10 @@ describe('tendency chart', () => {
     expect(readings[0]!.x).toBeCloseTo(2 + 59 / 3600, 9)
     expect(readings[1]).toEqual({ x: 36.5, valueMgDl: 12.5, abnormal: true })
     expect(beforeBirth).toBe(0)
-    expect(tendencyTooltipText(readings[1]!, 'mgdl')).toBe('时间: 36.5h\n浓度: 12.50\n⚠ 异常')
-    expect(tendencyTooltipText(readings[0]!, 'umol')).toBe('时间: 2.0h\n浓度: 103µmol/L')
+    expect(tendencyTooltipText(readings[1]!, 'mgdl')).toBe(
+      '时间: 36.5小时\n浓度: 12.5 mg/dL\n⚠ 异常',
+    )
+    expect(tendencyTooltipText(readings[0]!, 'umol')).toBe('时间: 2小时\n浓度: 103 µmol/L')
   })
 
   it('draws a reading from before the birthday at age 0 and counts it', () => {
@@ -177,22 +207,62 @@ describe('tendency chart', () => {
     expect(got.max).toBeCloseTo(scale.max, 9)
   })
 
-  it('opens with the oldest reading at the left edge and about an eleventh in view', () => {
+  const windowOf = (option: ChartOption) => {
+    const x = option.xAxis as { min: number; max: number }
+    const [zoom] = option.dataZoom as { start: number; end: number }[]
+    const at = (percent: number) => x.min + ((x.max - x.min) * percent) / 100
+    return { from: at(zoom!.start), to: at(zoom!.end) }
+  }
+
+  it('opens on every reading while they span seven days at most', () => {
     const { readings } = tendencyPoints(
-      [at('2026-05-01T09:00:00', 5), at('2026-05-05T08:00:00', 15)],
+      [at('2026-05-01T09:00:00', 5), at('2026-05-08T08:00:00', 15)],
       birthday,
     )
+    expect(readings.at(-1)!.x - readings[0]!.x).toBeLessThanOrEqual(OPENING_SPAN_HOURS)
     const option = tendencyChartOption(readings, 'mgdl')
-    const x = option.xAxis as { min: number; max: number }
-    const leftEdge = x.min + ((x.max - x.min) * OPENING_WINDOW.start) / 100
-    expect(Math.abs(leftEdge - readings[0]!.x)).toBeLessThan((x.max - x.min) * 0.001)
-    expect((OPENING_WINDOW.end - OPENING_WINDOW.start) / 100).toBeCloseTo(1 / 10.9, 9)
+    const { from, to } = windowOf(option)
+    expect(from).toBeLessThan(readings[0]!.x)
+    expect(to).toBeGreaterThan(readings.at(-1)!.x)
     const y = option.yAxis as { min: number; max: number }
     // the value scale runs 4 … 16; the lowest reading sits at the bottom edge
     expect(y.min).toBeCloseTo(4 + (12 * 0.09) / 1.09, 9)
     expect(y.max).toBeCloseTo(16, 9)
     expect(seriesOf(option).map((s) => s.type)).toEqual(['line', 'scatter', 'line'])
     expect(pointsOf(option).map((i) => i.symbol)).toEqual([NORMAL_SYMBOL, ABNORMAL_SYMBOL])
+  })
+
+  it('opens on the last seven days of readings that span more, and labels their days', () => {
+    // a reading a day for twenty days
+    const { readings } = tendencyPoints(
+      Array.from({ length: 20 }, (_, day) =>
+        at(`2026-05-${String(day + 1).padStart(2, '0')}T10:00:00`, 8),
+      ),
+      birthday,
+    )
+    const option = tendencyChartOption(readings, 'mgdl')
+    const { from, to } = windowOf(option)
+    const last = readings.at(-1)!.x
+    expect(to).toBeGreaterThan(last)
+    expect(last - from).toBeGreaterThan(OPENING_SPAN_HOURS)
+    expect(last - from).toBeLessThan(OPENING_SPAN_HOURS * 1.2)
+    const labels = (option.xAxis as { axisLabel: { customValues: number[] } }).axisLabel
+    expect(labels.customValues.map(formatAge)).toEqual(
+      // every other day: eight days and the margins in view
+      [13, 15, 17, 19, 21].map((day) => `第${day}天 0时`),
+    )
+  })
+
+  it('labels the value axis as the record list writes values', () => {
+    const { readings } = tendencyPoints([at('2026-05-01T09:00:00', 5)], birthday)
+    const formatterIn = (unit: 'mgdl' | 'umol') =>
+      (
+        tendencyChartOption(readings, unit).yAxis as {
+          axisLabel: { formatter: (v: number) => string }
+        }
+      ).axisLabel.formatter
+    expect(formatterIn('mgdl')(12)).toBe('12.0')
+    expect(formatterIn('umol')(205.2)).toBe('205')
   })
 
   it.each([

@@ -1,12 +1,8 @@
 import type { JaundiceRecord } from '../../../../hive/types/jaundice_record'
 import { isAbnormalValue } from '../../../../info/abnormal_rule'
-import {
-  formatInUnit,
-  toUnit,
-  unitLabels,
-  type BilirubinUnit,
-} from '../../../../info/bilirubin_unit'
-import { formatHourMinute } from '../record_format'
+import { toUnit, unitLabels, type BilirubinUnit } from '../../../../info/bilirubin_unit'
+import { WARNING_SIGN } from '../abnormal_mark'
+import { formatHourMinute, formatValueWithUnit } from '../record_format'
 import type { ChartOption, ChartReading } from './chart_option'
 import { ABNORMAL_TOOLTIP_LINE, readingItem, readingsOf, thresholdLine } from './reading_marks'
 
@@ -16,37 +12,58 @@ const POINT_COLOR = '#1e88e5'
 const GRID_COLOR = '#eeeeee'
 const BORDER_COLOR = '#d6d6d6'
 
-// x: local time of day in hours (seconds ignored); the value at most 20.0; by time of day.
-// Each reading is a point of its own, also two in the same minute.
+// x: local time of day in hours (seconds ignored); by time of day. Each reading is a point of
+// its own, also two in the same minute; one above 20.0 is drawn at 20.0.
 export function dailyPoints(records: readonly JaundiceRecord[]): ChartReading[] {
   return records
     .map((record): ChartReading => {
       const at = record.timestamp
       return {
         x: at.getHours() + at.getMinutes() / 60,
-        valueMgDl: Math.min(record.value, MAX_MG_DL),
+        valueMgDl: record.value,
         abnormal: isAbnormalValue(record.value),
       }
     })
     .sort((a, b) => a.x - b.x)
 }
 
-// "08:30\n13.25mg/dl", or "08:30\n227µmol/L"; an abnormal reading says so on a third line.
-export function dailyTooltipText(reading: ChartReading, unit: BilirubinUnit): string {
-  const value =
-    unit === 'mgdl'
-      ? `${reading.valueMgDl.toFixed(2)}mg/dl`
-      : `${formatInUnit(reading.valueMgDl, unit)}${unitLabels[unit]}`
-  const text = `${formatHourMinute(reading.x)}\n${value}`
-  return reading.abnormal ? `${text}\n${ABNORMAL_TOOLTIP_LINE}` : text
+// Readings this close in time overlap on the chart (a minute is a fifth of a pixel): a tap
+// lists them, so none hides behind another.
+const OVERLAP_HOURS = 0.5
+// as many as the card holds at 130 % text on a small phone
+export const MAX_LISTED = 4
+
+export interface NearReadings {
+  // oldest first: the tapped reading and those nearest it
+  readonly listed: readonly ChartReading[]
+  // the overlapping readings left out
+  readonly more: number
 }
 
-// Readings this close in time overlap on the chart (a minute is a fifth of a pixel): a tap
-// lists them all, oldest first, so none hides behind another.
-const OVERLAP_HOURS = 0.5
+export function readingsNear(readings: readonly ChartReading[], x: number): NearReadings {
+  const near = readings.filter((r) => Math.abs(r.x - x) <= OVERLAP_HOURS)
+  const listed = [...near]
+    .sort((a, b) => Math.abs(a.x - x) - Math.abs(b.x - x))
+    .slice(0, MAX_LISTED)
+    .sort((a, b) => a.x - b.x)
+  return { listed, more: near.length - listed.length }
+}
 
-export function readingsNear(readings: readonly ChartReading[], x: number): ChartReading[] {
-  return readings.filter((r) => Math.abs(r.x - x) <= OVERLAP_HOURS)
+// Values as the record list writes them, the real one also above the chart's top. One
+// reading: "08:30", "13.4 mg/dL" and, when abnormal, "⚠ 异常" under it. Several: a line each,
+// "08:30  13.4 mg/dL ⚠", then how many more there are.
+export function dailyTooltipText({ listed, more }: NearReadings, unit: BilirubinUnit): string {
+  const [only] = listed
+  if (only !== undefined && listed.length === 1 && more === 0) {
+    const text = `${formatHourMinute(only.x)}\n${formatValueWithUnit(only.valueMgDl, unit)}`
+    return only.abnormal ? `${text}\n${ABNORMAL_TOOLTIP_LINE}` : text
+  }
+  const lines = listed.map(
+    (r) =>
+      `${formatHourMinute(r.x)}  ${formatValueWithUnit(r.valueMgDl, unit)}` +
+      (r.abnormal ? ` ${WARNING_SIGN}` : ''),
+  )
+  return [...lines, ...(more > 0 ? [`另有 ${more} 次`] : [])].join('\n')
 }
 
 // The value axis in the unit shown: labels at 5, 10, 15 and 20 mg/dL, or 100, 200, 300 µmol/L.
@@ -68,7 +85,7 @@ export function dailyChartOption(
   unit: BilirubinUnit,
 ): ChartOption {
   const axis = valueAxes[unit]
-  const items = readings.map((r) => readingItem(r, unit, POINT_COLOR, 7))
+  const items = readings.map((r) => readingItem(r, unit, POINT_COLOR, 7, MAX_MG_DL))
   return {
     animationDuration: 150,
     animationDurationUpdate: 150,
@@ -115,15 +132,16 @@ export function dailyChartOption(
       backgroundColor: '#e3f2fd',
       borderWidth: 0,
       padding: [6, 8],
-      textStyle: { fontSize: 12, color: '#1a1c1e' },
-      extraCssText: 'max-width: 100px; text-align: center; white-space: pre-line;',
+      textStyle: { color: '#1a1c1e' },
+      // in rem, so that it follows the phone's text size; kept to the chart's width
+      extraCssText:
+        'font-size: 0.75rem; line-height: 1.45; max-width: 100%; box-sizing: border-box; ' +
+        'white-space: pre-wrap;',
       axisPointer: { type: 'none' },
       formatter: (params) => {
         const [nearest] = readingsOf(params)
         if (nearest === undefined) return ''
-        return readingsNear(readings, nearest.x)
-          .map((r) => dailyTooltipText(r, unit))
-          .join('\n\n')
+        return dailyTooltipText(readingsNear(readings, nearest.x), unit)
       },
     },
     series: [

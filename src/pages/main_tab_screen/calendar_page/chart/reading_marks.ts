@@ -14,7 +14,8 @@ export const NORMAL_SYMBOL = 'circle'
 export const ABNORMAL_SYMBOL = 'triangle'
 const ABNORMAL_COLOR = '#e53935'
 
-// The data item of one reading: [x, value in the unit shown], drawn by its class.
+// The data item of one reading: [x, value in the unit shown, at most the ceiling], drawn by
+// its class.
 export interface ReadingItem {
   readonly value: [number, number]
   readonly reading: ChartReading
@@ -28,9 +29,10 @@ export function readingItem(
   unit: BilirubinUnit,
   normalColor: string,
   size: number,
+  ceilingMgDl = Infinity,
 ): ReadingItem {
   return {
-    value: [reading.x, toUnit(reading.valueMgDl, unit)],
+    value: [reading.x, toUnit(Math.min(reading.valueMgDl, ceilingMgDl), unit)],
     reading,
     symbol: reading.abnormal ? ABNORMAL_SYMBOL : NORMAL_SYMBOL,
     symbolSize: reading.abnormal ? size + 5 : size,

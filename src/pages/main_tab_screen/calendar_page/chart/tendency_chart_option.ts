@@ -8,6 +8,7 @@ import {
   type BilirubinUnit,
 } from '../../../../info/bilirubin_unit'
 import type { LineThresholds } from '../../../../clinical/bilirubin_line'
+import { formatValueWithUnit } from '../record_format'
 import type { ChartOption, ChartReading } from './chart_option'
 import { lineSeries, lineValues, pointsWithin } from './line_series'
 import { ABNORMAL_TOOLTIP_LINE, readingItem, readingsOf, thresholdLine } from './reading_marks'
@@ -42,7 +43,8 @@ export function tendencyPoints(
   return { readings, beforeBirth }
 }
 
-export const formatHours = (hours: number) => `${hours.toFixed(1)}h`
+// The age as the tooltip gives it: "36.5小时", "0小时" (a tenth of an hour, no ".0").
+export const formatAgeHours = (hours: number) => `${Number(hours.toFixed(1))}小时`
 
 // The age on the time axis: "18小时" on the first day, then "第3天 6时"; nothing below 0.
 export function formatAge(hours: number): string {
@@ -52,15 +54,9 @@ export function formatAge(hours: number): string {
   return `第${Math.floor(whole / 24) + 1}天 ${whole % 24}时`
 }
 
-// "12.50" in mg/dL as described, a whole number and the unit in µmol/L.
-export function formatConcentration(valueMgDl: number, unit: BilirubinUnit): string {
-  return unit === 'mgdl'
-    ? valueMgDl.toFixed(2)
-    : `${formatInUnit(valueMgDl, unit)}${unitLabels[unit]}`
-}
-
+// The value as the record list writes it.
 export function tendencyTooltipText(reading: ChartReading, unit: BilirubinUnit): string {
-  const text = `时间: ${formatHours(reading.x)}\n浓度: ${formatConcentration(reading.valueMgDl, unit)}`
+  const text = `时间: ${formatAgeHours(reading.x)}\n浓度: ${formatValueWithUnit(reading.valueMgDl, unit)}`
   return reading.abnormal ? `${text}\n${ABNORMAL_TOOLTIP_LINE}` : text
 }
 
@@ -99,10 +95,23 @@ export function scaleOf(values: readonly number[]): Scale {
   return { min: low - range * 0.1, max: high + range * 0.1 }
 }
 
-// The normalised time scale spans −0.9 to 10.0 plot widths, so the plot opens on the part of
-// the scale between 0.9/10.9 and 1.9/10.9: the oldest reading at the left edge, about an
-// eleventh of the scale in view. The value scale spans −0.09 to 1.0 plot heights.
-export const OPENING_WINDOW = { start: (0.9 / 10.9) * 100, end: (1.9 / 10.9) * 100 } as const
+// The chart opens on every reading, or on the last seven days of them when they span more:
+// the part of the time scale in view, in percent of it.
+export const OPENING_SPAN_HOURS = 7 * 24
+
+export function openingWindow(
+  readings: readonly ChartReading[],
+  time: Scale,
+): { start: number; end: number } {
+  const first = readings[0]?.x ?? time.min
+  const last = readings.at(-1)?.x ?? time.max
+  if (last - first <= OPENING_SPAN_HOURS) return { start: 0, end: 100 }
+  // the same margin as the whole scale's, for a range of seven days
+  const from = last - OPENING_SPAN_HOURS * 1.1
+  return { start: ((from - time.min) / (time.max - time.min)) * 100, end: 100 }
+}
+
+// The value scale spans −0.09 to 1.0 plot heights: the lowest value at the bottom edge.
 const VALUE_FROM = 0.09 / 1.09
 
 // The value scale also holds the abnormal threshold, so its line is always in view, and the
@@ -114,9 +123,10 @@ export function tendencyChartOption(
 ): ChartOption {
   const time = scaleOf(readings.map((r) => r.x))
   const span = time.max - time.min
+  const opened = openingWindow(readings, time)
   const opening = timeAxisFor(
-    time.min + (span * OPENING_WINDOW.start) / 100,
-    time.min + (span * OPENING_WINDOW.end) / 100,
+    time.min + (span * opened.start) / 100,
+    time.min + (span * opened.end) / 100,
   )
   const shownLines = pointsWithin(lines, time.min, time.max)
   const value = scaleOf([
@@ -126,7 +136,7 @@ export function tendencyChartOption(
   ])
   const items = readings.map((r) => readingItem(r, unit, rgba(255), 6))
   const data = items.map((item) => item.value)
-  const valueDecimals = unit === 'mgdl' ? 2 : 0
+  const perMgDl = toUnit(1, unit)
   return {
     animation: false,
     grid: { left: 56, right: 20, top: 28, bottom: 36 },
@@ -146,7 +156,8 @@ export function tendencyChartOption(
       name: unitLabels[unit],
       nameGap: 10,
       axisLabel: {
-        formatter: (v: number) => v.toFixed(valueDecimals),
+        // as the record list writes values
+        formatter: (v: number) => formatInUnit(v / perMgDl, unit),
         showMinLabel: false,
         showMaxLabel: false,
       },
@@ -158,8 +169,8 @@ export function tendencyChartOption(
         type: 'inside',
         xAxisIndex: 0,
         filterMode: 'none',
-        start: OPENING_WINDOW.start,
-        end: OPENING_WINDOW.end,
+        start: opened.start,
+        end: opened.end,
         zoomOnMouseWheel: true,
         moveOnMouseMove: true,
       },
@@ -171,8 +182,9 @@ export function tendencyChartOption(
       className: 'tendency-chart__tooltip',
       position: [10, 10],
       padding: 20,
-      textStyle: { fontSize: 16, fontWeight: 500 },
-      extraCssText: 'white-space: pre-line;',
+      textStyle: { fontWeight: 500 },
+      // in rem, so that it follows the phone's text size
+      extraCssText: 'font-size: 1rem; white-space: pre-line;',
       // marks the selected point, not the pointer
       axisPointer: { type: 'cross', snap: true, label: { show: false } },
       formatter: (params) => {

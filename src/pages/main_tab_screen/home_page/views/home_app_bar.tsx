@@ -104,6 +104,7 @@ export function HomeAppBar({
       )}
       <HomeDialog
         isOpen={dialog === 'about'}
+        label="关于"
         buttonText="确定"
         onClose={() => setDialog(undefined)}
         testId="about-dialog"

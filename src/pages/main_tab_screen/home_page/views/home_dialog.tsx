@@ -5,6 +5,8 @@ import { useOpenedOnce } from '../../../routing/opened_once'
 export interface HomeDialogProps {
   readonly isOpen: boolean
   readonly title?: string
+  // what a screen reader calls the dialog: its title, else this
+  readonly label?: string
   readonly buttonText: string
   readonly onClose: () => void
   // for dialogs with a long scrolling content
@@ -17,6 +19,7 @@ export interface HomeDialogProps {
 export function HomeDialog({
   isOpen,
   title,
+  label,
   buttonText,
   onClose,
   tall,
@@ -31,8 +34,10 @@ export function HomeDialog({
       isOpen={isOpen}
       onDidDismiss={onClose}
       data-testid={testId}
+      // the toolkit's dialog element takes this name; it cannot see an id inside the card
+      aria-label={title ?? label}
     >
-      <div className="home-dialog__card" role="dialog">
+      <div className="home-dialog__card">
         {title !== undefined && <h2 className="home-dialog__title">{title}</h2>}
         {children !== undefined && <div className="home-dialog__body">{children}</div>}
         <div className="home-dialog__actions">
