@@ -77,14 +77,28 @@ export interface ReadingLineTexts {
   // the line at the reading's age, where there is one
   readonly label: string | undefined
   readonly advice: string
+  // the advice in a few words, where space is short (a chart's tooltip)
+  readonly brief: string
   readonly rise: string | undefined
   readonly bloodTest: boolean
+}
+
+function briefText(advice: LineAdvice, unit: BilirubinUnit): string {
+  return match(advice)
+    .with({ _tag: 'bloodTest' }, () => `请${BLOOD_TEST}`)
+    .with(
+      { _tag: 'belowLine' },
+      (a) => `低于${LINE_NAMES.phototherapy} ${amount(a.belowByMgDl, unit)}`,
+    )
+    .with({ _tag: 'noLine' }, (a) => noLineText(a.reason))
+    .exhaustive()
 }
 
 export function readingLineTexts(read: ReadingAgainstLine, unit: BilirubinUnit): ReadingLineTexts {
   return {
     label: read.line._tag === 'line' ? lineLabelText(read.line, unit) : undefined,
     advice: adviceText(read.advice, unit),
+    brief: briefText(read.advice, unit),
     rise: read.rise && riseText(read.rise, unit),
     bloodTest: advisesBloodTest(read),
   }

@@ -21,10 +21,7 @@ export function JaundiceOverviewChart({
   // the baby's lines (AAP 2022), none where the guideline does not apply
   readonly lines: readonly LineThresholds[]
 }) {
-  const option = useMemo(
-    () => tendencyChartOption(readings, unit, lines),
-    [readings, unit, lines],
-  )
+  const option = useMemo(() => tendencyChartOption(readings, unit, lines), [readings, unit, lines])
   // After a pan or zoom: labels spaced for the hours now in view, and the shown part of the
   // time scale, for whoever checks the pan from outside.
   const showWindow = useCallback((chart: EChartsType, host: HTMLElement) => {

@@ -11,7 +11,11 @@ const now = new Date(2026, 4, 3, 12, 0)
 
 function storeOf(document: BabyDocument) {
   const reader = new BabyLineReader(() => document)
-  return new LineFactsStore(reader, () => document, () => now)
+  return new LineFactsStore(
+    reader,
+    () => document,
+    () => now,
+  )
 }
 
 // the temporary baby's box, as the next start opens it
@@ -56,7 +60,10 @@ describe('the questions for the line', () => {
     store.draftBirthTime({ hour: 11, minute: 0 })
     store.draftWeeks(50)
     store.saveBirthSheet()
-    expect([store.sheet === undefined, document.clinicalFacts.birthTime]).toEqual([false, undefined])
+    expect([store.sheet === undefined, document.clinicalFacts.birthTime]).toEqual([
+      false,
+      undefined,
+    ])
   })
 
   it("opens on what is known for a baby of an account, without the profile's week", async () => {
