@@ -6,6 +6,7 @@ import { openAt } from './support/launch'
 import { motionEnded } from './support/motion'
 import { screenshot } from './support/screenshots'
 import { expectText, pairQdx20, QDX20, sim } from './home_support'
+import { dailyPlotPoint, tooltipText } from './support/charts'
 
 let app: OpenedApp | undefined
 
@@ -78,15 +79,69 @@ describe("the measure tab's line (AAP 2022)", () => {
 
     await sim.simple(page, QDX20, 9.0)
     await expectText(page, 'reading-line-advice', '低于光疗参考线 7.0mg/dL（AAP 2022）')
-    expect(await page.getByTestId('reading-line').getAttribute('data-blood-test')).toBe('false')
+    expect(await page.getByTestId('reading-line').first().getAttribute('data-blood-test')).toBe(
+      'false',
+    )
     expect(await page.getByTestId('contact-doctor-button').count()).toBe(0)
     await motionEnded(page)
     await screenshot(page, 'e2e_line_below')
 
+    // the records tab: each reading against the line in the list and on the day's chart
+    await page.getByTestId('tab-calendar').tap()
+    const list = page.getByTestId('tab-panel-calendar')
+    await expect
+      .poll(() => list.getByTestId('reading-line').allTextContents())
+      .toEqual([
+        '光疗参考线 16.0mg/dL（AAP 2022）距光疗参考线不超过3.0mg/dL，请到医院抽血查血清胆红素',
+      ])
+    await list.getByTestId('summary-normal').tap()
+    await expect
+      .poll(() => list.getByTestId('reading-line-advice').allTextContents())
+      .toEqual(['低于光疗参考线 7.0mg/dL（AAP 2022）'])
+    await list.getByTestId('line-notes').scrollIntoViewIfNeeded()
+    await motionEnded(page)
+    await screenshot(page, 'e2e_line_records')
+    expect(await seriousViolations(page)).toEqual([])
+
+    await list.getByTestId('view-switch-chart').tap()
+    const card = page.locator('[data-testid="daily-chart"][data-ready="true"]')
+    await card.waitFor()
+    await card.scrollIntoViewIfNeeded()
+    await motionEnded(page)
+    const point = await dailyPlotPoint(card, 10, 13.5 / 20)
+    await page.touchscreen.tap(point.x, point.y)
+    // the two readings a minute apart: both, each with its advice in brief
+    const tooltip = () => tooltipText(page, '.daily-chart__tooltip')
+    await expect.poll(tooltip).toMatch(/（AAP 2022）$/)
+    expect(await tooltip()).toContain('13.5 mg/dL ⚠\n  请到医院抽血查血清胆红素')
+    expect(await tooltip()).toContain('9.0 mg/dL\n  低于光疗参考线 7.0mg/dL')
+    await screenshot(page, 'e2e_line_daily_tooltip')
+
+    // the trend: the three lines over the age axis, named
+    await page.getByTestId('open-tendency').tap()
+    await page.waitForURL('**/home/1/tendency_chart')
+    const chart = page.locator('[data-testid="tendency-chart"][data-ready="true"]')
+    await chart.waitFor()
+    await page.getByTestId('tendency-legend').waitFor()
+    expect(await page.getByTestId('tendency-legend').innerText()).toMatch(
+      /光疗参考线\s*加强治疗线\s*换血参考线\s*AAP 2022/,
+    )
+    const strokes = await chart.evaluate((host) =>
+      [...host.querySelectorAll('path')].map((p) => p.getAttribute('stroke')),
+    )
+    for (const colour of ['#d46b00', '#9c2a80', '#7a0c0c']) expect(strokes).toContain(colour)
+    await motionEnded(page)
+    await screenshot(page, 'e2e_line_trend')
+    expect(await seriousViolations(page)).toEqual([])
+    await page.getByTestId('page-back').tap()
+    await page.getByTestId('calendar-page').waitFor()
+
     // changed later: "有" lowers the line
+    await page.getByTestId('tab-home').tap()
     await page.getByRole('button', { name: '修改高危因素' }).tap()
     await page.getByTestId('risk-factors-yes').tap()
     await expectText(page, 'line-facts-risk', '高危因素有修改')
+    await expectText(page, 'reading-line-label', '光疗参考线 14.0mg/dL（AAP 2022）')
     expect(app!.consoleErrors).toEqual([])
   })
 

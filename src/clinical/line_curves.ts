@@ -4,12 +4,20 @@ import { HOURS_IN_TABLE, type ThresholdTable } from './threshold_table'
 
 export const FIRST_LINE_HOUR = 12
 
+// Why a baby has no line at any age, as against a reading outside the ages of the line.
+export type BabyNoLineReason = Extract<
+  NoLineReason,
+  'noBirthTime' | 'noGestationalWeek' | 'under35Weeks'
+>
+
+export function isBabyNoLineReason(reason: NoLineReason): reason is BabyNoLineReason {
+  return reason === 'noBirthTime' || reason === 'noGestationalWeek' || reason === 'under35Weeks'
+}
+
 export const LineCurves = defineUnion('LineCurves', {
   // the thresholds at each whole hour of age, in order
   curves: (points: readonly LineThresholds[]) => ({ points }),
-  none: (reason: Extract<NoLineReason, 'noBirthTime' | 'noGestationalWeek' | 'under35Weeks'>) => ({
-    reason,
-  }),
+  none: (reason: BabyNoLineReason) => ({ reason }),
 })
 
 export type LineCurves = UnionOf<typeof LineCurves>

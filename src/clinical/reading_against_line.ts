@@ -1,5 +1,6 @@
 import { bilirubinLineAt, type BilirubinLine, type LineBaby } from './bilirubin_line'
 import { adviceFor, type LineAdvice } from './line_advice'
+import { isBabyNoLineReason } from './line_curves'
 import { riseTo, type Rise, type TimedReading } from './rate_of_rise'
 import type { ThresholdTable } from './threshold_table'
 
@@ -34,4 +35,10 @@ export function readAgainstLine(
 
 export function advisesBloodTest(read: ReadingAgainstLine): boolean {
   return read.advice._tag === 'bloodTest'
+}
+
+// Whether all there is to say of the reading is why the baby has no line (no birth time, no
+// week, under 35 weeks): a list of readings says that once, not under each.
+export function tellsOnlyWhyBabyHasNoLine(read: ReadingAgainstLine): boolean {
+  return read.advice._tag === 'noLine' && isBabyNoLineReason(read.advice.reason)
 }

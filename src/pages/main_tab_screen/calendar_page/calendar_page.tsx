@@ -58,6 +58,7 @@ export const CalendarPage = observer(function CalendarPage() {
               presentingType={state.presentingType}
               unit={cubit.unit}
               lines={lines}
+              lineNote={store.lineNote}
               onPick={(type) => cubit.changePresentingType(type)}
               onLongPress={(record) => store.askToDelete(record)}
             />

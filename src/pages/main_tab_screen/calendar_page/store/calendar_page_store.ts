@@ -4,7 +4,12 @@ import type { BabyDocument } from '../../../../hive/boxes/baby_document'
 import type { ReadingSpan } from '../../../../hive/boxes/reading_days'
 import type { JaundiceRecord } from '../../../../hive/types/jaundice_record'
 import { locations } from '../../../../routes'
-import { readingLineTexts, type ReadingLineTexts } from '../../../../clinical/line_texts'
+import {
+  noLineText,
+  readingLineTexts,
+  type ReadingLineTexts,
+} from '../../../../clinical/line_texts'
+import { tellsOnlyWhyBabyHasNoLine } from '../../../../clinical/reading_against_line'
 import { BabyLineReader } from '../../../../stores/clinical/baby_line_reader'
 import { NextStep, type Navigating } from '../../../routing/next_step'
 import { CalendarPageCubit } from '../cubit/calendar_page_cubit'
@@ -74,13 +79,19 @@ export class CalendarPageStore implements Navigating {
   }
 
   // Observable: each record against the baby's line, in the unit shown; undefined while the
-  // table is coming.
+  // table is coming, and where all there is to say is why the baby has no line (`lineNote`).
   linesOf(records: readonly JaundiceRecord[]): (ReadingLineTexts | undefined)[] {
     const unit = this.cubit.unit
     return records.map((record) => {
       const read = this.lineReader.read(record)
-      return read && readingLineTexts(read, unit)
+      return read && !tellsOnlyWhyBabyHasNoLine(read) ? readingLineTexts(read, unit) : undefined
     })
+  }
+
+  // Observable: why the baby has no line at any age (no birth time yet, under 35 weeks).
+  get lineNote(): string | undefined {
+    const curves = this.lineReader.curves
+    return curves?._tag === 'none' ? noLineText(curves.reason) : undefined
   }
 
   get deletedNotice(): DeletedNotice | undefined {

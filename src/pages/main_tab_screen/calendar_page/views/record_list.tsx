@@ -16,6 +16,8 @@ export interface RecordListProps {
   readonly unit: 'mgdl' | 'umol'
   // each record against the baby's line, in the order of `events`; none by default
   readonly lines?: readonly (ReadingLineTexts | undefined)[]
+  // why the baby has no line at any age, said once under the records
+  readonly lineNote?: string
   readonly onPick: (type: RecordClass) => void
   readonly onLongPress: (record: JaundiceRecord) => void
 }
@@ -37,6 +39,7 @@ function RecordListView({
   presentingType,
   unit,
   lines = [],
+  lineNote,
   onPick,
   onLongPress,
 }: RecordListProps) {
@@ -65,7 +68,13 @@ function RecordListView({
           当天没有异常记录
         </p>
       )}
-      {shown.some(({ line }) => line !== undefined) && <LineNotes />}
+      {lineNote !== undefined && shown.length > 0 && (
+        <p className="test-record-list__line-note" data-testid="record-line-note">
+          {lineNote}
+        </p>
+      )}
+      {(lineNote !== undefined || shown.some(({ line }) => line !== undefined)) &&
+        shown.length > 0 && <LineNotes />}
     </div>
   )
 }
@@ -77,5 +86,6 @@ export const RecordList = memo(
     before.presentingType === after.presentingType &&
     before.unit === after.unit &&
     deepEqual(before.events, after.events) &&
+    before.lineNote === after.lineNote &&
     deepEqual(before.lines, after.lines),
 )

@@ -1,4 +1,3 @@
-import { IonButton } from '@ionic/react'
 import { LINE_NAMES, LINE_SOURCE, noLineText } from '../../../../clinical/line_texts'
 import type { RiskFactors } from '../../../../clinical/risk_factors'
 import {
@@ -37,15 +36,14 @@ function FactRow(props: {
     <div className="line-facts__row" data-testid={props.testId}>
       <span className="line-facts__label">{props.label}</span>
       <span className="line-facts__value">{props.value ?? '未填写'}</span>
-      <IonButton
-        fill="clear"
-        size="small"
+      <button
+        type="button"
         className="line-facts__change"
         aria-label={`${props.value === undefined ? '填写' : '修改'}${props.label}`}
         onClick={props.onChange}
       >
         {props.value === undefined ? '填写' : '修改'}
-      </IonButton>
+      </button>
     </div>
   )
 }
