@@ -409,7 +409,7 @@ describe('HomePageStore and the line', () => {
     ['9.0, far below it', 9.0, '低于光疗参考线 7.0mg/dL（AAP 2022）', false],
     ['12.0, abnormal far below it', 12.0, '低于光疗参考线 4.0mg/dL（AAP 2022）', true],
   ])(
-    'reads %s at 48 hours, the doctor button with a blood test',
+    'reads %s at 48 hours, the doctor button for a blood test or an abnormal value',
     async (_, value, advice, doctor) => {
       const born = new Date(Date.now() - 48 * 3_600_000)
       const h = await home(born, false, 38)
@@ -423,6 +423,7 @@ describe('HomePageStore and the line', () => {
       expect(h.store.latestReadingLine).toEqual({
         label: '光疗参考线 16.0mg/dL（AAP 2022）',
         advice,
+        brief: expect.any(String),
         rise: undefined,
         bloodTest: value === 13.5,
       })
