@@ -13,16 +13,14 @@
 //                          every reading be there at the end.
 // Each ratio is to its reference measured in the same run.
 //   npm run bench -- sync_cloud
-//   tsx bench/sync_cloud.bench.ts serve <dir>   (only the local cloud, for the runs above)
-import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { register } from 'node:module'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { createInterface } from 'node:readline'
 import { isLeft, type Either } from 'fp-ts/Either'
 import { print } from 'graphql'
 import { createBaby, post, registerUser } from '../devcloud/testing/raw_graphql'
+import { startCloud } from './bench_cloud'
 import { percentile, report } from './bench_stats'
 
 const RUNS = 21
@@ -34,38 +32,7 @@ const PUT_SIZE = 500
 const RESTORE_SIZE = 5_000
 const T0 = Date.parse('2024-03-01T00:00:00.000Z')
 
-interface Cloud {
-  origin: string
-  graphqlUrl: string
-}
-
-if (process.argv[2] === 'serve') await serve(process.argv[3]!)
-else await main()
-
-async function serve(dir: string): Promise<void> {
-  const { startDevCloud } = await import('../devcloud/server')
-  const cloud = await startDevCloud({
-    port: 0,
-    database: join(dir, 'devcloud.sqlite'),
-    log: () => {},
-    // the benchmark registers its 50 users from one address, back to back
-    smsWaitSeconds: 0,
-    smsCodesPerClientPerHour: Infinity,
-    smsCodesPerHourOverall: Infinity,
-  })
-  console.log(JSON.stringify({ origin: cloud.origin, graphqlUrl: cloud.graphqlUrl }))
-  // the benchmark holds the other end: when it ends, however it ends, so does the cloud
-  process.stdin.resume().on('end', () => void cloud.close().then(() => process.exit(0)))
-}
-
-async function startCloud(dir: string) {
-  const tsx = join(import.meta.dirname, '..', 'node_modules', '.bin', 'tsx')
-  const child = spawn(tsx, [import.meta.filename, 'serve', dir], {
-    stdio: ['pipe', 'pipe', 'inherit'],
-  })
-  const first = await createInterface({ input: child.stdout })[Symbol.asyncIterator]().next()
-  return { cloud: JSON.parse(String(first.value)) as Cloud, stop: () => child.stdin.end() }
-}
+await main()
 
 // Distinct instants, one a minute, from `first` on; values as a meter gives them.
 function readingsFrom(first: number, count: number) {

@@ -1,11 +1,13 @@
 // Deleting a reading with a finger: press, hold, release. The release that ends the long press
 // never answers the dialog; only a later tap does, and "撤销" puts the reading back.
-import type { CDPSession, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { afterEach, expect, it } from 'vitest'
 import { openHome, pairQdx20, QDX20, sim } from './home_support'
 import type { OpenedApp } from './support/browser'
+import { answerable, deleteDialog, dialogOpened } from './support/delete_dialog'
 import { motionEnded } from './support/motion'
 import { screenshot } from './support/screenshots'
+import { middleOf, pressHoldRelease, tap } from './support/touch'
 
 let app: OpenedApp | undefined
 
@@ -14,41 +16,8 @@ afterEach(async () => {
   app = undefined
 })
 
-const alert = (page: Page) => page.locator('ion-alert.delete-record-dialog')
 const values = (page: Page) =>
   page.getByTestId('tab-panel-calendar').getByTestId('record-value').allTextContents()
-
-// A finger on the screen: raw touch events, as a phone's screen sends them; it lifts once
-// `held` has come true.
-async function pressHoldRelease(
-  cdp: CDPSession,
-  x: number,
-  y: number,
-  held?: () => Promise<unknown>,
-) {
-  const point = [{ x, y, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point })
-  await held?.()
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-}
-
-async function tap(cdp: CDPSession, x: number, y: number) {
-  await pressHoldRelease(cdp, x, y)
-}
-
-// held until the dialog opens over the finger
-const dialogOpened = (page: Page) => () => alert(page).locator('.alert-button').first().waitFor()
-
-// the answers count from a moment after the release; from then on the backdrop closes it too
-const answerable = (page: Page) =>
-  expect
-    .poll(() => alert(page).evaluate((el) => (el as { backdropDismiss?: boolean }).backdropDismiss))
-    .toBe(true)
-
-const middleOf = async (page: Page, selector: string) => {
-  const box = (await page.locator(selector).first().boundingBox())!
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
-}
 
 it('keeps the reading through press, hold and release, wherever the dialog lands', async () => {
   app = await openHome()
@@ -67,10 +36,10 @@ it('keeps the reading through press, hold and release, wherever the dialog lands
   await motionEnded(page)
   await screenshot(page, 'records_delete_touch_dialog')
   const yes = await middleOf(page, 'ion-alert.delete-record-dialog .alert-button:has-text("是")')
-  expect(await alert(page).locator('.alert-message').textContent()).toContain('是否删除记录')
-  expect(await alert(page).locator('.alert-message').textContent()).toContain('17.4')
+  expect(await deleteDialog(page).locator('.alert-message').textContent()).toContain('是否删除记录')
+  expect(await deleteDialog(page).locator('.alert-message').textContent()).toContain('17.4')
   await tap(cdp, 5, 5) // outside the dialog
-  await alert(page).waitFor({ state: 'hidden' })
+  await deleteDialog(page).waitFor({ state: 'hidden' })
 
   // a reading right under "是": the finger that lifts from it must not answer
   const items = page.locator(item)
@@ -90,12 +59,12 @@ it('keeps the reading through press, hold and release, wherever the dialog lands
   const underValue = await items.nth(under).getByTestId('record-value').textContent()
   await pressHoldRelease(cdp, yes.x, yes.y, dialogOpened(page))
   await answerable(page)
-  expect(await alert(page).isVisible()).toBe(true)
+  expect(await deleteDialog(page).isVisible()).toBe(true)
   expect(await values(page)).toContain(underValue)
 
   // "否" is the safe way out; a later tap on "是" deletes, and "撤销" brings it back
   await tap(cdp, yes.x, yes.y)
-  await alert(page).waitFor({ state: 'hidden' })
+  await deleteDialog(page).waitFor({ state: 'hidden' })
   await expect.poll(() => values(page)).not.toContain(underValue)
   const undo = page.getByRole('button', { name: '撤销' })
   await undo.waitFor()

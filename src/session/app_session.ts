@@ -10,6 +10,8 @@ import type { BabyMeta } from '../hive/types/baby_meta'
 import type { UserMeta } from '../hive/types/user_meta'
 import { isTemporaryBaby, temporaryBabyDocument } from './temporary_baby'
 import { AppVarStore } from '../stores/global/app_var_store'
+import { CloudBackupSetting } from '../stores/backup/cloud_backup_setting'
+import { ReadingsBackup } from '../stores/backup/readings_backup'
 import { logger } from '../utils/logger'
 import { popTabShellScope, pushTabShellScope, type TabShellOwner } from './tab_shell_scope'
 import { TemporaryReadingsMove } from './temporary_readings_move'
@@ -175,6 +177,7 @@ export class AppSession {
     })
     appVarStore.setUserProfile(profile)
     this.locator.registerSingleton(UserProfile, profile)
+    this.locator.registerSingleton(CloudBackupSetting, CloudBackupSetting.autowire())
   }
 
   private openBabySession(document: BabyDocument): void {
@@ -184,6 +187,9 @@ export class AppSession {
     })
     appVarStore.setBabyDocument(document)
     this.locator.registerSingleton(BabyDocument, document)
+    this.locator.registerSingleton(ReadingsBackup, ReadingsBackup.autowire(), {
+      dispose: (backup) => backup.dispose(),
+    })
     if (this.shellHolders === 0) return
     try {
       this.pushTabShell()

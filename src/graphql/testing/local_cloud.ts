@@ -14,10 +14,14 @@ import { AuthDataStore } from '../../stores/global/auth_data_store'
 import type { ApiError } from '../api/api_error'
 
 export interface LocalCloud {
-  cloud: DevCloud
+  readonly cloud: DevCloud
   requests: GraphqlRequestInfo[]
   store: AuthDataStore
   lastSmsCode(tel: string): Promise<string>
+  // The cloud stops answering, as a server that went down; `comeBack` starts it again at the
+  // same address on the same database (one in a file keeps what it held).
+  goDown(): Promise<void>
+  comeBack(): Promise<void>
   stop(): Promise<void>
 }
 
@@ -27,12 +31,16 @@ export const demo = { un: 'demo', tel: '+8613800000000', pw: 'demo1234' } as con
 
 type LocalCloudOptions = Pick<
   DevCloudOptions,
-  'accessTokenTtlSeconds' | 'refreshRaceGraceSeconds' | 'smsWaitSeconds' | 'smsCodesPerHour'
+  | 'accessTokenTtlSeconds'
+  | 'refreshRaceGraceSeconds'
+  | 'smsWaitSeconds'
+  | 'smsCodesPerHour'
+  | 'database'
 >
 
 export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<LocalCloud> {
   const requests: GraphqlRequestInfo[] = []
-  const cloud = await startDevCloud({
+  const cloudOptions: DevCloudOptions = {
     port: 0,
     database: ':memory:',
     log: () => {},
@@ -43,13 +51,17 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
     smsCodesPerClientPerHour: Infinity,
     smsCodesPerHourOverall: Infinity,
     ...options,
-  })
+  }
+  let cloud = await startDevCloud(cloudOptions)
+  let isUp = true
   const restoreEndpoint = replaceSetting('graphqlEndpoint', cloud.graphqlUrl)
   const store = new AuthDataStore()
   serviceLocator.pushNewScope({ scopeName: SCOPE })
   serviceLocator.registerSingleton(AuthDataStore, store)
   return {
-    cloud,
+    get cloud() {
+      return cloud
+    },
     requests,
     store,
     async lastSmsCode(tel) {
@@ -58,10 +70,18 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
       if (body.code === undefined) throw new Error('no SMS code was sent')
       return body.code
     },
+    async goDown() {
+      isUp = false
+      await cloud.close()
+    },
+    async comeBack() {
+      cloud = await startDevCloud({ ...cloudOptions, port: Number(new URL(cloud.origin).port) })
+      isUp = true
+    },
     async stop() {
       restoreEndpoint()
       await serviceLocator.popScopesTill(SCOPE)
-      await cloud.close()
+      if (isUp) await cloud.close()
     },
   }
 }

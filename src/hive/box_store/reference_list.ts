@@ -88,6 +88,17 @@ export class ReferenceList<T extends BoxObject> {
     this.live().push(object)
   }
 
+  // `next`, already stored in the box under the key `old` had, takes `old`'s place in the list
+  // (or comes last, when the list no longer holds `old`).
+  replace(old: T, next: T): void {
+    this.resolve()
+    const objects = this.objects!
+    if (objects.includes(next)) return
+    const at = objects.indexOf(old)
+    if (at < 0 || next.box !== this.resolvedBox) this.add(next)
+    else objects[at] = next
+  }
+
   // For the writer: the stored keys of a list read from a file and never used since.
   unusedStoredKeys(): StoredKeys | undefined {
     return this.objects === undefined ? this.stored : undefined

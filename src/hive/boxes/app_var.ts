@@ -27,6 +27,8 @@ export const _AppVarKey = {
   meterPausedByUser: 'meterPausedByUser',
   // the one offer to move the readings taken without an account to a signed-in user's baby
   temporaryReadingsOffer: 'temporaryReadingsOffer',
+  // the users of this phone who turned the cloud backup of their babies' readings on
+  cloudBackupUserIds: 'cloudBackupUserIds',
 } as const
 
 // The meter paired last, so that it can come back by itself. Stored as a map of three texts.
@@ -170,6 +172,19 @@ export class AppVarHive {
 
   get temporaryReadingsOffer(): TemporaryReadingsOffer | undefined {
     return temporaryReadingsOfferOf(this.box.get(_AppVarKey.temporaryReadingsOffer))
+  }
+
+  // A value of another kind counts as nobody's: the backup stays off until turned on again.
+  get cloudBackupUserIds(): readonly string[] {
+    const value = this.box.get(_AppVarKey.cloudBackupUserIds)
+    if (value === null || value === undefined) return []
+    if (Array.isArray(value) && value.every((id) => typeof id === 'string')) return value
+    logger.warning('[AppVarHive] "cloudBackupUserIds" is not a list of texts, ignored')
+    return []
+  }
+
+  setCloudBackupUserIds(userIds: readonly string[]): Promise<void> {
+    return this.box.put(_AppVarKey.cloudBackupUserIds, [...userIds])
   }
 
   setIsFirstUse(value: boolean): Promise<void> {

@@ -1,6 +1,7 @@
 import { map, type Either } from 'fp-ts/Either'
 import { runInAction } from 'mobx'
 import type { Box } from '../box_store/box'
+import type { BoxKey } from '../box_store/box_key'
 import { boxStore } from '../box_store/hive'
 import { ReferenceList } from '../box_store/reference_list'
 import { settings } from '../../constants/settings'
@@ -8,6 +9,7 @@ import { logger } from '../../utils/logger'
 import { BabyMeta } from '../types/baby_meta'
 import { JaundiceRecord } from '../types/jaundice_record'
 import { BabyClinicalFacts } from './baby_clinical_facts'
+import { CloudLedger } from './cloud_ledger'
 import {
   checkOwnBox,
   openExistingOwnBox,
@@ -32,6 +34,13 @@ export function convertHourKey(date: Date): string {
 
 export function recordKeyOf(record: JaundiceRecord): string {
   return record.timestamp.toISOString()
+}
+
+// A reading as the cloud tells of it: known by its instant, a deletion as a tombstone.
+export interface CloudReadingChange {
+  readonly takenAt: Date
+  readonly value: number
+  readonly deleted: boolean
 }
 
 const babyOwner: BoxOwnerKind = {
@@ -105,6 +114,11 @@ export class BabyDocument {
     return new BabyClinicalFacts(this.observedBox)
   }
 
+  // What the cloud still waits for: deletions not yet taken, the version caught up with.
+  get cloudLedger(): CloudLedger {
+    return new CloudLedger(this.box)
+  }
+
   // Both puts change the in-memory view at once; the file writes follow in order. A failed
   // file write, or a record the store refuses (one stored in another box), is logged.
   addRecord(record: JaundiceRecord): JaundiceRecord {
@@ -128,6 +142,7 @@ export class BabyDocument {
   private putRecordAndHour(record: JaundiceRecord): Promise<unknown> {
     const hourKey = convertHourKey(record.timestamp)
     const recordKey = recordKeyOf(record)
+    const replaced = this.box.get(recordKey)
     // The record must be in the box before a reference list of the box accepts it.
     const recordWrite = this.box.put(recordKey, record)
     // A refused put changed nothing; its rejection says why.
@@ -137,8 +152,11 @@ export class BabyDocument {
       stored instanceof ReferenceList
         ? (stored as ReferenceList<JaundiceRecord>)
         : new ReferenceList<JaundiceRecord>(this.box)
-    // The same record added again stays once in its hour (`current` is the list itself, no copy).
-    if (!hourList.current().includes(record)) hourList.add(record)
+    // A reading that replaces another under its key takes its place in the hour; the same
+    // record added again stays once in it (`current` is the list itself, no copy).
+    if (replaced instanceof JaundiceRecord && replaced !== record)
+      hourList.replace(replaced, record)
+    else if (!hourList.current().includes(record)) hourList.add(record)
     const listWrite = this.box.put(hourKey, hourList)
     // the text is built only where the logger prints (a reading's text costs about a put)
     if (logger.enabled) logger.debug(`[BabyDocument]: record added! ${record.toString()}`)
@@ -153,8 +171,7 @@ export class BabyDocument {
 
   // The reading stored under the instant's record key, if any.
   readingAt(instant: Date): JaundiceRecord | undefined {
-    const value = this.box.get(instant.toISOString())
-    return value instanceof JaundiceRecord ? value : undefined
+    return this.recordAt(instant.toISOString())
   }
 
   // The readings of one local calendar day (local midnight <= t < next local midnight), in
@@ -182,7 +199,92 @@ export class BabyDocument {
       : []
   }
 
-  deleteRecord(record: JaundiceRecord): Promise<void> {
-    return record.delete()
+  // The reading's key goes. For a baby of an account the deletion also waits, under a key of
+  // its own, until the cloud has taken it, so that the cloud and the other phones learn of it.
+  async deleteRecord(record: JaundiceRecord): Promise<void> {
+    const key = record.key
+    if (typeof key !== 'string' || !this.hasCloudCopy) return record.delete()
+    // one change for the observers of the box
+    await runInAction(() =>
+      Promise.all([record.delete(), this.cloudLedger.recordDeletion(key, record.value)]),
+    )
+  }
+
+  // "撤销" of a deletion: the reading comes back under its own time and hour, to be uploaded
+  // again (the cloud may have taken the deletion already); a deletion still waiting is dropped.
+  restoreRecord(record: JaundiceRecord): JaundiceRecord {
+    return runInAction(() => {
+      const restored = this.addRecord(
+        record.syncedToCloud ? record.copyWith({ syncedToCloud: false }) : record,
+      )
+      if (this.hasCloudCopy) {
+        this.cloudLedger
+          .forgetDeletion(recordKeyOf(record))
+          .catch((error: unknown) =>
+            logger.error('[BabyDocument] writing a deletion failed', error),
+          )
+      }
+      return restored
+    })
+  }
+
+  // The readings the cloud has taken, written again under their keys with the flag set, each
+  // in its place in its hour. One changed or deleted on the phone since stays as it is.
+  markUploaded(records: readonly JaundiceRecord[]): Promise<unknown> {
+    return runInAction(() => {
+      const writes: Promise<unknown>[] = []
+      for (const record of records) {
+        if (record.syncedToCloud || this.box.get(recordKeyOf(record)) !== record) continue
+        writes.push(this.putRecordAndHour(record.copyWith({ syncedToCloud: true })))
+      }
+      return Promise.all(writes)
+    })
+  }
+
+  // Changes from the cloud, written as the meter's readings are (record key and hour list) and
+  // marked as the cloud's; a deletion removes the reading's key. A change of the phone's own that
+  // still waits for the cloud (a reading not yet taken, a deletion not yet told) wins: it goes
+  // up next. Resolves when every write is in the file.
+  applyCloudChanges(changes: readonly CloudReadingChange[]): Promise<unknown> {
+    // one change for the observers of the box, however long the page
+    return runInAction(() => {
+      const waitingDeletions = this.cloudLedger.deletions
+      const writes: Promise<unknown>[] = []
+      for (const change of changes) {
+        const key = change.takenAt.toISOString()
+        if (waitingDeletions.has(key)) continue
+        const held = this.box.get(key)
+        const stored = held instanceof JaundiceRecord ? held : undefined
+        if (stored !== undefined && !stored.syncedToCloud) continue
+        if (change.deleted) {
+          if (stored !== undefined) writes.push(this.box.delete(key))
+        } else if (stored?.value !== change.value) {
+          const reading = new JaundiceRecord({
+            timestamp: change.takenAt,
+            value: change.value,
+            syncedToCloud: true,
+          })
+          writes.push(this.putRecordAndHour(reading))
+        }
+      }
+      return Promise.all(writes)
+    })
+  }
+
+  // The reading stored under a key, if the key holds one.
+  recordAt(key: BoxKey): JaundiceRecord | undefined {
+    const value = this.box.get(key)
+    return value instanceof JaundiceRecord ? value : undefined
+  }
+
+  // The listener hears each key whose value changes, as the box tells it: for what keeps a
+  // ledger of keys beside the box (the backup's waiting readings); readers follow `revision`.
+  watchKeys(listener: (key: BoxKey) => void): () => void {
+    return this.box.watchKeys(listener)
+  }
+
+  // The phone's temporary baby has no copy in the cloud.
+  private get hasCloudCopy(): boolean {
+    return this.meta.babyId !== settings.tempBabyId
   }
 }

@@ -121,13 +121,18 @@ export class JaundiceRecordAdapter implements TypeAdapter<JaundiceRecord> {
     return Math.trunc(reader.peekDoubleAt(MILLIS_AT))
   }
 
+  // Its `syncedToCloud`, read the same way.
+  storedSyncedToCloud(reader: BinaryReader): boolean {
+    return reader.peekByteAt(SYNCED_AT) !== 0
+  }
+
   read(reader: BinaryReader): JaundiceRecord {
     // The layout `write` makes is taken at once; anything else goes through the fields one by
     // one, into locals instead of a map, a date-time (tag 18) as its milliseconds without a Date.
     if (this.recognises(reader)) {
       const millis = this.storedMillis(reader)
       const value = reader.peekDoubleAt(VALUE_AT)
-      const syncedToCloud = reader.peekByteAt(SYNCED_AT) !== 0
+      const syncedToCloud = this.storedSyncedToCloud(reader)
       reader.skip(WRITTEN_LENGTH)
       return new JaundiceRecord(STORED, millis, value, syncedToCloud)
     }
@@ -204,4 +209,11 @@ export const readingMillis: ValuePeek<number> = {
   ofValue: (value) => (value instanceof JaundiceRecord ? value.timestampMillis : undefined),
   ofStored: (adapter, reader) =>
     adapter instanceof JaundiceRecordAdapter ? adapter.storedMillis(reader) : undefined,
+}
+
+// Whether a reading has reached the cloud, read as `readingMillis` reads its instant.
+export const readingSyncedToCloud: ValuePeek<boolean> = {
+  ofValue: (value) => (value instanceof JaundiceRecord ? value.syncedToCloud : undefined),
+  ofStored: (adapter, reader) =>
+    adapter instanceof JaundiceRecordAdapter ? adapter.storedSyncedToCloud(reader) : undefined,
 }

@@ -40,8 +40,11 @@ export const UserSettings = observer(function UserSettings() {
         unit={store.unit}
         isSignedIn={store.isSignedIn}
         babyName={store.currentBabyName}
+        isBackupOn={store.isBackupOn}
+        backupStatus={store.backupStatus}
         onOpen={(entry) => store.open(ROOT_ENTRIES[entry])}
         onChooseUnit={(unit) => store.chooseUnit(unit)}
+        onBackupChange={(on) => store.setBackupOn(on)}
       />
     </SettingsScaffold>
   )

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite'
 import { logger } from '../../../utils/logger'
 import { useNextStep } from '../../routing/next_step'
 import { usePageStore } from '../../routing/use_page_store'
+import { BackupStatus } from './backup_status'
 import { DailyRecordChart } from './chart/jaundice_daily_charts'
 import { useCubitState, useRecordDays } from './calendar_page_hooks'
 import { CalendarPageStore } from './store/calendar_page_store'
@@ -51,6 +52,7 @@ export const CalendarPage = observer(function CalendarPage() {
         <p className="calendar-page__date" data-testid="calendar-date-line">
           {formatDateLine(state.selectedDay)}
         </p>
+        <BackupStatus />
         <div className="calendar-page__panel">
           {state.viewMode === 'recordList' ? (
             <RecordList

@@ -5,6 +5,8 @@ import { namedActions } from '../../../extensions/debug_names'
 import { StoreDI } from '../../../extensions/store_di'
 import type { Location } from '../../../routes'
 import { AppSession } from '../../../session/app_session'
+import { CloudBackupSetting } from '../../../stores/backup/cloud_backup_setting'
+import { ReadingsBackup } from '../../../stores/backup/readings_backup'
 import { AppVarStore } from '../../../stores/global/app_var_store'
 import { BilirubinUnitStore } from '../../../stores/global/bilirubin_unit_store'
 import { DEFAULT_BILIRUBIN_UNIT, type BilirubinUnit } from '../../../info/bilirubin_unit'
@@ -19,6 +21,8 @@ export class UserSettingsPageStore implements Navigating {
   private appVarStore: AppVarStore | undefined
   private unitStore: BilirubinUnitStore | undefined
   private session: AppSession | undefined
+  private backupSetting: CloudBackupSetting | undefined
+  private backup: ReadingsBackup | undefined
   private _nextStep: NextStep | undefined = undefined
 
   constructor() {
@@ -29,7 +33,7 @@ export class UserSettingsPageStore implements Navigating {
         displayName: computed,
         isSignedIn: computed,
         currentBabyName: computed,
-        ...namedActions('_UserSettingsPageStore', ['open', 'chooseUnit']),
+        ...namedActions('_UserSettingsPageStore', ['open', 'chooseUnit', 'setBackupOn']),
       },
       { name: '_UserSettingsPageStore' },
     )
@@ -41,6 +45,8 @@ export class UserSettingsPageStore implements Navigating {
     store.appVarStore = store.di.inject(AppVarStore)
     store.unitStore = store.di.inject(BilirubinUnitStore)
     store.di.maybeInject(AppSession)
+    store.backupSetting = store.di.maybeInject(CloudBackupSetting)
+    store.backup = store.di.maybeInject(ReadingsBackup)
     return store
   }
 
@@ -81,6 +87,19 @@ export class UserSettingsPageStore implements Navigating {
   // "我的宝宝": the baby the readings go into, when one of the account's is chosen
   get currentBabyName(): string | undefined {
     return this.session?.chosenBabyName
+  }
+
+  // "云端备份": whether it is on, and its state in a few words while there is one to tell
+  get isBackupOn(): boolean {
+    return this.backupSetting?.isOn === true
+  }
+
+  get backupStatus(): string | undefined {
+    return this.backup?.statusText
+  }
+
+  setBackupOn(on: boolean): void {
+    this.backupSetting?.setOn(on)
   }
 
   // nothing to release: the name is derived, with no reaction of its own

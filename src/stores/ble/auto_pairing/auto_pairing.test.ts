@@ -5,8 +5,8 @@ import { BleScanRepository } from '../../../blocs/bluetooth/ble_scan/ble_scan_re
 import { Command } from '../../../blocs/bluetooth/ble_scan/ble_scan_types'
 import { AppVarHive } from '../../../hive/boxes/app_var'
 import { freshBoxStorePerTest } from '../../../hive/testing/temp_box_store'
-import type { AppActivityPort } from '../../../platform/app_activity'
 import { MemorySecureStorage } from '../../../platform/secure_storage/memory_secure_storage'
+import { switchableActivity } from '../../../platform/testing/switchable_activity'
 import { BleMeasureDeviceStore } from '../ble_measure_device_store'
 import { meterWorld } from '../testing/ble_measure_fixture'
 import { AutoPairing } from './auto_pairing'
@@ -19,24 +19,6 @@ afterEach(async () => {
   for (const dispose of disposers.splice(0).reverse()) await dispose()
   _resetScanScheduler()
 })
-
-// The app going to the background and coming back, as the platform reports it.
-function switchableActivity() {
-  let listener: ((active: boolean) => void) | undefined
-  let active = true
-  const port: AppActivityPort = (l) => {
-    listener = l
-    l(active)
-    return () => (listener = undefined)
-  }
-  return {
-    port,
-    set: (value: boolean) => {
-      active = value
-      listener?.(value)
-    },
-  }
-}
 
 // The tab stores over a world of simulated meters, as the tab shell builds them.
 async function measureTab(world = meterWorld()) {

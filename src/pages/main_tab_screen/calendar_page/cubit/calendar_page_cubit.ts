@@ -127,7 +127,7 @@ export class CalendarPageCubit extends Cubit<CalendarPageState> {
 
   // "撤销": the deleted record comes back under its own time, and the box's change shows it.
   restoreRecord(record: JaundiceRecord): void {
-    this.babyDocument?.addRecord(record)
+    this.babyDocument?.restoreRecord(record)
   }
 
   // For the screen's page store hook.

@@ -1,0 +1,242 @@
+// The phone's side of a baby's readings in the cloud, through the backup store of the baby
+// session, against the local cloud in a process of its own (bench_cloud.ts), into a real box in
+// a temp directory:
+//   sync.backup_restore_5000   a new phone's restore of 5,000 readings: from the store's start
+//                              to the last page's readings in the box (pages of 1,000);
+//   sync.client_restore_5000   reference: the same pages fetched through the app's client alone;
+//   sync.restore_apply         the restore less its requests: the pages written into the box
+//                              (record key and hour list per reading), per reading;
+//   sync.box_append            reference: the box's own append of the same 5,000 readings in
+//                              bursts of 1,000 (addRecord, as the meter files readings), per
+//                              reading;
+//   sync.backup_upload_500     500 readings waiting on the phone until the cloud took them and
+//                              they are marked in the box;
+//   sync.client_put_500        reference: a put of 500 new readings through the app's client.
+// Each ratio is to its reference measured in the same run.
+//   npm run bench -- sync_restore
+import { mkdtempSync, rmSync } from 'node:fs'
+import { register } from 'node:module'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { isLeft, type Either } from 'fp-ts/Either'
+import type { BabyDocument as Document } from '../src/hive/boxes/baby_document'
+import { startCloud } from './bench_cloud'
+import { report } from './bench_stats'
+
+const RUNS = 11
+const WARM_UP = 3
+const RESTORE_SIZE = 5_000
+const PAGE = 1_000
+const UPLOAD_SIZE = 500
+const T0 = Date.parse('2024-03-01T00:00:00.000Z')
+
+// before the app's modules, which import their GraphQL documents as text
+register('./asset_stub_hooks.mjs', import.meta.url)
+const { replaceSetting } = await import('../src/constants/settings')
+const { serviceLocator } = await import('../src/extensions/service_locator')
+const { AuthDataStore } = await import('../src/stores/global/auth_data_store')
+const { loginByPwd } = await import('../src/graphql/api/login')
+const { fetchUserProfileByTel } = await import('../src/graphql/api/fetch_user_profile')
+const { createBabyProfile } = await import('../src/graphql/api/create_baby_profile')
+const { fetchBabyReadings, putBabyReadings } = await import('../src/graphql/api/baby_readings')
+const { AppVarHive } = await import('../src/hive/boxes/app_var')
+const { BabyDocument } = await import('../src/hive/boxes/baby_document')
+const { CloudLedgerKey } = await import('../src/hive/boxes/cloud_ledger')
+const { prepareHive } = await import('../src/hive/prepare_hive')
+const { BabyMeta } = await import('../src/hive/types/baby_meta')
+const { JaundiceRecord } = await import('../src/hive/types/jaundice_record')
+const { NodeBoxDirectory } = await import('../src/platform/files/node_box_directory')
+const { alwaysActive } = await import('../src/platform/app_activity')
+const { MemorySecureStorage } = await import('../src/platform/secure_storage/memory_secure_storage')
+const { CloudBackupSetting } = await import('../src/stores/backup/cloud_backup_setting')
+const { cloudReadings } = await import('../src/stores/backup/cloud_readings')
+const { ReadingsBackup } = await import('../src/stores/backup/readings_backup')
+const { logger } = await import('../src/utils/logger')
+logger.enabled = false
+
+type Reading = InstanceType<typeof JaundiceRecord>
+
+const right = <T>(either: Either<unknown, T>): T => {
+  if (isLeft(either)) throw new Error('a cloud call failed')
+  return either.right
+}
+
+// Distinct instants, one a minute, from `first` on; values as a meter gives them.
+const readingsFrom = (first: number, count: number): Reading[] =>
+  Array.from(
+    { length: count },
+    (_, i) =>
+      new JaundiceRecord({
+        timestamp: new Date(T0 + (first + i) * 60_000),
+        value: 3 + ((first + i) % 200) / 10,
+        syncedToCloud: false,
+      }),
+  )
+
+const asSent = (r: Reading) => ({ takenAt: r.timestamp, value: r.value, deleted: false })
+
+const baby = (babyId: string) =>
+  new BabyMeta({
+    dbKey: '',
+    babyId,
+    babyName: '小宝',
+    birthday: new Date(T0),
+    gender: 'girl',
+    weight: 3.2,
+    gestationalAge: 39,
+  })
+
+// Resolves when the box holds the key's value that `done` waits for.
+function whenKey(document: Document, key: string, done: () => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    const stop = document.watchKeys((changed) => {
+      if (changed === key && done()) {
+        stop()
+        resolve()
+      }
+    })
+  })
+}
+
+async function timed(run: () => Promise<unknown>): Promise<number> {
+  const t0 = performance.now()
+  await run()
+  return performance.now() - t0
+}
+
+const dir = mkdtempSync(join(tmpdir(), 'sync-restore-bench-'))
+const { cloud, stop } = await startCloud(dir)
+try {
+  await prepareHive(new NodeBoxDirectory(join(dir, 'boxes')))
+  replaceSetting('graphqlEndpoint', cloud.graphqlUrl)
+  const auth = new AuthDataStore()
+  serviceLocator.pushNewScope({ scopeName: 'sync_restore_bench' })
+  serviceLocator.registerSingleton(AuthDataStore, auth)
+  auth.markLoggedIn(right(await loginByPwd({ un: 'demo', pw: 'demo1234' })))
+  const user = right(await fetchUserProfileByTel({ tel: '+8613800000000' }))
+  const hive = await AppVarHive.restoreOrNew({ secureStorage: new MemorySecureStorage() })
+  const setting = new CloudBackupSetting({ hive, userId: user.userId })
+
+  const restored = right(await createBabyProfile({ baby: baby('bench-restore'), user })).babyId
+  for (let first = 0; first < RESTORE_SIZE; first += UPLOAD_SIZE) {
+    right(
+      await putBabyReadings({ babyId: restored, readings: readingsFrom(first, 500).map(asSent) }),
+    )
+  }
+  const uploads = right(await createBabyProfile({ baby: baby('bench-uploads'), user })).babyId
+
+  // the store, as the baby session makes it; `fetching` adds up its requests' time
+  let fetching = 0
+  const timedCloud = {
+    ...cloudReadings,
+    fetch: async (args: Parameters<typeof cloudReadings.fetch>[0]) => {
+      const t0 = performance.now()
+      const page = await cloudReadings.fetch(args)
+      fetching += performance.now() - t0
+      return page
+    },
+  }
+  const backupOf = (document: Document, cloud = cloudReadings) =>
+    new ReadingsBackup({
+      document,
+      setting,
+      auth,
+      activity: alwaysActive,
+      cloud,
+      timing: { uploadDelayMs: 0, firstRetryMs: 1_000, maxRetryMs: 1_000 },
+    })
+  const freshDocument = async (babyId: string) => {
+    await BabyDocument.deleteFromPhone(babyId)
+    return BabyDocument.create(baby(babyId))
+  }
+
+  const restores: number[] = []
+  const clientRestores: number[] = []
+  const applies: number[] = []
+  const appends: number[] = []
+  const uploadsMs: number[] = []
+  const puts: number[] = []
+  let next = 0
+  for (let run = -WARM_UP; run < RUNS; run++) {
+    // the restore through the store, on a phone with none of the readings
+    setting.setOn(false)
+    const document = await freshDocument(restored)
+    fetching = 0
+    let backup: InstanceType<typeof ReadingsBackup> | undefined
+    const restore = await timed(async () => {
+      const last = whenKey(document, CloudLedgerKey.lastVersion, () => {
+        return document.cloudLedger.lastVersion === RESTORE_SIZE
+      })
+      backup = backupOf(document, timedCloud)
+      await last
+    })
+    backup!.dispose()
+    if (document.allJaundiceRecord.length !== RESTORE_SIZE) throw new Error('readings missing')
+    const apply = restore - fetching
+
+    const clientRestore = await timed(async () => {
+      let afterVersion = 0
+      for (;;) {
+        const page = right(await fetchBabyReadings({ babyId: restored, afterVersion, limit: PAGE }))
+        afterVersion = page.lastVersion
+        if (!page.more) break
+      }
+    })
+
+    // the box's own append of the same readings, in bursts of a page
+    const appended = await freshDocument('bench-append')
+    const append = await timed(async () => {
+      const readings = readingsFrom(0, RESTORE_SIZE)
+      for (let first = 0; first < RESTORE_SIZE; first += PAGE) {
+        const burst = readings.slice(first, first + PAGE)
+        await Promise.all(burst.map((r) => appended.addRecordAndWrite(r)))
+      }
+    })
+
+    // an upload through the store, and a put of as many through the client
+    setting.setOn(true)
+    const waiting = await freshDocument(uploads)
+    for (const r of readingsFrom(100_000 + next, UPLOAD_SIZE)) waiting.addRecord(r)
+    next += UPLOAD_SIZE
+    const lastKey = readingsFrom(100_000 + next - 1, 1)[0]!.timestamp.toISOString()
+    const upload = await timed(async () => {
+      const marked = whenKey(
+        waiting,
+        lastKey,
+        () => waiting.recordAt(lastKey)?.syncedToCloud === true,
+      )
+      backup = backupOf(waiting)
+      await marked
+    })
+    backup!.dispose()
+    const put = await timed(async () =>
+      right(
+        await putBabyReadings({
+          babyId: uploads,
+          readings: readingsFrom(200_000 + next, UPLOAD_SIZE).map(asSent),
+        }),
+      ),
+    )
+    if (run < 0) continue
+    restores.push(restore)
+    clientRestores.push(clientRestore)
+    applies.push((apply / RESTORE_SIZE) * 1000)
+    appends.push((append / RESTORE_SIZE) * 1000)
+    uploadsMs.push(upload)
+    puts.push(put)
+  }
+  const restoreMs = report('sync.backup_restore_5000', restores, 'ms')
+  const clientMs = report('sync.client_restore_5000', clientRestores, 'ms')
+  const applyUs = report('sync.restore_apply', applies, 'us')
+  const appendUs = report('sync.box_append', appends, 'us')
+  const uploadMs = report('sync.backup_upload_500', uploadsMs, 'ms')
+  const putMs = report('sync.client_put_500', puts, 'ms')
+  console.log(
+    `sync.backup ratio_restore_client=${(restoreMs / clientMs).toFixed(2)} ` +
+      `ratio_apply_append=${(applyUs / appendUs).toFixed(2)} ` +
+      `ratio_upload_put=${(uploadMs / putMs).toFixed(2)}`,
+  )
+} finally {
+  stop()
+  rmSync(dir, { recursive: true, force: true })
+}
