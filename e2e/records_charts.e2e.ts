@@ -106,12 +106,13 @@ describe.each([
     expect(inner.y + inner.height).toBeLessThanOrEqual(outer.y + outer.height)
     await screenshot(page, `charts_daily_tooltip_${name}`)
 
-    // drawn at the top, written as measured
+    // drawn at the top, written as measured; 15.0 or more asks for a blood test, also for a
+    // baby without a birth time
     const high = await dailyPlotPoint(card, 16, 1)
     await page.touchscreen.tap(high.x, high.y)
     await expect
       .poll(() => tooltipText(page, '.daily-chart__tooltip'))
-      .toBe('16:00\n23.4 mg/dL\n⚠ 异常')
+      .toBe('16:00\n23.4 mg/dL\n⚠ 异常\n数值达15.0mg/dL或以上，请到医院抽血查血清胆红素')
     expect(consoleErrors).toEqual([])
   })
 

@@ -16,11 +16,12 @@ export const wizardHeader = async (page: Page) =>
 
 // Answers the five questions as a person would, "下一题" after each; `atEachPage` sees every
 // page (a screenshot, an accessibility check). The birthday is picked `daysAgo` days before
-// today; the answer's "yyyy-MM-dd" is returned.
+// today, born at `time` (00:00 is never later than now); the answer's "yyyy-MM-dd" is returned.
 export async function answerWizard(
   page: Page,
   atEachPage: ((name: string) => Promise<unknown>) | undefined,
   daysAgo = 0,
+  time = '00:00',
 ) {
   await expect.poll(() => wizardHeader(page)).toEqual(['第1题，共5题', '宝宝的名字是？'])
   expect(await wizardButton(page).textContent()).toBe('下一题')
@@ -64,6 +65,11 @@ export async function answerWizard(
   await picker.getByText('确定', { exact: true }).click()
   await picker.waitFor({ state: 'hidden' })
   expect(await wizard(page).getByTestId('wizard-date').textContent()).toBe(`日期: ${day.text}`)
+  expect(await wizard(page).getByTestId('wizard-date-error').textContent()).toBe(
+    '* 请填写宝宝的出生时间',
+  )
+  await wizard(page).getByTestId('wizard-time').fill(time)
+  expect(await wizard(page).getByTestId('wizard-date-error').count()).toBe(0)
   await atEachPage?.('3_date')
 
   await wizardButton(page).click()

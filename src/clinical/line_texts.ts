@@ -3,6 +3,7 @@ import { formatInUnit, unitLabels, type BilirubinUnit } from '../info/bilirubin_
 import type { LineAtReading, NoLineReason } from './bilirubin_line'
 import { HIGH_READING_TENTHS, NEAR_LINE_TENTHS, type LineAdvice } from './line_advice'
 import type { Rise } from './rate_of_rise'
+import { advisesBloodTest, type ReadingAgainstLine } from './reading_against_line'
 
 // What the app says beside the line. A meter reading screens, it does not diagnose: every
 // text that judges a reading sends to a blood test or a doctor, none says a baby is fine.
@@ -69,4 +70,36 @@ export function noLineText(reason: NoLineReason): string {
 export function riseText(rise: Rise, unit: BilirubinUnit): string | undefined {
   if (!rise.isRapid) return undefined
   return `上升较快（每小时${amount(rise.perHourMgDl, unit)}），请尽快咨询医生`
+}
+
+// What a screen shows beside one reading.
+export interface ReadingLineTexts {
+  // the line at the reading's age, where there is one
+  readonly label: string | undefined
+  readonly advice: string
+  // the advice in a few words, where space is short (a chart's tooltip)
+  readonly brief: string
+  readonly rise: string | undefined
+  readonly bloodTest: boolean
+}
+
+function briefText(advice: LineAdvice, unit: BilirubinUnit): string {
+  return match(advice)
+    .with({ _tag: 'bloodTest' }, () => `请${BLOOD_TEST}`)
+    .with(
+      { _tag: 'belowLine' },
+      (a) => `低于${LINE_NAMES.phototherapy} ${amount(a.belowByMgDl, unit)}`,
+    )
+    .with({ _tag: 'noLine' }, (a) => noLineText(a.reason))
+    .exhaustive()
+}
+
+export function readingLineTexts(read: ReadingAgainstLine, unit: BilirubinUnit): ReadingLineTexts {
+  return {
+    label: read.line._tag === 'line' ? lineLabelText(read.line, unit) : undefined,
+    advice: adviceText(read.advice, unit),
+    brief: briefText(read.advice, unit),
+    rise: read.rise && riseText(read.rise, unit),
+    bloodTest: advisesBloodTest(read),
+  }
 }

@@ -4,6 +4,7 @@ import { BabyDocument } from '../hive/boxes/baby_document'
 import { freshBoxStorePerTest } from '../hive/testing/temp_box_store'
 import { BabyMeta } from '../hive/types/baby_meta'
 import { JaundiceRecord } from '../hive/types/jaundice_record'
+import { temporaryBaby } from '../session/temporary_baby'
 import { exportFileName, exportReadings } from './export_readings'
 import type { SharedFile } from '../platform/share/file_share'
 import { CSV_HEADER } from './readings_csv'
@@ -163,5 +164,38 @@ describe('the PDF for a clinician', () => {
     expect(all.indexOf('2026-05-14 09:40:00')).toBeLessThan(all.indexOf('2026-05-01 09:00:00'))
     expect(pages.at(-1)).toContain('2026-05-01 09:00:00 5.0 86 正常')
     expect(all.match(/\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/g)?.length).toBe(500)
+  })
+
+  // Born 1 May 08:30 (UTC+8) at 38 weeks: the line at 48 hours is 16.0 mg/dL without risk
+  // factors; 3 May 08:30 is 48 hours, 3 May 00:30 is 40 hours.
+  it("reads each reading against the baby's line, says so in the header and with the notes", async () => {
+    const document = await documentWith(
+      [
+        ['2026-05-02T16:30:00.000Z', 9.0],
+        ['2026-05-03T00:30:00.000Z', 13.5],
+      ],
+      baby.copyWith({ gestationalAge: 38 }),
+    )
+    await document.clinicalFacts.setRiskFactors('no')
+    const file = made(await exportReadings(document, { format: 'pdf' }, madeAt, packageFontFiles()))
+    const [page] = await pdfPageTexts(file.bytes)
+    expect(page).toContain(
+      '光疗参考线（AAP 2022，Kemper et al., Pediatrics 2022）：孕38周，高危因素：没有',
+    )
+    expect(page).toContain('2026-05-03 08:30:00 13.5 231 异常 16.0 接近参考线：需查血清胆红素')
+    expect(page).toMatch(/2026-05-03 00:30:00 9\.0 154 正常 1\d\.\d 低于参考线 \d\.\d/)
+    expect(page).toContain('经皮测量仅用于筛查，不能诊断')
+    expect(page).toContain('无论数值多少，请立即就医')
+    expect(page).toContain('换血参考线')
+  })
+
+  it('says why a baby without a birth time is not read against the line', async () => {
+    const document = await documentWith(week, temporaryBaby(new Date('2026-05-01T00:00:00Z')))
+    const file = made(await exportReadings(document, { format: 'pdf' }, madeAt, packageFontFiles()))
+    const [page] = await pdfPageTexts(file.bytes)
+    expect(page).toContain('光疗参考线（AAP 2022，Kemper et al., Pediatrics 2022）：填写出生时间后')
+    expect(page).toContain('2026-05-07 08:00:00 15.3 262 异常 — ≥15.0：需查血清胆红素')
+    expect(page).toContain('2026-05-05 07:59:59 8.5 145 正常 — 无出生时间')
+    expect(page).not.toContain('换血参考线')
   })
 })

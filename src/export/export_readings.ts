@@ -5,7 +5,9 @@ import { appFontFiles } from './app_font_files'
 import { readingsCsv } from './readings_csv'
 import { readingsPdf, type PdfFontFiles } from './readings_pdf'
 import { localDayText } from '../utils/local_day'
-import { selectReadings, type DayRange } from './readings_selection'
+import { selectReadings, type DayRange, type ExportLine } from './readings_selection'
+import { loadThresholdTable } from '../clinical/load_threshold_table'
+import { lineFactsOf } from '../stores/clinical/line_facts'
 
 export type ExportFormat = 'csv' | 'pdf'
 
@@ -37,7 +39,12 @@ export async function exportReadings(
   fontFiles: PdfFontFiles = appFontFiles,
 ): Promise<Option<SharedFile>> {
   const baby = document.meta
-  const data = selectReadings(baby, document.allJaundiceRecord, request.range, madeAt)
+  // the PDF reads each reading against the baby's line, as the screens do
+  const line: ExportLine | undefined =
+    request.format === 'pdf'
+      ? { facts: lineFactsOf(baby, document.clinicalFacts), table: await loadThresholdTable() }
+      : undefined
+  const data = selectReadings(baby, document.allJaundiceRecord, request.range, madeAt, line)
   if (data.readings.length === 0) return none
   const bytes = request.format === 'csv' ? readingsCsv(data) : await readingsPdf(data, fontFiles)
   return some({

@@ -1,8 +1,11 @@
 import { rgb, type PDFPage } from 'pdf-lib'
 import { ABNORMAL_THRESHOLD_MG_DL } from '../info/abnormal_rule'
 import { formatInUnit } from '../info/bilirubin_unit'
+import { lineCurves } from '../clinical/line_curves'
+import { LINE_NAMES } from '../clinical/line_texts'
+import type { LineThresholds } from '../clinical/bilirubin_line'
 import type { PdfFonts } from './pdf_fonts'
-import type { ExportedReading } from './readings_selection'
+import type { ExportedReading, ExportLine } from './readings_selection'
 
 export interface ChartBox {
   readonly x: number
@@ -16,7 +19,17 @@ const chartColours = {
   abnormal: rgb(0.8, 0.1, 0.1),
   grid: rgb(0.88, 0.88, 0.88),
   text: rgb(0.3, 0.3, 0.3),
+  phototherapy: rgb(0.85, 0.45, 0.0),
+  escalation: rgb(0.62, 0.16, 0.5),
+  exchange: rgb(0.45, 0.05, 0.05),
 }
+
+// The baby's three lines, each told apart by its dash as well as its colour.
+const CURVES = [
+  { key: 'phototherapy', dash: undefined },
+  { key: 'escalation', dash: [2, 2] },
+  { key: 'exchange', dash: [6, 2] },
+] as const
 
 // Hours from the start of the axis to the reading; a reading before the recorded birth is
 // drawn at 0.
@@ -44,6 +57,7 @@ function thresholdLabel(): string {
 // The texts the chart draws, so that their glyphs are embedded before drawing.
 export function chartTexts(): string[] {
   return [
+    ...Object.values(LINE_NAMES),
     thresholdLabel(),
     AGE_AXIS_TITLE,
     SINCE_FIRST_AXIS_TITLE,
@@ -54,21 +68,29 @@ export function chartTexts(): string[] {
 
 // Value over the baby's age in hours (over the hours since the first reading when the birth is
 // not known): a thin line through the readings in time order, normal
-// readings as blue dots, abnormal ones as red triangles (told apart without colour), and the
-// 12.0 line dashed and labelled.
+// readings as blue dots, abnormal ones as red triangles (told apart without colour), the
+// 12.0 line dashed and labelled, and, where the guideline applies, the baby's phototherapy,
+// escalation and exchange lines from 12 hours to 14 days.
 export function drawTendencyChart(
   page: PDFPage,
   fonts: PdfFonts,
   box: ChartBox,
   birthday: Date | undefined,
   readings: readonly ExportedReading[],
+  line?: ExportLine,
 ): void {
   const start = birthday ?? readings[0]?.at ?? new Date(0)
   const ages = readings.map((r) => hoursSince(start, r.at))
   const maxAge = Math.max(24, ...ages)
   const xStep = niceStep(maxAge, 8)
   const xMax = Math.ceil(maxAge / xStep) * xStep
-  const maxValue = Math.max(20, ...readings.map((r) => r.valueMgDl))
+  const curves = line && birthday && lineCurves(line.table, line.facts.baby, 0, xMax)
+  const points = curves?._tag === 'curves' ? curves.points : []
+  const maxValue = Math.max(
+    20,
+    ...readings.map((r) => r.valueMgDl),
+    ...points.map((p) => p.exchange),
+  )
   const yMax = Math.ceil(maxValue / 5) * 5
   const px = (age: number) => box.x + (age / xMax) * box.width
   const py = (value: number) => box.y + (Math.max(0, value) / yMax) * box.height
@@ -117,6 +139,8 @@ export function drawTendencyChart(
     color: chartColours.abnormal,
   })
 
+  drawCurves(page, fonts, points, px, py)
+
   for (let i = 1; i < readings.length; i++) {
     page.drawLine({
       start: { x: px(ages[i - 1]!), y: py(readings[i - 1]!.valueMgDl) },
@@ -134,4 +158,32 @@ export function drawTendencyChart(
       page.drawCircle({ x, y, size: 2, color: chartColours.line })
     }
   })
+}
+
+function drawCurves(
+  page: PDFPage,
+  fonts: PdfFonts,
+  points: readonly LineThresholds[],
+  px: (age: number) => number,
+  py: (value: number) => number,
+): void {
+  const last = points.at(-1)
+  if (last === undefined) return
+  for (const { key, dash } of CURVES) {
+    const colour = chartColours[key]
+    for (let i = 1; i < points.length; i++) {
+      const [a, b] = [points[i - 1]!, points[i]!]
+      page.drawLine({
+        start: { x: px(a.hourOfAge), y: py(a[key]) },
+        end: { x: px(b.hourOfAge), y: py(b[key]) },
+        thickness: 0.9,
+        color: colour,
+        dashArray: dash ? [...dash] : undefined,
+      })
+    }
+    fonts.drawRight(page, LINE_NAMES[key], px(last.hourOfAge) - 2, py(last[key]) + 2, {
+      size: 6.5,
+      color: colour,
+    })
+  }
 }

@@ -1,6 +1,15 @@
 import { PDFDocument, rgb, type PDFPage } from 'pdf-lib'
 import { ABNORMAL_THRESHOLD_MG_DL } from '../info/abnormal_rule'
 import { formatInUnit } from '../info/bilirubin_unit'
+import { DANGER_SIGNS_NOTE, SCREENING_NOTE } from '../clinical/line_texts'
+import { advisesBloodTest } from '../clinical/reading_against_line'
+import {
+  LINE_ADVICE_COLUMN,
+  LINE_VALUE_COLUMN,
+  lineAdviceCell,
+  lineHeaderText,
+  lineValueCell,
+} from './pdf_line'
 import type { ChunkLoader, ChunkRanges } from './font_chunks'
 import { chartTexts, drawTendencyChart } from './pdf_chart'
 import { PdfFonts, type TextStyle } from './pdf_fonts'
@@ -28,10 +37,13 @@ const TABLE_TOP_NEXT = PAGE.height - MARGIN - 10
 const TABLE_BOTTOM = MARGIN + 26
 const COLUMNS = [
   { title: '检测时间', x: MARGIN + 6 },
-  { title: '胆红素 (mg/dL)', x: MARGIN + 190 },
-  { title: '胆红素 (µmol/L)', x: MARGIN + 300 },
-  { title: '结果', x: MARGIN + 420 },
+  { title: '胆红素 (mg/dL)', x: MARGIN + 106 },
+  { title: '胆红素 (µmol/L)', x: MARGIN + 180 },
+  { title: '结果', x: MARGIN + 258 },
+  { title: LINE_VALUE_COLUMN, x: MARGIN + 290 },
+  { title: LINE_ADVICE_COLUMN, x: MARGIN + 380 },
 ] as const
+const LINE_ADVICE_SIZE = 7.5
 
 const ink = rgb(0.1, 0.1, 0.1)
 const grey = rgb(0.42, 0.42, 0.42)
@@ -43,13 +55,23 @@ const NOTE = '本记录由家长从手机应用导出，仅供医生参考；诊
 interface Row {
   readonly cells: readonly string[]
   readonly abnormal: boolean
+  // the line asks for a blood test
+  readonly bloodTest: boolean
 }
 
 // One row a reading, newest first.
 function tableRows(data: ReadingsExport): Row[] {
   return [...data.readings].reverse().map((r) => ({
-    cells: [formatLocalDateTime(r.at), mgDlText(r), umolText(r), classText(r)],
+    cells: [
+      formatLocalDateTime(r.at),
+      mgDlText(r),
+      umolText(r),
+      classText(r),
+      r.line ? lineValueCell(r.line) : '',
+      r.line ? lineAdviceCell(r.line) : '',
+    ],
     abnormal: r.abnormal,
+    bloodTest: r.line !== undefined && advisesBloodTest(r.line),
   }))
 }
 
@@ -69,8 +91,11 @@ function headerLines(data: ReadingsExport, name: string = data.baby.name): strin
     `孕周：${weeks}　　体重：${kg}`,
     `记录范围：${rangeText(data)}　　导出时间：${formatLocalDateTime(data.madeAt).slice(0, 16)}`,
     `共检测 ${data.readings.length} 次，其中异常 ${abnormalCount(data)} 次（异常：≥ ${threshold}）`,
+    ...(data.line ? [lineHeaderText(data.line.facts)] : []),
   ]
 }
+
+const NOTES = [SCREENING_NOTE, DANGER_SIGNS_NOTE]
 
 // A long name is shortened so that the birth time after it stays on the page.
 function fittedName(fonts: PdfFonts, data: ReadingsExport): string {
@@ -105,6 +130,7 @@ export async function readingsPdf(
   const texts = [
     TITLE,
     NOTE,
+    ...NOTES,
     ...headerLines(data),
     ...COLUMNS.map((c) => c.title),
     ...chartTexts(),
@@ -124,9 +150,10 @@ export async function readingsPdf(
       drawTendencyChart(
         page,
         fonts,
-        { x: MARGIN + 34, y: 488, width: PAGE.width - 2 * MARGIN - 40, height: 180 },
+        { x: MARGIN + 34, y: 488, width: PAGE.width - 2 * MARGIN - 40, height: 150 },
         data.baby.birthday,
         data.readings,
+        data.line,
       )
       top = TABLE_TOP_FIRST
     }
@@ -145,8 +172,15 @@ function drawHeader(page: PDFPage, fonts: PdfFonts, data: ReadingsExport): void 
     size: 16,
     color: ink,
   })
-  headerLines(data, fittedName(fonts, data)).forEach((line, i) => {
+  const lines = headerLines(data, fittedName(fonts, data))
+  lines.forEach((line, i) => {
     fonts.draw(page, line, MARGIN, PAGE.height - MARGIN - 44 - i * 16, HEADER)
+  })
+  // with the line, what every reading of it needs said
+  if (data.line === undefined) return
+  const notesTop = PAGE.height - MARGIN - 44 - lines.length * 16 + 2
+  NOTES.forEach((note, i) => {
+    fonts.draw(page, note, MARGIN, notesTop - i * 11, { size: 8, color: i === 1 ? red : grey })
   })
 }
 
@@ -172,6 +206,12 @@ function drawTable(page: PDFPage, fonts: PdfFonts, top: number, rows: readonly R
       })
     }
     const style: TextStyle = { size: 9, color: row.abnormal ? red : ink }
-    row.cells.forEach((cell, c) => fonts.draw(page, cell, COLUMNS[c]!.x, y, style))
+    row.cells.forEach((cell, c) => {
+      const isAdvice = c === COLUMNS.length - 1
+      const cellStyle = isAdvice
+        ? { size: LINE_ADVICE_SIZE, color: row.bloodTest ? red : ink }
+        : style
+      fonts.draw(page, cell, COLUMNS[c]!.x, y, cellStyle)
+    })
   })
 }

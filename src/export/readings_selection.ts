@@ -4,6 +4,9 @@ import { isAbnormalValue } from '../info/abnormal_rule'
 import { formatInUnit } from '../info/bilirubin_unit'
 import { localDayText, twoDigits } from '../utils/local_day'
 import { babyFacts, type BabyFacts } from './baby_facts'
+import { readAgainstLine, type ReadingAgainstLine } from '../clinical/reading_against_line'
+import type { ThresholdTable } from '../clinical/threshold_table'
+import type { LineFacts } from '../stores/clinical/line_facts'
 
 // Local calendar days, both ends included; `undefined` means every reading.
 export interface DayRange {
@@ -15,6 +18,14 @@ export interface ExportedReading {
   readonly at: Date
   readonly valueMgDl: number
   readonly abnormal: boolean
+  // against the baby's line, where the file reads it (the PDF)
+  readonly line?: ReadingAgainstLine
+}
+
+// What the file reads the readings against.
+export interface ExportLine {
+  readonly facts: LineFacts
+  readonly table: ThresholdTable
 }
 
 // What both files are made from: the baby, the chosen range and its readings, oldest first.
@@ -23,13 +34,17 @@ export interface ReadingsExport {
   readonly range: DayRange | undefined
   readonly readings: readonly ExportedReading[]
   readonly madeAt: Date
+  readonly line?: ExportLine
 }
 
+// `records` in time order, as the baby's document lists them: a rise is read from readings
+// before the range too.
 export function selectReadings(
   baby: BabyMeta,
   records: readonly JaundiceRecord[],
   range: DayRange | undefined,
   madeAt: Date = new Date(),
+  line?: ExportLine,
 ): ReadingsExport {
   const start = range && localMidnight(range.from, 0)
   const end = range && localMidnight(range.to, 1)
@@ -40,9 +55,14 @@ export function selectReadings(
       const t = r.timestampMillis
       return start === undefined || end === undefined || (t >= start && t < end)
     })
-    .map((r) => ({ at: r.timestamp, valueMgDl: r.value, abnormal: isAbnormalValue(r.value) }))
+    .map((r) => ({
+      at: r.timestamp,
+      valueMgDl: r.value,
+      abnormal: isAbnormalValue(r.value),
+      line: line && readAgainstLine(line.table, line.facts.baby, r, records),
+    }))
     .sort((a, b) => a.at.getTime() - b.at.getTime())
-  return { baby: babyFacts(baby), range, readings, madeAt }
+  return { baby: babyFacts(baby, line?.facts), range, readings, madeAt, line }
 }
 
 function localMidnight(day: Date, daysLater: number): number {

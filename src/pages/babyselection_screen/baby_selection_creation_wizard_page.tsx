@@ -34,10 +34,12 @@ export const BabySelectionCreationWizardPage = observer(function BabySelectionCr
       gender={store.gender.value}
       genderErrorText={errorText(store.gender)}
       onGender={(gender) => store.inputBabyGender(gender)}
-      birthday={store.birthday.value}
+      birthDay={store.birthday.value.day}
+      birthTime={store.birthday.value.time}
       birthdayErrorText={errorText(store.birthday)}
       now={now}
       onBirthday={(day) => store.inputBabyBirthday(day)}
+      onBirthTime={(time) => store.inputBabyBirthTime(time)}
       gestationalAgeText={gestationalAgeText(store.gestationalAge.value)}
       gestationalAgeErrorText={errorText(store.gestationalAge)}
       onGestationalAgeText={(text) => store.inputBabyGestationalAge(parseAnswerNumber(text))}

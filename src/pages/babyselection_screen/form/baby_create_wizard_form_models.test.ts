@@ -4,6 +4,7 @@ import { CLOUD_TEXT_MAX_LENGTH } from '../../../graphql/api/cloud_limits'
 import { gestationalAgeText, parseAnswerNumber, weightText } from './answer_numbers'
 import {
   BabyBirthdayInput,
+  type BirthdayAnswer,
   BabyGenderInput,
   BabyGestationalAgeInput,
   BabyNameInput,
@@ -141,5 +142,24 @@ describe('the other answers', () => {
       '* 请输入宝宝的孕周',
       '* 请输入宝宝的体重',
     ])
+  })
+})
+
+describe('the birthday', () => {
+  const answeredAt = new Date(2026, 11, 1, 12, 0)
+  const day = new Date(2026, 11, 1)
+  it.each<[string, BirthdayAnswer, string | undefined]>([
+    ['a day without a time', { day }, '* 请填写宝宝的出生时间'],
+    ['a time without a day', { time: { hour: 6, minute: 40 } }, '* 请选择宝宝的出生日期'],
+    ['a time later today', { day, time: { hour: 12, minute: 1 } }, '* 出生时间不能晚于现在'],
+    ['a birth at this minute', { day, time: { hour: 12, minute: 0 } }, undefined],
+    ['a birth at midnight', { day, time: { hour: 0, minute: 0 } }, undefined],
+  ])('%s', (_, answer, errorText) => {
+    expect(answerErrorText(BabyBirthdayInput.dirty(answer, answeredAt))).toBe(errorText)
+  })
+
+  it('is the time on the local day picked', () => {
+    const input = BabyBirthdayInput.dirty({ day, time: { hour: 6, minute: 40 } }, answeredAt)
+    expect(input.birthAt).toEqual(new Date(2026, 11, 1, 6, 40))
   })
 })

@@ -1,6 +1,7 @@
 import { CLOUD_TEXT_MAX_LENGTH } from '../../../graphql/api/cloud_limits'
 import type { BabyGender } from '../../../hive/types/baby_gender'
 import { areChineseCharacters, controlCharacters } from '../../../utils/characters_check'
+import { atTimeOfDay, type TimeOfDay } from '../../../utils/time_of_day'
 import { FormInput } from '../../login_screen/form/form_input'
 
 // An enumeration member that prints as "<Enumeration>.<member>".
@@ -25,8 +26,8 @@ export type BabyNameValidationError =
 
 export const BabyGenderError = enumeration('BabyGenderError', ['empty'])
 export type BabyGenderError = typeof BabyGenderError.empty
-export const BabyBirthdayError = enumeration('BabyBirthdayError', ['empty'])
-export type BabyBirthdayError = typeof BabyBirthdayError.empty
+export const BabyBirthdayError = enumeration('BabyBirthdayError', ['empty', 'noTime', 'inFuture'])
+export type BabyBirthdayError = (typeof BabyBirthdayError)[keyof typeof BabyBirthdayError]
 export const BabyGestationalAgeError = enumeration('BabyGestationalAgeError', [
   'empty',
   'outOfRange',
@@ -74,17 +75,41 @@ export class BabyGenderInput extends FormInput<BabyGenderError, BabyGender> {
   }
 }
 
-export class BabyBirthdayInput extends FormInput<BabyBirthdayError, Date | undefined> {
+// The day picked on the calendar (its local midnight) and the time of birth beside it.
+export interface BirthdayAnswer {
+  readonly day?: Date
+  readonly time?: TimeOfDay
+}
+
+// Both are needed, and a birth no later than when the answer was given.
+export class BabyBirthdayInput extends FormInput<BabyBirthdayError, BirthdayAnswer> {
+  private constructor(
+    value: BirthdayAnswer,
+    isPure: boolean,
+    private readonly answeredAt: Date,
+  ) {
+    super(value, isPure)
+  }
+
   static pure(): BabyBirthdayInput {
-    return new BabyBirthdayInput(undefined, true)
+    return new BabyBirthdayInput({}, true, new Date())
   }
 
-  static dirty(value: Date): BabyBirthdayInput {
-    return new BabyBirthdayInput(value, false)
+  static dirty(value: BirthdayAnswer, answeredAt: Date = new Date()): BabyBirthdayInput {
+    return new BabyBirthdayInput(value, false, answeredAt)
   }
 
-  protected validator(value: Date | undefined): BabyBirthdayError | undefined {
-    return value === undefined ? BabyBirthdayError.empty : undefined
+  // The instant of birth on the phone's clock, once day and time are given.
+  get birthAt(): Date | undefined {
+    const { day, time } = this.value
+    return day && time && atTimeOfDay(day, time)
+  }
+
+  protected validator(value: BirthdayAnswer): BabyBirthdayError | undefined {
+    if (value.day === undefined) return BabyBirthdayError.empty
+    if (value.time === undefined) return BabyBirthdayError.noTime
+    const birthAt = this.birthAt
+    return birthAt && birthAt > this.answeredAt ? BabyBirthdayError.inFuture : undefined
   }
 }
 
@@ -140,7 +165,14 @@ const errorTexts = new Map<AnswerInput['constructor'], Readonly<Record<string, s
     },
   ],
   [BabyGenderInput, { empty: '* 请选择宝宝的性别' }],
-  [BabyBirthdayInput, { empty: '* 请选择宝宝的出生日期' }],
+  [
+    BabyBirthdayInput,
+    {
+      empty: '* 请选择宝宝的出生日期',
+      noTime: '* 请填写宝宝的出生时间',
+      inFuture: '* 出生时间不能晚于现在',
+    },
+  ],
   [
     BabyGestationalAgeInput,
     {

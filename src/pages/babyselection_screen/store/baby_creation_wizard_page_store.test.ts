@@ -1,6 +1,6 @@
 import { isRight, left } from 'fp-ts/Either'
 import { when } from 'mobx'
-import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { fetchBabyList } from '../../../graphql/api/fetch_baby_list'
 import { replaceSetting } from '../../../constants/settings'
 import { closedPortUrl } from '../../../graphql/testing/fixed_answer_server'
@@ -15,12 +15,14 @@ import { endUserSession, signInNewUser } from '../../../session/testing/signed_i
 const cloud = sharedLocalCloud()
 freshBoxStorePerTest()
 
-const birthday = new Date(2026, 11, 1)
+// answered as a day on the calendar and a time beside it
+const birthday = new Date(2026, 11, 1, 6, 40)
 
 function answerAll(store: BabyCreationWizardPageStore, name = '张三', weeks = 39, kg = 3.2) {
   store.inputBabyName(name)
   store.inputBabyGender('girl')
-  store.inputBabyBirthday(birthday)
+  store.inputBabyBirthday(new Date(2026, 11, 1))
+  store.inputBabyBirthTime({ hour: 6, minute: 40 })
   store.inputBabyGestationalAge(weeks)
   store.inputBabyWeight(kg)
 }
@@ -136,6 +138,25 @@ describe('creating a baby', () => {
     expect(inCloud!.birthday.getTime()).toBe(birthday.getTime())
     const document = await BabyDocument.reconcil(listed!.babyId)
     expect(isRight(document) && document.right.meta.equals(listed)).toBe(true)
+  })
+
+  // A birthday at local midnight reads as a day without a time (one made before the time was
+  // asked); a birth at 00:00 says it has one under its own key.
+  it.each([
+    ['at 00:00 is kept as a birth time of its own', 0, new Date(2026, 11, 1)],
+    ["at 06:40 is the profile's alone", 6, undefined],
+  ])('a birth %s', async (_, hour, birthTime) => {
+    const store = new BabyCreationWizardPageStore()
+    answerAll(store)
+    store.inputBabyBirthTime({ hour, minute: hour === 0 ? 0 : 40 })
+    store.doCreationTask()
+    await settled(store)
+    const babyId = profile.babyList[0]!.babyId
+    await vi.waitFor(async () => {
+      const document = await BabyDocument.reconcil(babyId)
+      expect(isRight(document) && document.right.hasMeta).toBe(true)
+      if (isRight(document)) expect(document.right.clinicalFacts.birthTime).toEqual(birthTime)
+    })
   })
 
   // The cloud takes a name and an id of at most 64 characters.

@@ -10,7 +10,9 @@ import { BabyDocument } from '../../../hive/boxes/baby_document'
 import { UserProfile } from '../../../hive/boxes/user_profile'
 import { BabyMeta } from '../../../hive/types/baby_meta'
 import type { BabyGender } from '../../../hive/types/baby_gender'
+import { holdsTimeOfBirth } from '../../../stores/clinical/line_facts'
 import { logger } from '../../../utils/logger'
+import type { TimeOfDay } from '../../../utils/time_of_day'
 import {
   BabyBirthdayInput,
   BabyGenderInput,
@@ -42,7 +44,10 @@ export class BabyCreationWizardPageStore implements Navigating {
   private _creationTask: CreationTask | undefined = undefined
   private _tellsMissing = false
 
-  constructor(private readonly locator: ServiceLocator = serviceLocator) {
+  constructor(
+    private readonly locator: ServiceLocator = serviceLocator,
+    private readonly now: () => Date = () => new Date(),
+  ) {
     makeObservable<
       this,
       | '_pageIndex'
@@ -81,6 +86,7 @@ export class BabyCreationWizardPageStore implements Navigating {
           'inputBabyName',
           'inputBabyGender',
           'inputBabyBirthday',
+          'inputBabyBirthTime',
           'inputBabyGestationalAge',
           'inputBabyWeight',
           'doCreationTask',
@@ -205,8 +211,13 @@ export class BabyCreationWizardPageStore implements Navigating {
     this._gender = BabyGenderInput.dirty(gender)
   }
 
-  inputBabyBirthday(date: Date): void {
-    this._birthday = BabyBirthdayInput.dirty(date)
+  // the picked day's local midnight; the time of birth answered beside it stays
+  inputBabyBirthday(day: Date): void {
+    this._birthday = BabyBirthdayInput.dirty({ ...this._birthday.value, day }, this.now())
+  }
+
+  inputBabyBirthTime(time: TimeOfDay | undefined): void {
+    this._birthday = BabyBirthdayInput.dirty({ ...this._birthday.value, time }, this.now())
   }
 
   inputBabyGestationalAge(weeks: number | undefined): void {
@@ -259,7 +270,7 @@ export class BabyCreationWizardPageStore implements Navigating {
       dbKey: '',
       babyId: newBabyId(name),
       babyName: name,
-      birthday: required(this._birthday.value, 'birthday'),
+      birthday: required(this._birthday.birthAt, 'birthday'),
       gender: this._gender.value,
       weight: required(this._weightInput.value, 'weight'),
       gestationalAge: required(this._gestationalAge.value, 'gestational age'),
@@ -267,11 +278,18 @@ export class BabyCreationWizardPageStore implements Navigating {
   }
 }
 
-// Not awaited: the box's in-memory view changes at once; a failed file write is logged.
+// Not awaited: the box's in-memory view changes at once; a failed file write is logged. A
+// birth at 00:00 is kept as a known time: a birthday at local midnight reads as a day alone.
 function storeLocally(profile: UserProfile, baby: BabyMeta): void {
   const failed = (what: string) => (error: unknown) =>
     logger.error(`[BabyCreationWizardPageStore] ${what} failed`, error)
-  BabyDocument.create(baby).catch(failed('creating the baby document'))
+  BabyDocument.create(baby)
+    .then((document) =>
+      holdsTimeOfBirth(baby.birthday)
+        ? undefined
+        : document.clinicalFacts.setBirthTime(baby.birthday),
+    )
+    .catch(failed('creating the baby document'))
   profile.addBaby(baby).catch(failed('adding the baby to the list'))
 }
 

@@ -1,4 +1,5 @@
 import { IonBackButton, IonButton, IonButtons, IonContent, IonSpinner } from '@ionic/react'
+import type { TimeOfDay } from '../../../utils/time_of_day'
 import { DatePickerPage } from './date_picker_page'
 import { GenderPage, type ChosenGender } from './gender_page'
 import { NameFieldPage } from './name_field_page'
@@ -22,10 +23,12 @@ export interface CreationWizardViewProps {
   readonly gender: ChosenGender
   readonly genderErrorText: string | undefined
   readonly onGender: (gender: 'boy' | 'girl') => void
-  readonly birthday: Date | undefined
+  readonly birthDay: Date | undefined
+  readonly birthTime: TimeOfDay | undefined
   readonly birthdayErrorText: string | undefined
   readonly now: () => Date
   readonly onBirthday: (day: Date) => void
+  readonly onBirthTime: (time: TimeOfDay | undefined) => void
   readonly gestationalAgeText: string
   readonly gestationalAgeErrorText: string | undefined
   readonly onGestationalAgeText: (text: string) => void
@@ -55,10 +58,12 @@ export function CreationWizardView(props: CreationWizardViewProps) {
     />,
     <DatePickerPage
       key="date"
-      birthday={props.birthday}
+      day={props.birthDay}
+      time={props.birthTime}
       errorText={props.birthdayErrorText}
       now={props.now}
       onPick={props.onBirthday}
+      onTime={props.onBirthTime}
     />,
     <NumberFieldPage
       key="gestational"

@@ -25,6 +25,7 @@ export const CalendarPage = observer(function CalendarPage() {
   const document = store.babyDocument
   const markedDays = useRecordDays(document, state.focusedDay)
   const pendingDeletion = store.pendingDeletion
+  const lines = store.linesOf(state.events)
 
   const deletePending = () =>
     store
@@ -58,11 +59,13 @@ export const CalendarPage = observer(function CalendarPage() {
               events={state.events}
               presentingType={state.presentingType}
               unit={cubit.unit}
+              lines={lines}
+              lineNote={store.lineNote}
               onPick={(type) => cubit.changePresentingType(type)}
               onLongPress={(record) => store.askToDelete(record)}
             />
           ) : (
-            <DailyRecordChart events={state.events} unit={cubit.unit} />
+            <DailyRecordChart events={state.events} unit={cubit.unit} lines={lines} />
           )}
         </div>
         <button

@@ -11,6 +11,8 @@ import { locations } from '../../../routes'
 import { usePageStore } from '../../routing/use_page_store'
 import { GradientBackground } from '../gradient_background'
 import { JaundiceOverviewChart } from './chart/jaundice_tendency_charts'
+import { LINE_STYLES } from './chart/line_series'
+import { TendencyLineLegend } from './views/tendency_line_legend'
 import { TendencyChartPageStore } from './store/tendency_chart_page_store'
 import './tendency_page.css'
 
@@ -35,7 +37,11 @@ export const JaundiceTendencyChartPage = observer(function JaundiceTendencyChart
               readings={store.points.readings}
               beforeBirth={store.points.beforeBirth}
               unit={store.unit}
+              lines={store.lines}
             />
+            {store.points.readings.length > 0 && (
+              <TendencyLineLegend styles={LINE_STYLES} note={store.lineNote} />
+            )}
           </div>
         </div>
       </IonContent>

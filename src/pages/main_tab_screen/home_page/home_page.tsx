@@ -10,6 +10,7 @@ import { FoundDevicesSheet } from './views/found_devices_sheet'
 import { HomeBody } from './views/home_body'
 import { HomeDialog } from './views/home_dialog'
 import { TemporaryReadingsOffer } from './temporary_readings_offer'
+import { LineFacts } from './line_facts'
 import './home_page.css'
 
 const failed = (what: string) => (error: unknown) =>
@@ -45,7 +46,11 @@ export const HomePage = observer(function HomePage() {
         onScan={() => void store.pressScanButton().catch(failed('scan'))}
         onUnpair={() => void store.unpair().catch(failed('unpairing'))}
         onContactDoctor={() => store.contactDoctor()}
-      />
+        readingLine={store.latestReadingLine}
+        showContactDoctor={store.showsContactDoctor}
+      >
+        <LineFacts store={store.lineFacts} />
+      </HomeBody>
       <FoundDevicesSheet
         isOpen={store.isFoundDevicesSheetOpen}
         items={models.map((m) => ({

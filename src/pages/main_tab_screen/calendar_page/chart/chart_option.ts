@@ -6,6 +6,7 @@ import type {
   TooltipComponentOption,
 } from 'echarts/components'
 import type { ComposeOption } from 'echarts/core'
+import type { ReadingLineTexts } from '../../../../clinical/line_texts'
 
 // Only the parts the records charts register (see echarts_setup).
 export type ChartOption = ComposeOption<
@@ -23,4 +24,6 @@ export interface ChartReading {
   readonly x: number
   readonly valueMgDl: number
   readonly abnormal: boolean
+  // the reading against the baby's line, where the chart reads it
+  readonly line?: ReadingLineTexts
 }

@@ -5,6 +5,14 @@ import { WARNING_SIGN } from '../abnormal_mark'
 import { formatHourMinute, formatValueWithUnit } from '../record_format'
 import type { ChartOption, ChartReading } from './chart_option'
 import { ABNORMAL_TOOLTIP_LINE, readingItem, readingsOf, thresholdLine } from './reading_marks'
+import type { ReadingLineTexts } from '../../../../clinical/line_texts'
+import {
+  lineSourceRow,
+  MAX_LISTED_WITH_LINE,
+  readsLine,
+  withBriefLineText,
+  withLineText,
+} from './line_tooltip'
 
 const MAX_MG_DL = 20.0
 const LINE_COLOR = '#64b5f6'
@@ -13,15 +21,20 @@ const GRID_COLOR = '#eeeeee'
 const BORDER_COLOR = '#d6d6d6'
 
 // x: local time of day in hours (seconds ignored); by time of day. Each reading is a point of
-// its own, also two in the same minute; one above 20.0 is drawn at 20.0.
-export function dailyPoints(records: readonly JaundiceRecord[]): ChartReading[] {
+// its own, also two in the same minute; one above 20.0 is drawn at 20.0. `lines`: each
+// record against the baby's line, in the order of `records`.
+export function dailyPoints(
+  records: readonly JaundiceRecord[],
+  lines: readonly (ReadingLineTexts | undefined)[] = [],
+): ChartReading[] {
   return records
-    .map((record): ChartReading => {
+    .map((record, i): ChartReading => {
       const at = record.timestamp
       return {
         x: at.getHours() + at.getMinutes() / 60,
         valueMgDl: record.value,
         abnormal: isAbnormalValue(record.value),
+        line: lines[i],
       }
     })
     .sort((a, b) => a.x - b.x)
@@ -44,7 +57,7 @@ export function readingsNear(readings: readonly ChartReading[], x: number): Near
   const near = readings.filter((r) => Math.abs(r.x - x) <= OVERLAP_HOURS)
   const listed = [...near]
     .sort((a, b) => Math.abs(a.x - x) - Math.abs(b.x - x))
-    .slice(0, MAX_LISTED)
+    .slice(0, readsLine(near) ? MAX_LISTED_WITH_LINE : MAX_LISTED)
     .sort((a, b) => a.x - b.x)
   return { listed, more: near.length - listed.length }
 }
@@ -56,14 +69,16 @@ export function dailyTooltipText({ listed, more }: NearReadings, unit: Bilirubin
   const [only] = listed
   if (only !== undefined && listed.length === 1 && more === 0) {
     const text = `${formatHourMinute(only.x)}\n${formatValueWithUnit(only.valueMgDl, unit)}`
-    return only.abnormal ? `${text}\n${ABNORMAL_TOOLTIP_LINE}` : text
+    return withLineText(only.abnormal ? `${text}\n${ABNORMAL_TOOLTIP_LINE}` : text, only)
   }
-  const lines = listed.map(
-    (r) =>
+  const lines = listed.map((r) =>
+    withBriefLineText(
       `${formatHourMinute(r.x)}  ${formatValueWithUnit(r.valueMgDl, unit)}` +
-      (r.abnormal ? ` ${WARNING_SIGN}` : ''),
+        (r.abnormal ? ` ${WARNING_SIGN}` : ''),
+      r,
+    ),
   )
-  return [...lines, ...(more > 0 ? [`另有 ${more} 次`] : [])].join('\n')
+  return [...lines, ...(more > 0 ? [`另有 ${more} 次`] : []), ...lineSourceRow(listed)].join('\n')
 }
 
 // The value axis in the unit shown: labels at 5, 10, 15 and 20 mg/dL, or 100, 200, 300 µmol/L.

@@ -1,4 +1,5 @@
 import { memo, useMemo } from 'react'
+import type { ReadingLineTexts } from '../../../../clinical/line_texts'
 import type { JaundiceRecord } from '../../../../hive/types/jaundice_record'
 import { deepEqual } from '../../../../utils/tagged_union'
 import { dailyChartOption, dailyPoints } from './daily_chart_option'
@@ -10,11 +11,17 @@ type Unit = 'mgdl' | 'umol'
 function DailyRecordChartView({
   events,
   unit,
+  lines,
 }: {
   readonly events: readonly JaundiceRecord[]
   readonly unit: Unit
+  // each record against the baby's line, in the order of `events`
+  readonly lines: readonly (ReadingLineTexts | undefined)[]
 }) {
-  const option = useMemo(() => dailyChartOption(dailyPoints(events), unit), [events, unit])
+  const option = useMemo(
+    () => dailyChartOption(dailyPoints(events, lines), unit),
+    [events, unit, lines],
+  )
   return (
     <div className="daily-chart" data-point-count={events.length} data-unit={unit}>
       <EchartsView option={option} className="daily-chart__canvas" testId="daily-chart" />
@@ -25,5 +32,8 @@ function DailyRecordChartView({
 // Rebuilt when the unit or the list of records changes, compared element by element.
 export const DailyRecordChart = memo(
   DailyRecordChartView,
-  (before, after) => before.unit === after.unit && deepEqual(before.events, after.events),
+  (before, after) =>
+    before.unit === after.unit &&
+    deepEqual(before.events, after.events) &&
+    deepEqual(before.lines, after.lines),
 )

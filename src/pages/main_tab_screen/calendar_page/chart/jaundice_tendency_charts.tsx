@@ -1,5 +1,6 @@
 import { useCallback, useMemo } from 'react'
 import type { EChartsType } from 'echarts/core'
+import type { LineThresholds } from '../../../../clinical/bilirubin_line'
 import type { ChartReading } from './chart_option'
 import { EchartsView } from './echarts_view'
 import { tendencyChartOption, timeAxisFor } from './tendency_chart_option'
@@ -12,12 +13,15 @@ export function JaundiceOverviewChart({
   readings,
   beforeBirth,
   unit,
+  lines,
 }: {
   readonly readings: readonly ChartReading[]
   readonly beforeBirth: number
   readonly unit: Unit
+  // the baby's lines (AAP 2022), none where the guideline does not apply
+  readonly lines: readonly LineThresholds[]
 }) {
-  const option = useMemo(() => tendencyChartOption(readings, unit), [readings, unit])
+  const option = useMemo(() => tendencyChartOption(readings, unit, lines), [readings, unit, lines])
   // After a pan or zoom: labels spaced for the hours now in view, and the shown part of the
   // time scale, for whoever checks the pan from outside.
   const showWindow = useCallback((chart: EChartsType, host: HTMLElement) => {

@@ -7,8 +7,10 @@ import {
   unitLabels,
   type BilirubinUnit,
 } from '../../../../info/bilirubin_unit'
+import type { LineThresholds } from '../../../../clinical/bilirubin_line'
 import { formatValueWithUnit } from '../record_format'
 import type { ChartOption, ChartReading } from './chart_option'
+import { lineSeries, lineValues, pointsWithin } from './line_series'
 import { ABNORMAL_TOOLTIP_LINE, readingItem, readingsOf, thresholdLine } from './reading_marks'
 
 const BLUE = [33, 150, 243] as const
@@ -112,9 +114,12 @@ export function openingWindow(
 // The value scale spans −0.09 to 1.0 plot heights: the lowest value at the bottom edge.
 const VALUE_FROM = 0.09 / 1.09
 
+// The value scale also holds the abnormal threshold, so its line is always in view, and the
+// baby's lines (AAP 2022) over the ages shown.
 export function tendencyChartOption(
   readings: readonly ChartReading[],
   unit: BilirubinUnit,
+  lines: readonly LineThresholds[] = [],
 ): ChartOption {
   const time = scaleOf(readings.map((r) => r.x))
   const span = time.max - time.min
@@ -123,7 +128,12 @@ export function tendencyChartOption(
     time.min + (span * opened.start) / 100,
     time.min + (span * opened.end) / 100,
   )
-  const value = scaleOf([...readings.map((r) => toUnit(r.valueMgDl, unit)), thresholdInUnit(unit)])
+  const shownLines = pointsWithin(lines, time.min, time.max)
+  const value = scaleOf([
+    ...readings.map((r) => toUnit(r.valueMgDl, unit)),
+    thresholdInUnit(unit),
+    ...lineValues(shownLines, unit),
+  ])
   const items = readings.map((r) => readingItem(r, unit, rgba(255), 6))
   const data = items.map((item) => item.value)
   const perMgDl = toUnit(1, unit)
@@ -183,6 +193,7 @@ export function tendencyChartOption(
       },
     },
     series: [
+      ...lineSeries(shownLines, unit),
       {
         type: 'line',
         data,

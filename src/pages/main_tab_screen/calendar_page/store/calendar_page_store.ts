@@ -4,6 +4,13 @@ import type { BabyDocument } from '../../../../hive/boxes/baby_document'
 import type { ReadingSpan } from '../../../../hive/boxes/reading_days'
 import type { JaundiceRecord } from '../../../../hive/types/jaundice_record'
 import { locations } from '../../../../routes'
+import {
+  noLineText,
+  readingLineTexts,
+  type ReadingLineTexts,
+} from '../../../../clinical/line_texts'
+import { tellsOnlyWhyBabyHasNoLine } from '../../../../clinical/reading_against_line'
+import { BabyLineReader } from '../../../../stores/clinical/baby_line_reader'
 import { NextStep, type Navigating } from '../../../routing/next_step'
 import { CalendarPageCubit } from '../cubit/calendar_page_cubit'
 
@@ -21,6 +28,7 @@ export class CalendarPageStore implements Navigating {
   private _pendingDeletion: JaundiceRecord | undefined = undefined
   private _deletedNotice: DeletedNotice | undefined = undefined
   private _nextStep: NextStep | undefined = undefined
+  private readonly lineReader = new BabyLineReader(() => this.babyDocument)
 
   constructor(readonly cubit: CalendarPageCubit) {
     makeObservable<
@@ -68,6 +76,22 @@ export class CalendarPageStore implements Navigating {
   // The record the delete dialog asks about; the dialog is open while there is one.
   get pendingDeletion(): JaundiceRecord | undefined {
     return this._pendingDeletion
+  }
+
+  // Observable: each record against the baby's line, in the unit shown; undefined while the
+  // table is coming, and where all there is to say is why the baby has no line (`lineNote`).
+  linesOf(records: readonly JaundiceRecord[]): (ReadingLineTexts | undefined)[] {
+    const unit = this.cubit.unit
+    return records.map((record) => {
+      const read = this.lineReader.read(record)
+      return read && !tellsOnlyWhyBabyHasNoLine(read) ? readingLineTexts(read, unit) : undefined
+    })
+  }
+
+  // Observable: why the baby has no line at any age (no birth time yet, under 35 weeks).
+  get lineNote(): string | undefined {
+    const curves = this.lineReader.curves
+    return curves?._tag === 'none' ? noLineText(curves.reason) : undefined
   }
 
   get deletedNotice(): DeletedNotice | undefined {

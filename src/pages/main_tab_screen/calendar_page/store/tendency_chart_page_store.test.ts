@@ -1,4 +1,4 @@
-import { autorun } from 'mobx'
+import { autorun, when } from 'mobx'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { serviceLocator } from '../../../../extensions/service_locator'
 import { BabyDocument } from '../../../../hive/boxes/baby_document'
@@ -92,5 +92,24 @@ describe('TendencyChartPageStore', () => {
     expect(store.unit).toBe('mgdl')
     units.setUnit('umol')
     expect(store.unit).toBe('umol')
+  })
+
+  it("draws the baby's lines from the birth time told, and says why there are none before", async () => {
+    // a profile's birthday at midnight: a day without a time
+    const document = await baby('Baby-T', '2026-05-01T00:00:00', [['2026-05-02T12:00:00', 9.5]])
+    appVarStore.setBabyDocument(document)
+    const store = TendencyChartPageStore.autowire()
+    await when(() => store.lineNote !== undefined)
+    expect([store.lineNote, store.lines]).toEqual(['填写出生时间后，可对照光疗参考线', []])
+    expect(store.points.readings.map((p) => p.x)).toEqual([36])
+
+    await document.clinicalFacts.setBirthTime(new Date('2026-05-01T12:00:00'))
+    expect(store.lineNote).toBeUndefined()
+    expect(store.points.readings.map((p) => p.x)).toEqual([24])
+    expect(store.lines.map((p) => p.hourOfAge)).toEqual(
+      Array.from({ length: 325 }, (_, i) => i + 12),
+    )
+    // 40 weeks, the risk factors not answered: the lower line
+    expect(store.lines[12]).toMatchObject({ hourOfAge: 24, phototherapy: 10.5 })
   })
 })

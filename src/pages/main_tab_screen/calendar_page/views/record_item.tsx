@@ -1,4 +1,6 @@
+import type { ReadingLineTexts } from '../../../../clinical/line_texts'
 import type { JaundiceRecord } from '../../../../hive/types/jaundice_record'
+import { ReadingLine } from '../../views/reading_line'
 import { ABNORMAL_TAG, WARNING_SIGN } from '../abnormal_mark'
 import { formatRecordTime } from '../record_format'
 import { useLongPress } from './use_long_press'
@@ -10,6 +12,7 @@ export function RecordItem({
   valueText,
   unitText,
   abnormal,
+  line,
   onLongPress,
 }: {
   readonly record: JaundiceRecord
@@ -17,6 +20,8 @@ export function RecordItem({
   readonly valueText: string
   readonly unitText: string
   readonly abnormal: boolean
+  // the record against the baby's line
+  readonly line?: ReadingLineTexts
   readonly onLongPress: (record: JaundiceRecord) => void
 }) {
   const press = useLongPress(() => onLongPress(record))
@@ -45,6 +50,7 @@ export function RecordItem({
       <p className="test-record-item__time" data-testid="record-time">
         检测时间: {formatRecordTime(record.timestamp)}
       </p>
+      <ReadingLine texts={line} align="start" />
     </article>
   )
 }

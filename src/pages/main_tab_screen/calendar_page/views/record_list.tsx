@@ -1,4 +1,6 @@
 import { memo } from 'react'
+import type { ReadingLineTexts } from '../../../../clinical/line_texts'
+import { LineNotes } from '../../views/line_notes'
 import type { JaundiceRecord } from '../../../../hive/types/jaundice_record'
 import { deepEqual } from '../../../../utils/tagged_union'
 import { recordClassOf, type RecordClass } from '../record_class'
@@ -12,6 +14,10 @@ export interface RecordListProps {
   readonly presentingType: RecordClass
   // the unit values are shown in; the classes are judged in mg/dL as stored
   readonly unit: 'mgdl' | 'umol'
+  // each record against the baby's line, in the order of `events`; none by default
+  readonly lines?: readonly (ReadingLineTexts | undefined)[]
+  // why the baby has no line at any age, said once under the records
+  readonly lineNote?: string
   readonly onPick: (type: RecordClass) => void
   readonly onLongPress: (record: JaundiceRecord) => void
 }
@@ -28,21 +34,32 @@ export function countsOf(events: readonly JaundiceRecord[]): SummaryCounts {
 }
 
 // The summary, the heading and the records of the presented class, in the order of `events`.
-function RecordListView({ events, presentingType, unit, onPick, onLongPress }: RecordListProps) {
-  const shown = events.filter((record) => recordClassOf(record.value) === presentingType)
+function RecordListView({
+  events,
+  presentingType,
+  unit,
+  lines = [],
+  lineNote,
+  onPick,
+  onLongPress,
+}: RecordListProps) {
+  const shown = events.flatMap((record, i) =>
+    recordClassOf(record.value) === presentingType ? [{ record, line: lines[i] }] : [],
+  )
   return (
     <div className="test-record-list" data-testid="test-record-list">
       <SummaryHeader counts={countsOf(events)} presentingType={presentingType} onPick={onPick} />
       <p className="test-record-list__heading" data-testid="record-heading">
         {presentingType === 'normal' ? '正' : '异'}常数据为:
       </p>
-      {shown.map((record) => (
+      {shown.map(({ record, line }) => (
         <RecordItem
           key={record.timestampMillis}
           record={record}
           valueText={formatRecordValue(record.value, unit)}
           unitText={unitText(unit)}
           abnormal={presentingType === 'abnormal'}
+          line={line}
           onLongPress={onLongPress}
         />
       ))}
@@ -51,6 +68,13 @@ function RecordListView({ events, presentingType, unit, onPick, onLongPress }: R
           当天没有异常记录
         </p>
       )}
+      {lineNote !== undefined && shown.length > 0 && (
+        <p className="test-record-list__line-note" data-testid="record-line-note">
+          {lineNote}
+        </p>
+      )}
+      {(lineNote !== undefined || shown.some(({ line }) => line !== undefined)) &&
+        shown.length > 0 && <LineNotes />}
     </div>
   )
 }
@@ -61,5 +85,7 @@ export const RecordList = memo(
   (before, after) =>
     before.presentingType === after.presentingType &&
     before.unit === after.unit &&
-    deepEqual(before.events, after.events),
+    deepEqual(before.events, after.events) &&
+    before.lineNote === after.lineNote &&
+    deepEqual(before.lines, after.lines),
 )

@@ -129,6 +129,38 @@ describe('RecordList', () => {
     expect(screen.queryByTestId('record-list-empty')).toBeNull()
   })
 
+  it("shows each listed record against the baby's line, with the notes, and again when the line changes", () => {
+    const blood = {
+      label: '光疗参考线 16.0mg/dL（AAP 2022）',
+      advice: '距光疗参考线不超过3.0mg/dL，请到医院抽血查血清胆红素',
+      brief: '请到医院抽血查血清胆红素',
+      rise: '上升较快（每小时0.3mg/dL），请尽快咨询医生',
+      bloodTest: true,
+    }
+    const list = (lines: Parameters<typeof RecordList>[0]['lines']) => (
+      <RecordList
+        events={day}
+        presentingType="abnormal"
+        unit="mgdl"
+        lines={lines}
+        onPick={vi.fn()}
+        onLongPress={vi.fn()}
+      />
+    )
+    const { rerender } = render(list([blood, undefined, undefined, undefined]))
+    const [first, second] = screen.getAllByTestId('test-record-item')
+    expect(first!.querySelector('[data-testid="reading-line"]')?.textContent).toBe(
+      blood.label + blood.advice + blood.rise,
+    )
+    expect(second!.querySelector('[data-testid="reading-line"]')).toBeNull()
+    expect(screen.getByTestId('line-notes').textContent).toContain('立即就医')
+
+    rerender(list([{ ...blood, label: undefined, advice: '填写出生时间后，可对照光疗参考线' }]))
+    expect(screen.getAllByTestId('reading-line-advice')[0]!.textContent).toBe(
+      '填写出生时间后，可对照光疗参考线',
+    )
+  })
+
   it('asks about a record after a steady long press, not after a tap', () => {
     vi.useFakeTimers()
     try {

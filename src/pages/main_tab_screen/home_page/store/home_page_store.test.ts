@@ -1,4 +1,4 @@
-import { autorun } from 'mobx'
+import { autorun, when } from 'mobx'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { serviceLocator } from '../../../../extensions/service_locator'
 import {
@@ -27,7 +27,7 @@ import { daysSince, HomePageStore } from './home_page_store'
 
 const SCOPE = 'main_bottom_tabs_view'
 
-const meta = (birthday: Date) =>
+const meta = (birthday: Date, gestationalAge = 39) =>
   new BabyMeta({
     dbKey: '',
     babyId: 'Baby-H',
@@ -35,7 +35,7 @@ const meta = (birthday: Date) =>
     birthday,
     gender: 'girl',
     weight: 3.2,
-    gestationalAge: 39,
+    gestationalAge,
   })
 
 let temp: TempBoxStore
@@ -58,12 +58,16 @@ afterEach(async () => {
 })
 
 // The tab shell's scope with a simulated world, and a home store over it.
-async function home(birthday = new Date('2026-03-01T00:00:00.000Z'), withAutoPairing = false) {
+async function home(
+  birthday = new Date('2026-03-01T00:00:00.000Z'),
+  withAutoPairing = false,
+  gestationalAge = 39,
+) {
   const simulator = new QdxSimulator()
   const central = new SimulatedCentral(simulator)
   const a = simulator.addMeter('QDX-10-A7')
   const b = simulator.addMeter('QDX-20-5B')
-  const document = await BabyDocument.create(meta(birthday))
+  const document = await BabyDocument.create(meta(birthday, gestationalAge))
   serviceLocator.pushNewScope({ scopeName: SCOPE })
   serviceLocator.registerSingleton(BabyDocument, document)
   const appVarStore = serviceLocator.registerSingleton(AppVarStore, new AppVarStore())
@@ -90,7 +94,7 @@ async function home(birthday = new Date('2026-03-01T00:00:00.000Z'), withAutoPai
   const store = HomePageStore.autowire()
   stores.push(store)
   const names = () => store.foundDevices?.map((m) => m.device.name).sort() ?? null
-  return { simulator, a, b, device, bloc, result, store, names, appVarStore }
+  return { simulator, a, b, device, bloc, result, store, names, appVarStore, document }
 }
 
 async function scanUntilFound(h: Awaited<ReturnType<typeof home>>) {
@@ -395,6 +399,51 @@ describe('HomePageStore hint and ripple', () => {
     expect(h.store.toString()).toBe(
       'rippleStyle: RipplingStyle.repeat,\nhintFaceType: HintFaceType.unpaired',
     )
+  })
+})
+
+describe('HomePageStore and the line', () => {
+  // 38 weeks without risk factors: the line at 48 hours is 16.0 mg/dL
+  it.each([
+    ['13.5, within 3.0 of it', 13.5, '距光疗参考线不超过3.0mg/dL，请到医院抽血查血清胆红素', true],
+    ['9.0, far below it', 9.0, '低于光疗参考线 7.0mg/dL（AAP 2022）', false],
+    ['12.0, abnormal far below it', 12.0, '低于光疗参考线 4.0mg/dL（AAP 2022）', true],
+  ])(
+    'reads %s at 48 hours, the doctor button for a blood test or an abnormal value',
+    async (_, value, advice, doctor) => {
+      const born = new Date(Date.now() - 48 * 3_600_000)
+      const h = await home(born, false, 38)
+      await h.document.clinicalFacts.setRiskFactors('no')
+      await pairWith(h, 'QDX-20-5B')
+      h.store.stopScan()
+      expect(h.store.latestReadingLine).toBeUndefined()
+      h.simulator.takeSimpleReading(h.b, value)
+      await vi.advanceTimersByTimeAsync(200)
+      await when(() => h.store.latestReadingLine !== undefined)
+      expect(h.store.latestReadingLine).toEqual({
+        label: '光疗参考线 16.0mg/dL（AAP 2022）',
+        advice,
+        brief: expect.any(String),
+        rise: undefined,
+        bloodTest: value === 13.5,
+      })
+      expect(h.store.showsContactDoctor).toBe(doctor)
+    },
+  )
+
+  it('says why there is no line for a profile without a time of birth, until it is told', async () => {
+    const h = await home(new Date(2026, 2, 1), false, 38)
+    await pairWith(h, 'QDX-20-5B')
+    h.store.stopScan()
+    h.simulator.takeSimpleReading(h.b, 11.0)
+    await vi.advanceTimersByTimeAsync(200)
+    await when(() => h.store.latestReadingLine !== undefined)
+    expect(h.store.latestReadingLine?.advice).toBe('填写出生时间后，可对照光疗参考线')
+    expect(h.store.showsContactDoctor).toBe(false)
+    // the risk factors not answered yet: the lower line
+    await h.document.clinicalFacts.setBirthTime(new Date(Date.now() - 48 * 3_600_000))
+    expect(h.store.latestReadingLine?.label).toBe('光疗参考线 14.0mg/dL（AAP 2022）')
+    expect(h.store.showsContactDoctor).toBe(true)
   })
 })
 

@@ -23,6 +23,10 @@ import { logger } from '../../../../utils/logger'
 import { BilirubinUnitStore } from '../../../../stores/global/bilirubin_unit_store'
 import { DEFAULT_BILIRUBIN_UNIT, type BilirubinUnit } from '../../../../info/bilirubin_unit'
 import { NextStep, type Navigating } from '../../../routing/next_step'
+import { readingLineTexts, type ReadingLineTexts } from '../../../../clinical/line_texts'
+import type { BabyDocument } from '../../../../hive/boxes/baby_document'
+import { BabyLineReader } from '../../../../stores/clinical/baby_line_reader'
+import { LineFactsStore } from './line_facts_store'
 import { opensFoundDevicesSheet } from './found_devices_sheet_rule'
 import { enumText, HintFaceType, RipplingStyle } from './home_page_types'
 import { scanErrorDialogOf, type ScanErrorDialog } from './scan_error_dialog'
@@ -76,6 +80,9 @@ export class HomePageStore implements Navigating {
   private autoPairing: AutoPairing | undefined
   // which of the optional dependencies the scopes had
   private readonly present = new Set<unknown>()
+  private readonly lineReader = new BabyLineReader(() => this.currentDocument)
+  // the questions the line needs answered
+  readonly lineFacts = new LineFactsStore(this.lineReader, () => this.currentDocument)
 
   constructor() {
     makeObservable<
@@ -104,6 +111,8 @@ export class HomePageStore implements Navigating {
         _nextStep: observable.ref,
         hintFaceType: computed,
         rippleStyle: computed,
+        latestReadingLine: computed,
+        showsContactDoctor: computed,
         ...namedActions('_HomePageStore', [
           'startScan',
           'stopScan',
@@ -197,6 +206,23 @@ export class HomePageStore implements Navigating {
     if (this.measureResultStore.isMeasureResultAbnormal) return HintFaceType.abnormal
     if (O.isNone(this.measureResultStore.latestCompleteRecord)) return HintFaceType.paired
     return HintFaceType.normal
+  }
+
+  // The latest complete reading against the baby's line, in the unit shown; undefined without
+  // a reading, and while the table is coming.
+  get latestReadingLine(): ReadingLineTexts | undefined {
+    if (!this.present.has(MeasureResultStore)) return undefined
+    const latest = this.measureResultStore.latestCompleteRecord
+    if (O.isNone(latest)) return undefined
+    const read = this.lineReader.read(latest.value)
+    return read && readingLineTexts(read, this.unit)
+  }
+
+  // "点击联系医生": for an abnormal reading, and for one the line sends to a blood test.
+  get showsContactDoctor(): boolean {
+    const hint = this.hintFaceType
+    if (hint === HintFaceType.abnormal) return true
+    return hint === HintFaceType.normal && this.latestReadingLine?.bloodTest === true
   }
 
   get rippleStyle(): RipplingStyle {
@@ -304,6 +330,11 @@ export class HomePageStore implements Navigating {
   // The unit the reading is shown in; mg/dL outside the app's scopes.
   get unit(): BilirubinUnit {
     return this.units?.unit ?? DEFAULT_BILIRUBIN_UNIT
+  }
+
+  private get currentDocument(): BabyDocument | undefined {
+    const baby = this.session?.currentBaby ?? O.none
+    return O.isSome(baby) ? baby.value : undefined
   }
 
   get daysAfterBirth(): number {

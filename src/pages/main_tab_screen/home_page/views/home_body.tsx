@@ -1,3 +1,6 @@
+import type { ReactNode } from 'react'
+import type { ReadingLineTexts } from '../../../../clinical/line_texts'
+import { ReadingLine } from '../../views/reading_line'
 import { CircularDataView, type CircularDataViewProps } from './circular_data_view'
 import { HintLine, PairedMeterLine, type Hint } from './hint_line'
 import { ContactDoctorButton, ScanButton } from './pill_buttons'
@@ -15,6 +18,12 @@ export interface HomeBodyProps {
   readonly onScan: () => void
   readonly onUnpair: () => void
   readonly onContactDoctor: () => void
+  // the reading against the baby's line, under the value
+  readonly readingLine?: ReadingLineTexts
+  // for an abnormal reading, and one the line sends to a blood test
+  readonly showContactDoctor: boolean
+  // below the buttons: what the line needs to know of the baby
+  readonly children?: ReactNode
 }
 
 // Day counter, the measure card and the buttons under it.
@@ -34,13 +43,15 @@ export function HomeBody(props: HomeBodyProps) {
           nothingFound={props.nothingFound}
           onUnpair={props.onUnpair}
         />
+        <ReadingLine texts={props.readingLine} />
         {(props.hint === 'normal' || props.hint === 'abnormal') &&
           props.pairedMeter !== undefined && (
             <PairedMeterLine name={props.pairedMeter} onUnpair={props.onUnpair} />
           )}
       </section>
       {props.showScanButton && <ScanButton isScanning={props.isScanning} onPress={props.onScan} />}
-      {props.hint === 'abnormal' && <ContactDoctorButton onPress={props.onContactDoctor} />}
+      {props.showContactDoctor && <ContactDoctorButton onPress={props.onContactDoctor} />}
+      {props.children}
     </div>
   )
 }
