@@ -12,6 +12,7 @@ import { openAt, passLaunch, privacyDialogShown, skipLaunchWaits } from './suppo
 import { motionEnded } from './support/motion'
 import { tapBack, topPage, waitForTop } from './support/page_stack'
 import { screenshot } from './support/screenshots'
+import { longPressRecord } from './support/delete_dialog'
 
 let app: OpenedApp
 
@@ -135,12 +136,7 @@ describe('states', () => {
     await page.getByTestId('tab-calendar').click()
     await page.getByTestId('calendar-page').waitFor()
     expect(await seriousViolations(page)).toEqual([])
-    const item = (await page.getByTestId('test-record-item').first().boundingBox())!
-    await page.mouse.move(item.x + item.width / 2, item.y + item.height / 2)
-    await page.mouse.down()
-    // held until the dialog opens, as a finger is
-    await page.locator('ion-alert.delete-record-dialog .alert-button').first().waitFor()
-    await page.mouse.up()
+    await longPressRecord(page)
     await motionEnded(page)
     expect(await seriousViolations(page)).toEqual([])
     await page.locator('ion-alert.delete-record-dialog').getByRole('button', { name: '是' }).click()

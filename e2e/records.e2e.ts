@@ -7,6 +7,7 @@ import { drawnSymbols, tooltipText } from './support/charts'
 import { openAt, passLaunch } from './support/launch'
 import { motionEnded } from './support/motion'
 import { screenshot } from './support/screenshots'
+import { deleteDialog, longPressRecord } from './support/delete_dialog'
 
 const opened: OpenedApp[] = []
 const profiles: string[] = []
@@ -84,26 +85,9 @@ const markOf = async (page: Page, key: number) => {
   return (await marker.count()) === 0 ? 'none' : marker.getAttribute('data-mark')
 }
 
-const alert = (page: Page) => page.locator('ion-alert.delete-record-dialog')
-
-// Held until the dialog is up, then released.
-async function longPress(page: Page, index: number) {
-  const box = (await page.getByTestId('test-record-item').nth(index).boundingBox())!
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-  await page.mouse.down()
-  // held until the dialog opens, as a finger is
-  await alert(page).locator('.alert-button').first().waitFor()
-  await page.mouse.up()
-  // the answers count from a moment after the release, as a person's next tap comes; from then
-  // on the backdrop closes the dialog too
-  await expect
-    .poll(() => alert(page).evaluate((el) => (el as { backdropDismiss?: boolean }).backdropDismiss))
-    .toBe(true)
-}
-
 async function answer(page: Page, button: '是' | '否') {
-  await alert(page).getByRole('button', { name: button, exact: true }).click()
-  await alert(page).waitFor({ state: 'hidden' })
+  await deleteDialog(page).getByRole('button', { name: button, exact: true }).click()
+  await deleteDialog(page).waitFor({ state: 'hidden' })
 }
 
 async function expectSummary(page: Page, total: string, normal: string, abnormal: string) {
@@ -132,16 +116,16 @@ describe('records tab', () => {
     await expect.poll(() => text(page, 'record-heading')).toBe('正常数据为:')
     expect(await shownValues(page)).toEqual(['8.5'])
 
-    await longPress(page, 0)
-    expect(await alert(page).locator('.alert-title').textContent()).toBe('提示')
-    expect(await alert(page).locator('.alert-message').textContent()).toMatch(
+    await longPressRecord(page, 0)
+    expect(await deleteDialog(page).locator('.alert-title').textContent()).toBe('提示')
+    expect(await deleteDialog(page).locator('.alert-message').textContent()).toMatch(
       /^是否删除记录\n8\.5 mg\/dL，\d{4}-\d{2}-\d{2}, 07:10:00$/,
     )
     await screenshot(page, 'e2e_records_delete_dialog')
     await answer(page, '否')
     await expectSummary(page, '3', '1', '2')
 
-    await longPress(page, 0)
+    await longPressRecord(page, 0)
     await answer(page, '是')
     await expectSummary(page, '2', '0', '2')
     expect(await shownValues(page)).toEqual([])
@@ -150,7 +134,7 @@ describe('records tab', () => {
     await expectSummary(page, '2', '0', '2')
     expect(await shownValues(page)).toEqual(['15.3', '12.0'])
     for (let left = 2; left > 0; left--) {
-      await longPress(page, 0)
+      await longPressRecord(page, 0)
       await answer(page, '是')
       await expectSummary(page, String(left - 1), '0', String(left - 1))
     }
@@ -297,7 +281,7 @@ describe('records tab following the baby’s box', () => {
       { at: at(5, 20, 9, 0), value: 12.5 },
     ])
     await expectSummary(page, '2', '0', '2')
-    await longPress(page, 0)
+    await longPressRecord(page, 0)
     await answer(page, '是')
     await expectSummary(page, '1', '0', '1')
     expect(await shownValues(page)).toEqual(['13.0'])
@@ -306,9 +290,9 @@ describe('records tab following the baby’s box', () => {
     await page.getByRole('button', { name: '撤销' }).click()
     await expectSummary(page, '2', '0', '2')
     expect(await shownValues(page)).toEqual(['12.5', '13.0'])
-    await longPress(page, 0)
+    await longPressRecord(page, 0)
     await answer(page, '是')
-    await longPress(page, 0)
+    await longPressRecord(page, 0)
     await answer(page, '是')
     await expectSummary(page, '0', '0', '0')
     expect(await markOf(page, 20260520)).toBe('none')

@@ -15,3 +15,14 @@ export const answerable = (page: Page) =>
       deleteDialog(page).evaluate((el) => (el as { backdropDismiss?: boolean }).backdropDismiss),
     )
     .toBe(true)
+
+// A long press with the mouse on the day's record at `index`, held until the dialog is up, then
+// released; resolves once the dialog takes answers.
+export async function longPressRecord(page: Page, index = 0): Promise<void> {
+  const box = (await page.getByTestId('test-record-item').nth(index).boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.mouse.down()
+  await dialogOpened(page)()
+  await page.mouse.up()
+  await answerable(page)
+}
