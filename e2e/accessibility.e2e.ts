@@ -13,6 +13,7 @@ import { motionEnded } from './support/motion'
 import { tapBack, topPage, waitForTop } from './support/page_stack'
 import { screenshot } from './support/screenshots'
 import { longPressRecord } from './support/delete_dialog'
+import { mainScreens } from './support/main_screens'
 
 let app: OpenedApp
 
@@ -61,20 +62,6 @@ describe('screens', () => {
     await expect.poll(() => controlProblems(app.page)).toEqual([])
   })
 })
-
-const mainScreens = [
-  '/home/0',
-  '/home/1',
-  '/home/1/tendency_chart',
-  '/welcome',
-  '/login',
-  '/register',
-  '/personset',
-  '/personset/suggest',
-  '/babylist',
-  '/babylist/newbabywizard',
-  '/yuerh5',
-]
 
 // Text at 130 % is layout.e2e.ts's.
 describe.each([

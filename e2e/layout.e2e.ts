@@ -11,6 +11,7 @@ import { openAt, passLaunch } from './support/launch'
 import { screenshot } from './support/screenshots'
 import { setTextSize, textProblems } from './support/text_layout'
 import { motionEnded } from './support/motion'
+import { mainScreens } from './support/main_screens'
 
 const SMALL = { width: 320, height: 568 }
 
@@ -114,20 +115,6 @@ const textSizes = (page: Page): Promise<[string, number][]> =>
           parseFloat(getComputedStyle(e).fontSize),
         ]),
     )
-
-const mainScreens = [
-  '/home/0',
-  '/home/1',
-  '/home/1/tendency_chart',
-  '/welcome',
-  '/login',
-  '/register',
-  '/personset',
-  '/personset/suggest',
-  '/babylist',
-  '/babylist/newbabywizard',
-  '/yuerh5',
-]
 
 describe.each([
   ['390×844', { width: 390, height: 844 }],
