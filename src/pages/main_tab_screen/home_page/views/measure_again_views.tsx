@@ -29,7 +29,7 @@ export function MeasureAgainButton({
     <IonButton
       className="pill-button pill-button--again"
       data-testid="measure-again-button"
-      data-set={offer.isSet}
+      data-set={String(offer.isSet)}
       disabled={offer.isSet}
       onClick={onPress}
     >
