@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { BilirubinLine, type LineAtReading } from './bilirubin_line'
-import { FollowUp, followUpAfter } from './follow_up'
+import { FollowUp, followUpAfter, measureAgainAfterHours } from './follow_up'
 import { adviceFor, LineAdvice } from './line_advice'
 
 // 38 weeks without risk factors (the table's rows): 12.3 at 24 h, 16.0 at 48 h, 18.8 at 72 h,
@@ -62,5 +62,28 @@ describe('followUpAfter, by the distance below the line', () => {
     ['5.5 below at 71 h', 13.3, lineAt(71, 18.8), FollowUp.within('any', 0, 48)],
   ])('%s', (_, value, line, expected) => {
     expect(followUpAfter(value, line)).toEqual(expected)
+  })
+})
+
+describe('measureAgainAfterHours, at the edges of the follow-up bands', () => {
+  const noLine = BilirubinLine.noLine('noBirthTime')
+  it.each<[string, number, BilirubinLine, number | undefined]>([
+    ['above the line: a blood test now, and again soon', 17.2, at48, 4],
+    ['on the line', 16.0, at48, 4],
+    ['0.1 below', 15.9, at48, 4],
+    ['1.9 below: within 4 to 24 hours', 14.1, at48, 4],
+    ['2.0 below: within 4 to 24 hours', 14.0, at48, 4],
+    ['3.0 below: the last with the blood-test advice', 13.0, at48, 4],
+    ['3.1 below: no blood-test advice, no offer', 12.9, at48, undefined],
+    ['3.5 below: within 1 to 2 days, no offer', 12.5, at48, undefined],
+    ['7.0 below, under 72 h', 9.0, at48, undefined],
+    ['15.0 far below its line', 15.0, at96, 4],
+    ['14.9 far below its line', 14.9, at96, undefined],
+    ['7.0 below at 96 h: clinical judgement', 13.7, at96, undefined],
+    ['15.0 with no line', 15.0, noLine, 4],
+    ['14.9 with no line', 14.9, noLine, undefined],
+  ])('%s', (_, value, line, hours) => {
+    const read = { line, advice: adviceFor(value, line), rise: undefined }
+    expect(measureAgainAfterHours(value, read)).toBe(hours)
   })
 })

@@ -166,7 +166,7 @@ describe('MeasureReminderStore', () => {
   it('turned off, takes every pending reminder away, the extra one too', async () => {
     const store = await started()
     await store.turnOn()
-    expect(await store.scheduleExtraReminder(new Date('2025-06-01T05:30:40Z'))).toBe(true)
+    expect(await store.scheduleExtraReminder(new Date('2025-06-01T05:30:40Z'))).toBe('set')
     expect(pendingTimes()).toContain('2025-06-01T05:30:00.000Z')
     expect(pendingTimes()).toHaveLength(15)
     store.turnOff()

@@ -52,6 +52,10 @@ export interface MeasureReminderDependencies {
 
 const MINUTE_MS = 60_000
 
+export function toTheMinute(at: Date): Date {
+  return new Date(Math.floor(at.getTime() / MINUTE_MS) * MINUTE_MS)
+}
+
 function signatureOf(reminders: readonly ReminderNotification[]): string {
   return reminders.map((r) => `${r.id}@${r.at.getTime()}:${r.body}`).join(',')
 }
@@ -218,18 +222,22 @@ export class MeasureReminderStore {
     this.setSettings(withTimes(this._settings, times))
   }
 
+  // the one extra reminder, as set (also once its time has passed)
+  get extraReminder(): ExtraReminder | undefined {
+    return this._extra
+  }
+
   // One more reminder at `at` (to the minute) for the current baby, whether or not the daily
-  // ones are on; false when there is no baby or the permission is refused.
-  async scheduleExtraReminder(at: Date): Promise<boolean> {
+  // ones are on, in place of an earlier one. Asks for the permission as turning on does.
+  async scheduleExtraReminder(at: Date): Promise<'set' | 'refused' | 'noBaby'> {
     const document = this.currentDocument
-    if (document === undefined) return false
+    if (document === undefined) return 'noBaby'
     const permission = await this.deps.reminders.requestPermission()
     this.setPermission(permission)
-    if (permission !== 'granted') return false
-    const minute = new Date(Math.floor(at.getTime() / MINUTE_MS) * MINUTE_MS)
-    this.setExtra({ babyId: document.meta.babyId, at: minute })
+    if (permission !== 'granted') return 'refused'
+    this.setExtra({ babyId: document.meta.babyId, at: toTheMinute(at) })
     await this.sync()
-    return true
+    return 'set'
   }
 
   async openTimingSettings(): Promise<void> {

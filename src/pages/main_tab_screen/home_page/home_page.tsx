@@ -11,6 +11,7 @@ import { HomeBody } from './views/home_body'
 import { HomeDialog } from './views/home_dialog'
 import { TemporaryReadingsOffer } from './temporary_readings_offer'
 import { LineFacts } from './line_facts'
+import { MeasureAgainOffer } from './measure_again_offer'
 import './home_page.css'
 
 const failed = (what: string) => (error: unknown) =>
@@ -49,6 +50,7 @@ export const HomePage = observer(function HomePage() {
         readingLine={store.latestReadingLine}
         showContactDoctor={store.showsContactDoctor}
       >
+        <MeasureAgainOffer store={store.measureAgain} />
         <LineFacts store={store.lineFacts} />
       </HomeBody>
       <FoundDevicesSheet

@@ -45,15 +45,18 @@ export function reminderStatusLine(
 export const PERMISSION_RATIONALE =
   '到了您设定的时间，App 会发一条通知，提醒您给宝宝测黄疸。接下来系统会询问是否允许通知。'
 
-// how to allow notifications again, once refused
-export function allowNotificationsHowTo(platform: ReminderPlatform): string {
+// how to allow notifications again, once refused, and what to do then
+export function allowNotificationsHowTo(
+  platform: ReminderPlatform,
+  then = '再打开测量提醒',
+): string {
   switch (platform) {
     case 'android':
-      return '请打开手机的“设置” › “应用” › “晨禾母婴” › “通知”，允许通知后再打开测量提醒。'
+      return `请打开手机的“设置” › “应用” › “晨禾母婴” › “通知”，允许通知后${then}。`
     case 'ios':
-      return '请打开手机的“设置” › “通知” › “晨禾母婴”，允许通知后再打开测量提醒。'
+      return `请打开手机的“设置” › “通知” › “晨禾母婴”，允许通知后${then}。`
     case 'web':
-      return '请在浏览器的网站设置中允许通知后再打开测量提醒。'
+      return `请在浏览器的网站设置中允许通知后${then}。`
   }
 }
 

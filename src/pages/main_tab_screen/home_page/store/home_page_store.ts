@@ -27,6 +27,10 @@ import { readingLineTexts, type ReadingLineTexts } from '../../../../clinical/li
 import type { BabyDocument } from '../../../../hive/boxes/baby_document'
 import { BabyLineReader } from '../../../../stores/clinical/baby_line_reader'
 import { LineFactsStore } from './line_facts_store'
+import { MeasureAgainStore, type MeasureAgainReading } from './measure_again_store'
+import { MeasureReminderStore } from '../../../../stores/reminders/measure_reminder_store'
+import type { PlatformName } from '../../../../platform/device'
+import { port } from '../../../../platform/platform_ports'
 import { opensFoundDevicesSheet } from './found_devices_sheet_rule'
 import { enumText, HintFaceType, RipplingStyle } from './home_page_types'
 import { scanErrorDialogOf, type ScanErrorDialog } from './scan_error_dialog'
@@ -78,13 +82,21 @@ export class HomePageStore implements Navigating {
   private session: AppSession | undefined
   private units: BilirubinUnitStore | undefined
   private autoPairing: AutoPairing | undefined
+  private reminders: MeasureReminderStore | undefined
   // which of the optional dependencies the scopes had
   private readonly present = new Set<unknown>()
   private readonly lineReader = new BabyLineReader(() => this.currentDocument)
   // the questions the line needs answered
   readonly lineFacts = new LineFactsStore(this.lineReader, () => this.currentDocument)
+  // after a reading with the blood-test advice, one more reminder to measure
+  readonly measureAgain: MeasureAgainStore
 
-  constructor() {
+  constructor(platform: PlatformName) {
+    this.measureAgain = new MeasureAgainStore(
+      () => this.latestReading,
+      () => this.reminders,
+      platform,
+    )
     makeObservable<
       HomePageStore,
       | '_isScanning'
@@ -99,6 +111,7 @@ export class HomePageStore implements Navigating {
       | 'closeFoundDevicesSheet'
       | 'toggleScan'
       | 'showScanErrorDialog'
+      | 'latestReading'
     >(
       this,
       {
@@ -111,6 +124,7 @@ export class HomePageStore implements Navigating {
         _nextStep: observable.ref,
         hintFaceType: computed,
         rippleStyle: computed,
+        latestReading: computed,
         latestReadingLine: computed,
         showsContactDoctor: computed,
         ...namedActions('_HomePageStore', [
@@ -152,16 +166,18 @@ export class HomePageStore implements Navigating {
     this.di.onInject(AppSession, (session) => (this.session = session))
     this.di.onInject(BilirubinUnitStore, (units) => (this.units = units))
     this.di.onInject(AutoPairing, (pairing) => (this.autoPairing = pairing))
+    this.di.onInject(MeasureReminderStore, (reminders) => (this.reminders = reminders))
   }
 
   static autowire(): HomePageStore {
-    const store = new HomePageStore()
+    const store = new HomePageStore(port('device').platformName)
     store.di.maybeInject(BleScanBloc)
     store.di.maybeInject(BleMeasureDeviceStore)
     store.di.maybeInject(MeasureResultStore)
     store.di.maybeInject(AppSession)
     store.di.maybeInject(BilirubinUnitStore)
     store.di.maybeInject(AutoPairing)
+    store.di.maybeInject(MeasureReminderStore)
     return store
   }
 
@@ -211,11 +227,18 @@ export class HomePageStore implements Navigating {
   // The latest complete reading against the baby's line, in the unit shown; undefined without
   // a reading, and while the table is coming.
   get latestReadingLine(): ReadingLineTexts | undefined {
-    if (!this.present.has(MeasureResultStore)) return undefined
+    const latest = this.latestReading
+    return latest && readingLineTexts(latest.read, this.unit)
+  }
+
+  private get latestReading(): MeasureAgainReading | undefined {
+    const document = this.currentDocument
+    if (!this.present.has(MeasureResultStore) || document === undefined) return undefined
     const latest = this.measureResultStore.latestCompleteRecord
     if (O.isNone(latest)) return undefined
     const read = this.lineReader.read(latest.value)
-    return read && readingLineTexts(read, this.unit)
+    const { value, timestamp } = latest.value
+    return read && { babyId: document.meta.babyId, value, timestamp, read }
   }
 
   // "点击联系医生": for an abnormal reading, and for one the line sends to a blood test.
