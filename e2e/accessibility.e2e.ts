@@ -10,7 +10,7 @@ import { controlProblems } from './support/controls'
 import { openApp, type OpenedApp } from './support/browser'
 import { openAt, passLaunch, privacyDialogShown, skipLaunchWaits } from './support/launch'
 import { motionEnded } from './support/motion'
-import { tapBack, topPage, waitForTop } from './support/page_stack'
+import { tapBack, topPage, waitForTop, onlyRoutePageShown } from './support/page_stack'
 import { screenshot } from './support/screenshots'
 import { longPressRecord } from './support/delete_dialog'
 import { mainScreens } from './support/main_screens'
@@ -28,9 +28,7 @@ afterAll(async () => {
 async function show(page: Page, path: string) {
   await page.goto(app.baseUrl + path)
   await passLaunch(page)
-  // the page transition is over once one route page alone is shown
-  await expect.poll(() => page.locator('[data-page-kind]:not(.ion-page-hidden)').count()).toBe(1)
-  await motionEnded(page)
+  await onlyRoutePageShown(page)
 }
 
 describe('screens', () => {

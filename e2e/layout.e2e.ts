@@ -10,8 +10,8 @@ import { controlProblems, MIN_TARGET_PX } from './support/controls'
 import { openAt, passLaunch } from './support/launch'
 import { screenshot } from './support/screenshots'
 import { setTextSize, textProblems } from './support/text_layout'
-import { motionEnded } from './support/motion'
 import { mainScreens } from './support/main_screens'
+import { onlyRoutePageShown } from './support/page_stack'
 
 const SMALL = { width: 320, height: 568 }
 
@@ -135,9 +135,8 @@ describe.each([
     const { page } = app
     await page.goto(app.baseUrl + path)
     await passLaunch(page)
-    // the page is in once one route page alone is shown (the parenting page holds only a frame)
-    await expect.poll(() => page.locator('[data-page-kind]:not(.ion-page-hidden)').count()).toBe(1)
-    await motionEnded(page)
+    // the parenting page holds only a frame
+    await onlyRoutePageShown(page)
     const before = await textSizes(page)
     await setTextSize(page, 130)
     // every text grows: by 30 %, the toolkit's titles and segments (which ease into their new

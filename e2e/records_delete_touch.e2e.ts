@@ -62,8 +62,11 @@ it('keeps the reading through press, hold and release, wherever the dialog lands
   expect(await deleteDialog(page).isVisible()).toBe(true)
   expect(await values(page)).toContain(underValue)
 
-  // "否" is the safe way out; a later tap on "是" deletes, and "撤销" brings it back
-  await tap(cdp, yes.x, yes.y)
+  // "否" is the safe way out; a later tap on "是", once the dialog has come to rest, deletes,
+  // and "撤销" brings it back
+  await motionEnded(page)
+  const yesNow = await middleOf(page, 'ion-alert.delete-record-dialog .alert-button:has-text("是")')
+  await tap(cdp, yesNow.x, yesNow.y)
   await deleteDialog(page).waitFor({ state: 'hidden' })
   await expect.poll(() => values(page)).not.toContain(underValue)
   const undo = page.getByRole('button', { name: '撤销' })

@@ -2,6 +2,7 @@
 // order, and which one is on top.
 import type { Page } from 'playwright-core'
 import { expect } from 'vitest'
+import { motionEnded } from './motion'
 
 export async function pageStack(page: Page) {
   return page.$$eval('[data-page-kind]', (pages) =>
@@ -39,4 +40,13 @@ export async function tapBack(page: Page) {
 // The page on top, for locating what it shows.
 export function topPage(page: Page) {
   return page.locator('[data-page-kind]:not(.ion-page-hidden)').last()
+}
+
+// After opening an address: the page transition is over once one route page alone is shown
+// (which takes a while on a busy machine), and nothing moves any more.
+export async function onlyRoutePageShown(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.locator('[data-page-kind]:not(.ion-page-hidden)').count(), { timeout: 30_000 })
+    .toBe(1)
+  await motionEnded(page)
 }
