@@ -42,11 +42,11 @@ export function topPage(page: Page) {
   return page.locator('[data-page-kind]:not(.ion-page-hidden)').last()
 }
 
-// After opening an address: the page transition is over once one route page alone is shown
-// (which takes a while on a busy machine), and nothing moves any more.
-export async function onlyRoutePageShown(page: Page): Promise<void> {
+// After opening an address: the app has built its page stack up to `path` (the address shows
+// it) and nothing moves any more, which takes a while on a busy machine.
+export async function stackBuiltTo(page: Page, path: string): Promise<void> {
   await expect
-    .poll(() => page.locator('[data-page-kind]:not(.ion-page-hidden)').count(), { timeout: 30_000 })
-    .toBe(1)
+    .poll(() => page.evaluate(() => location.pathname), { timeout: 30_000 })
+    .toBe(new URL(path, 'http://app').pathname)
   await motionEnded(page)
 }
