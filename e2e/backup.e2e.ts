@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { expectText, QDX20, sim, text } from './home_support'
 import { seriousViolations } from './support/accessibility'
 import { controlProblems } from './support/controls'
-import { answerable, deleteDialog, dialogOpened } from './support/delete_dialog'
+import { answerable, deleteDialog, dialogOpened, tapAnswer } from './support/delete_dialog'
 import { motionEnded } from './support/motion'
 import {
   cloud,
@@ -19,7 +19,7 @@ import {
 import { newProfileDir, type OpenedApp } from './support/browser'
 import { openAt } from './support/launch'
 import { tapBack, topPage, waitForTop } from './support/page_stack'
-import { middleOf, pressHoldRelease, tap } from './support/touch'
+import { middleOf, pressHoldRelease } from './support/touch'
 
 const BABY = '小禾'
 const opened: OpenedApp[] = []
@@ -167,11 +167,7 @@ describe('云端备份', () => {
     const reading = await middleOf(second.page, item)
     await pressHoldRelease(cdp, reading.x, reading.y, dialogOpened(second.page))
     await answerable(second.page)
-    const yes = await middleOf(
-      second.page,
-      'ion-alert.delete-record-dialog .alert-button:has-text("是")',
-    )
-    await tap(cdp, yes.x, yes.y)
+    await tapAnswer(second.page, cdp, '是')
     await deleteDialog(second.page).waitFor({ state: 'hidden' })
     await expect.poll(() => values(second.page)).toEqual([])
     await expect.poll(() => recordsStatus(second.page)).toBe('已备份')

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core'
 import { afterEach, expect, it } from 'vitest'
 import { openHome, pairQdx20, QDX20, sim } from './home_support'
 import type { OpenedApp } from './support/browser'
-import { answerable, deleteDialog, dialogOpened } from './support/delete_dialog'
+import { answerable, deleteDialog, dialogOpened, tapAnswer } from './support/delete_dialog'
 import { motionEnded } from './support/motion'
 import { screenshot } from './support/screenshots'
 import { middleOf, pressHoldRelease, tap } from './support/touch'
@@ -64,9 +64,7 @@ it('keeps the reading through press, hold and release, wherever the dialog lands
 
   // "否" is the safe way out; a later tap on "是", once the dialog has come to rest, deletes,
   // and "撤销" brings it back
-  await motionEnded(page)
-  const yesNow = await middleOf(page, 'ion-alert.delete-record-dialog .alert-button:has-text("是")')
-  await tap(cdp, yesNow.x, yesNow.y)
+  await tapAnswer(page, cdp, '是')
   await deleteDialog(page).waitFor({ state: 'hidden' })
   await expect.poll(() => values(page)).not.toContain(underValue)
   const undo = page.getByRole('button', { name: '撤销' })

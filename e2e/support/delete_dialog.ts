@@ -1,6 +1,8 @@
 // The records tab's "是否删除记录" dialog, as a finger meets it.
-import type { Page } from 'playwright-core'
+import type { CDPSession, Page } from 'playwright-core'
 import { expect } from 'vitest'
+import { motionEnded } from './motion'
+import { middleOf, tap } from './touch'
 
 export const deleteDialog = (page: Page) => page.locator('ion-alert.delete-record-dialog')
 
@@ -25,4 +27,15 @@ export async function longPressRecord(page: Page, index = 0): Promise<void> {
   await dialogOpened(page)()
   await page.mouse.up()
   await answerable(page)
+}
+
+// A finger's tap on one of the dialog's answers, once the dialog has come to rest where it is
+// then (on a busy machine its entrance can still be moving when it takes answers).
+export async function tapAnswer(page: Page, cdp: CDPSession, answer: '是' | '否'): Promise<void> {
+  await motionEnded(page)
+  const at = await middleOf(
+    page,
+    `ion-alert.delete-record-dialog .alert-button:has-text("${answer}")`,
+  )
+  await tap(cdp, at.x, at.y)
 }
