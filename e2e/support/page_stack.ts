@@ -43,10 +43,14 @@ export function topPage(page: Page) {
 }
 
 // After opening an address: the app has built its page stack up to `path` (the address shows
-// it) and nothing moves any more, which takes a while on a busy machine.
+// it), the pages beneath the top one are hidden, and nothing moves any more; on a busy machine
+// the pages beneath a nested address can take many seconds to be hidden.
 export async function stackBuiltTo(page: Page, path: string): Promise<void> {
   await expect
     .poll(() => page.evaluate(() => location.pathname), { timeout: 30_000 })
     .toBe(new URL(path, 'http://app').pathname)
+  await expect
+    .poll(() => page.locator('[data-page-kind]:not(.ion-page-hidden)').count(), { timeout: 30_000 })
+    .toBe(1)
   await motionEnded(page)
 }
