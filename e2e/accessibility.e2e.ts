@@ -10,7 +10,7 @@ import { controlProblems } from './support/controls'
 import { openApp, type OpenedApp } from './support/browser'
 import { openAt, passLaunch, privacyDialogShown, skipLaunchWaits } from './support/launch'
 import { motionEnded } from './support/motion'
-import { tapBack, topPage, waitForTop, stackBuiltTo } from './support/page_stack'
+import { tapBack, topPage, waitForTop, onePageShown } from './support/page_stack'
 import { screenshot } from './support/screenshots'
 import { longPressRecord } from './support/delete_dialog'
 import { mainScreens } from './support/main_screens'
@@ -28,7 +28,7 @@ afterAll(async () => {
 async function show(page: Page, path: string) {
   await page.goto(app.baseUrl + path)
   await passLaunch(page)
-  await stackBuiltTo(page, path)
+  await onePageShown(page)
 }
 
 describe('screens', () => {

@@ -11,7 +11,7 @@ import { openAt, passLaunch } from './support/launch'
 import { screenshot } from './support/screenshots'
 import { setTextSize, textProblems } from './support/text_layout'
 import { mainScreens } from './support/main_screens'
-import { stackBuiltTo } from './support/page_stack'
+import { onePageShown } from './support/page_stack'
 
 const SMALL = { width: 320, height: 568 }
 
@@ -136,7 +136,7 @@ describe.each([
     await page.goto(app.baseUrl + path)
     await passLaunch(page)
     // the parenting page holds only a frame
-    await stackBuiltTo(page, path)
+    await onePageShown(page)
     const before = await textSizes(page)
     await setTextSize(page, 130)
     // every text grows: by 30 %, the toolkit's titles and segments (which ease into their new

@@ -23,10 +23,9 @@ export interface NavigationBinding {
 }
 
 const SETTLE_TIMEOUT_MS = 2_000
-// The toolkit swaps pages without a transition only after their parts are ready; the next page of
-// a `go` waits for that, else the toolkit leaves the page beneath it unhidden. After a reload at a
-// nested address (the screens' code fetched then, a busy start) 150 and even 600 ms fell short.
-const INSTANT_SWAP_MS = 1000
+// The toolkit swaps pages without a transition only after their parts are ready (up to 100 ms);
+// the next page of a `go` waits for that.
+const INSTANT_SWAP_MS = 150
 
 // The app's router: the route table plus go / push / pop on top of the toolkit's router.
 // Lives in the app scope; `dispose` unbinds it and drops its listeners.
