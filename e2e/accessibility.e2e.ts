@@ -28,7 +28,7 @@ afterAll(async () => {
 async function show(page: Page, path: string) {
   await page.goto(app.baseUrl + path)
   await passLaunch(page)
-  await onePageShown(page)
+  await onePageShown(page, path)
 }
 
 describe('screens', () => {

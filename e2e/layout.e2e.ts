@@ -136,7 +136,7 @@ describe.each([
     await page.goto(app.baseUrl + path)
     await passLaunch(page)
     // the parenting page holds only a frame
-    await onePageShown(page)
+    await onePageShown(page, path)
     const before = await textSizes(page)
     await setTextSize(page, 130)
     // every text grows: by 30 %, the toolkit's titles and segments (which ease into their new

@@ -42,10 +42,14 @@ export function topPage(page: Page) {
   return page.locator('[data-page-kind]:not(.ion-page-hidden)').last()
 }
 
-// After opening an address: the page transition is over once one route page alone is shown,
-// and nothing moves any more. (After a reload at a nested settings address the page beneath the
-// top one can stay unhidden; this then sees the first page alone, before the stack is built.)
-export async function onePageShown(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('[data-page-kind]:not(.ion-page-hidden)').count()).toBe(1)
+// After opening an address: the app has built its page stack up to it once the page shows that
+// address and its top page (the last one) is the one route page shown; then nothing may move.
+export async function onePageShown(page: Page, path: string): Promise<void> {
+  const built = async () => {
+    const here = await page.evaluate(() => location.pathname)
+    const shown = (await pageStack(page)).map((p) => p.shown)
+    return here === path && shown.at(-1) === true && shown.filter(Boolean).length === 1
+  }
+  await expect.poll(built).toBe(true)
   await motionEnded(page)
 }

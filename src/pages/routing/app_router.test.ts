@@ -29,12 +29,20 @@ const table: RouteDef[] = [
 ]
 
 // A page stack standing in for the toolkit: it shows locations a little later, as the real
-// one does, and records which pages came in with a transition.
+// one does, lets each page come in `comeInMs` after that, and records which pages came in with
+// a transition and which were pushed while the page beneath was still coming in.
 class StackBinding implements NavigationBinding {
   readonly pages: { location: string; animated: boolean }[] = []
-  constructor(private readonly router: AppRouter) {}
+  readonly pushedOverAnIncomingPage: string[] = []
+  private incoming = 0
+  constructor(
+    private readonly router: AppRouter,
+    private readonly comeInMs = 0,
+  ) {}
   private show() {
+    this.incoming++
     setTimeout(() => this.router.locationChanged(this.pages.at(-1)?.location ?? ''), 5)
+    setTimeout(() => this.incoming--, 5 + this.comeInMs)
   }
   navigateRoot(location: string) {
     this.pages.splice(0, this.pages.length, { location, animated: false })
@@ -45,8 +53,12 @@ class StackBinding implements NavigationBinding {
     this.show()
   }
   push(location: string, animated: boolean) {
+    if (!this.atRest()) this.pushedOverAnIncomingPage.push(location)
     this.pages.push({ location, animated })
     this.show()
+  }
+  atRest() {
+    return this.incoming === 0
   }
   back() {
     this.pages.pop()
@@ -60,9 +72,9 @@ class StackBinding implements NavigationBinding {
   }
 }
 
-function boundRouter() {
+function boundRouter(comeInMs = 0) {
   const router = new AppRouter(table, '/launch')
-  const binding = new StackBinding(router)
+  const binding = new StackBinding(router, comeInMs)
   router.bind(binding)
   return { router, binding }
 }
@@ -82,6 +94,26 @@ describe('AppRouter', () => {
       { location: '/set/a/b', animated: true },
     ])
     expect(router.location.value).toBe('/set/a/b')
+  })
+
+  it.each([0, 60, 400])(
+    'go pushes each page only once the one beneath has come in (%i ms)',
+    async (comeInMs) => {
+      const { router, binding } = boundRouter(comeInMs)
+      await router.go('/set/a/b')
+      expect(binding.locations).toEqual(['/set', '/set/a', '/set/a/b'])
+      expect(binding.pushedOverAnIncomingPage).toEqual([])
+    },
+  )
+
+  it('gives up waiting for a page that never comes in, and goes on', async () => {
+    const { router, binding } = boundRouter(60_000)
+    vi.useFakeTimers()
+    const going = router.go('/set/a')
+    await vi.advanceTimersByTimeAsync(5_000)
+    await going
+    vi.useRealTimers()
+    expect(binding.locations).toEqual(['/set', '/set/a'])
   })
 
   it('go from a single page replaces it with a transition', async () => {

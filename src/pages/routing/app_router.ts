@@ -20,12 +20,12 @@ export interface NavigationBinding {
   push(location: string, animated: boolean): void
   back(): void
   canGoBack(): boolean
+  // False while a page is still coming in (its swap or transition not finished).
+  atRest(): boolean
 }
 
 const SETTLE_TIMEOUT_MS = 2_000
-// The toolkit swaps pages without a transition only after their parts are ready (up to 100 ms);
-// the next page of a `go` waits for that.
-const INSTANT_SWAP_MS = 150
+const REST_POLL_MS = 16
 
 // The app's router: the route table plus go / push / pop on top of the toolkit's router.
 // Lives in the app scope; `dispose` unbinds it and drops its listeners.
@@ -95,12 +95,16 @@ export class AppRouter {
         await this.settle(first!)
         return
       }
+      // Each page beneath the target must have come in before the next one is pushed: a page
+      // pushed while the one beneath is still coming in leaves that one shown under it.
       binding.navigateRoot(first!)
-      await this.settle(first!, INSTANT_SWAP_MS)
+      await this.settle(first!)
+      await this.untilAtRest(binding)
       for (const [i, next] of rest.entries()) {
         const last = i === rest.length - 1
         binding.push(next, last)
-        await this.settle(next, last ? 0 : INSTANT_SWAP_MS)
+        await this.settle(next)
+        if (!last) await this.untilAtRest(binding)
       }
     })
   }
@@ -153,19 +157,25 @@ export class AppRouter {
 
   private async waitForBinding(): Promise<NavigationBinding | undefined> {
     const deadline = Date.now() + SETTLE_TIMEOUT_MS
-    while (!this.binding && !this.disposed && Date.now() < deadline) await delay(16)
+    while (!this.binding && !this.disposed && Date.now() < deadline) await delay(REST_POLL_MS)
     return this.binding
+  }
+
+  // Time-limited like `settle`.
+  private async untilAtRest(binding: NavigationBinding): Promise<void> {
+    const deadline = Date.now() + SETTLE_TIMEOUT_MS
+    while (!binding.atRest() && !this.disposed && Date.now() < deadline) await delay(REST_POLL_MS)
   }
 
   // Resolves once the toolkit shows the location (or after a time-out, so a lost update
   // cannot block later navigations).
-  private settle(location: string, extraMs = 0): Promise<void> {
-    if (this.currentLocation.value === location) return delay(extraMs)
+  private settle(location: string): Promise<void> {
+    if (this.currentLocation.value === location) return Promise.resolve()
     return new Promise((resolve) => {
       const done = () => {
         clearTimeout(timer)
         this.currentLocation.removeListener(check)
-        setTimeout(resolve, extraMs)
+        resolve()
       }
       const check = () => {
         if (this.currentLocation.value === location) done()

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, type ReactNode } from 'react'
+import { useEffect, useMemo, useRef, type ReactNode, type RefObject } from 'react'
 import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react'
 import { IonReactRouter } from '@ionic/react-router'
 import { matchPath, Route, useLocation, useParams } from 'react-router-dom'
@@ -34,7 +34,17 @@ function screenOf(route: FlatRoute): ReactNode {
 }
 
 // Connects the navigator to the toolkit's router and reports every shown location.
-function RouterBridge({ router }: { router: AppRouter }) {
+// A page of the outlet is "ion-page-invisible" from its mount until its swap or transition is
+// over; a hidden one may keep the class.
+const PAGE_COMING_IN = ':scope > .ion-page-invisible:not(.ion-page-hidden)'
+
+function RouterBridge({
+  router,
+  outlet,
+}: {
+  router: AppRouter
+  outlet: RefObject<HTMLIonRouterOutletElement | null>
+}) {
   const ion = useIonRouter()
   const latest = useRef(ion)
   const location = useLocation()
@@ -51,9 +61,10 @@ function RouterBridge({ router }: { router: AppRouter }) {
       push: (to, animated) => latest.current.push(to, animated ? 'forward' : 'none', 'push'),
       back: () => latest.current.goBack(),
       canGoBack: () => latest.current.canGoBack(),
+      atRest: () => !outlet.current?.querySelector(PAGE_COMING_IN),
     }
     return router.bind(binding)
-  }, [router])
+  }, [router, outlet])
 
   useEffect(() => {
     router.locationChanged(here)
@@ -66,6 +77,7 @@ function RouterBridge({ router }: { router: AppRouter }) {
 // first navigation (the launch screen is shown before them, see router_view.tsx). The outlet
 // keeps an empty page at the initial location, for the next screen's transition to replace.
 export function ToolkitRouterView({ router }: { router: AppRouter }) {
+  const outlet = useRef<HTMLIonRouterOutletElement>(null)
   const routes = useMemo(
     () =>
       router.routes.map((route) => (
@@ -86,7 +98,7 @@ export function ToolkitRouterView({ router }: { router: AppRouter }) {
   return (
     <IonApp>
       <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
-        <IonRouterOutlet animation={pageTransition}>
+        <IonRouterOutlet ref={outlet} animation={pageTransition}>
           {routes}
           <Route
             path="*"
@@ -97,7 +109,7 @@ export function ToolkitRouterView({ router }: { router: AppRouter }) {
             }
           />
         </IonRouterOutlet>
-        <RouterBridge router={router} />
+        <RouterBridge router={router} outlet={outlet} />
         <ReminderNoticeHost />
       </IonReactRouter>
     </IonApp>
