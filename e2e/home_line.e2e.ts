@@ -70,7 +70,7 @@ describe("the measure tab's line (AAP 2022)", () => {
 
     await pairQdx20(page)
     await sim.simple(page, QDX20, 13.5)
-    await expectText(page, 'reading-line-label', '光疗参考线 16.0mg/dL（AAP 2022）')
+    await expectText(page, 'reading-line-label', '光疗参考线 16.0 mg/dL（AAP 2022）')
     expect(await lineText(page, 'reading-line-advice')).toContain('血清胆红素')
     await page.getByTestId('contact-doctor-button').waitFor()
     await motionEnded(page)
@@ -78,7 +78,7 @@ describe("the measure tab's line (AAP 2022)", () => {
     expect(await seriousViolations(page)).toEqual([])
 
     await sim.simple(page, QDX20, 9.0)
-    await expectText(page, 'reading-line-advice', '低于光疗参考线 7.0mg/dL（AAP 2022）')
+    await expectText(page, 'reading-line-advice', '低于光疗参考线 7.0 mg/dL（AAP 2022）')
     expect(await page.getByTestId('reading-line').first().getAttribute('data-blood-test')).toBe(
       'false',
     )
@@ -92,12 +92,12 @@ describe("the measure tab's line (AAP 2022)", () => {
     await expect
       .poll(() => list.getByTestId('reading-line').allTextContents())
       .toEqual([
-        '光疗参考线 16.0mg/dL（AAP 2022）距光疗参考线不超过3.0mg/dL，请到医院抽血查血清胆红素',
+        '光疗参考线 16.0 mg/dL（AAP 2022）距光疗参考线不超过3.0 mg/dL，请到医院抽血查血清胆红素',
       ])
     await list.getByTestId('summary-normal').tap()
     await expect
       .poll(() => list.getByTestId('reading-line-advice').allTextContents())
-      .toEqual(['低于光疗参考线 7.0mg/dL（AAP 2022）'])
+      .toEqual(['低于光疗参考线 7.0 mg/dL（AAP 2022）'])
     await list.getByTestId('line-notes').scrollIntoViewIfNeeded()
     await motionEnded(page)
     await screenshot(page, 'e2e_line_records')
@@ -114,7 +114,7 @@ describe("the measure tab's line (AAP 2022)", () => {
     const tooltip = () => tooltipText(page, '.daily-chart__tooltip')
     await expect.poll(tooltip).toMatch(/（AAP 2022）$/)
     expect(await tooltip()).toContain('13.5 mg/dL ⚠\n  请到医院抽血查血清胆红素')
-    expect(await tooltip()).toContain('9.0 mg/dL\n  低于光疗参考线 7.0mg/dL')
+    expect(await tooltip()).toContain('9.0 mg/dL\n  低于光疗参考线 7.0 mg/dL')
     await screenshot(page, 'e2e_line_daily_tooltip')
 
     // the trend: the three lines over the age axis, named
@@ -141,7 +141,7 @@ describe("the measure tab's line (AAP 2022)", () => {
     await page.getByRole('button', { name: '修改高危因素' }).tap()
     await page.getByTestId('risk-factors-yes').tap()
     await expectText(page, 'line-facts-risk', '高危因素有修改')
-    await expectText(page, 'reading-line-label', '光疗参考线 14.0mg/dL（AAP 2022）')
+    await expectText(page, 'reading-line-label', '光疗参考线 14.0 mg/dL（AAP 2022）')
     expect(app!.consoleErrors).toEqual([])
   })
 
@@ -153,7 +153,7 @@ describe("the measure tab's line (AAP 2022)", () => {
     await page.getByTestId('risk-factors-no').tap()
     await pairQdx20(page)
     await sim.simple(page, QDX20, 13.5)
-    await expectText(page, 'reading-line-label', '光疗参考线 16.0mg/dL（AAP 2022）')
+    await expectText(page, 'reading-line-label', '光疗参考线 16.0 mg/dL（AAP 2022）')
     const offer = page.getByTestId('measure-again-button')
     await expect.poll(() => offer.textContent()).toBe('4 小时后再测一次')
     await offer.scrollIntoViewIfNeeded()
@@ -208,7 +208,7 @@ describe("the measure tab's line (AAP 2022)", () => {
     // the tab as it opens, scrolled to its top
     await page.getByTestId('tab-panel-home').evaluate((panel) => panel.scrollTo(0, 0))
     await sim.simple(page, QDX20, 13.5)
-    await expectText(page, 'reading-line-label', '光疗参考线 16.0mg/dL（AAP 2022）')
+    await expectText(page, 'reading-line-label', '光疗参考线 16.0 mg/dL（AAP 2022）')
     const button = page.getByTestId('contact-doctor-button')
     await button.waitFor()
     await motionEnded(page)

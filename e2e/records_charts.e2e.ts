@@ -112,7 +112,7 @@ describe.each([
     await page.touchscreen.tap(high.x, high.y)
     await expect
       .poll(() => tooltipText(page, '.daily-chart__tooltip'))
-      .toBe('16:00\n23.4 mg/dL\n⚠ 异常\n数值达15.0mg/dL或以上，请到医院抽血查血清胆红素')
+      .toBe('16:00\n23.4 mg/dL\n⚠ 异常\n数值达15.0 mg/dL或以上，请到医院抽血查血清胆红素')
     expect(consoleErrors).toEqual([])
   })
 

@@ -214,7 +214,7 @@ describe('either unit', () => {
     await page.touchscreen.tap(tap.x, tap.y)
     await expect
       .poll(() => tooltipText(page, '.daily-chart__tooltip'))
-      .toBe('10:30\n262 µmol/L\n⚠ 异常\n数值达257µmol/L或以上，请到医院抽血查血清胆红素')
+      .toBe('10:30\n262 µmol/L\n⚠ 异常\n数值达257 µmol/L或以上，请到医院抽血查血清胆红素')
     await screenshot(page, 'units_daily_chart_umol')
 
     await tab.getByTestId('open-tendency').click()

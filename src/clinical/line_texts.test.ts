@@ -35,26 +35,26 @@ const everyAdvice: LineAdvice[] = [
 
 describe('the texts beside the line', () => {
   it.each([
-    ['mgdl', '光疗参考线 16.0mg/dL（AAP 2022）'],
-    ['umol', '光疗参考线 274µmol/L（AAP 2022）'],
+    ['mgdl', '光疗参考线 16.0 mg/dL（AAP 2022）'],
+    ['umol', '光疗参考线 274 µmol/L（AAP 2022）'],
   ] as const)('label the line with its value in %s and its source', (unit, text) => {
     expect(lineLabelText(line, unit)).toBe(text)
   })
 
   it.each([
     [LineAdvice.bloodTest('atOrAboveLine'), '已达到或超过光疗参考线，请尽快到医院抽血查血清胆红素'],
-    [LineAdvice.bloodTest('nearLine'), '距光疗参考线不超过3.0mg/dL，请到医院抽血查血清胆红素'],
-    [LineAdvice.bloodTest('high'), '数值达15.0mg/dL或以上，请到医院抽血查血清胆红素'],
-    [LineAdvice.belowLine(4.2), '低于光疗参考线 4.2mg/dL（AAP 2022）'],
+    [LineAdvice.bloodTest('nearLine'), '距光疗参考线不超过3.0 mg/dL，请到医院抽血查血清胆红素'],
+    [LineAdvice.bloodTest('high'), '数值达15.0 mg/dL或以上，请到医院抽血查血清胆红素'],
+    [LineAdvice.belowLine(4.2), '低于光疗参考线 4.2 mg/dL（AAP 2022）'],
   ])('%s reads "%s"', (advice, text) => {
     expect(adviceText(advice, 'mgdl')).toBe(text)
   })
 
   it('gives distances in the unit shown', () => {
     expect(adviceText(LineAdvice.belowLine(4.2), 'umol')).toBe(
-      '低于光疗参考线 72µmol/L（AAP 2022）',
+      '低于光疗参考线 72 µmol/L（AAP 2022）',
     )
-    expect(adviceText(LineAdvice.bloodTest('nearLine'), 'umol')).toContain('51µmol/L')
+    expect(adviceText(LineAdvice.bloodTest('nearLine'), 'umol')).toContain('51 µmol/L')
   })
 
   it('sends every blood-test advice to a serum bilirubin', () => {
@@ -94,7 +94,7 @@ describe('the texts beside the line', () => {
   it('points out a rapid rise only', () => {
     const since = { timestamp: new Date(0), value: 8 }
     expect(riseText({ since, perHourMgDl: 0.35, isRapid: true }, 'mgdl')).toBe(
-      '上升较快（每小时0.3mg/dL），请尽快咨询医生',
+      '上升较快（每小时0.3 mg/dL），请尽快咨询医生',
     )
     expect(riseText({ since, perHourMgDl: 0.1, isRapid: false }, 'mgdl')).toBeUndefined()
   })

@@ -1,5 +1,5 @@
 import { match } from 'ts-pattern'
-import { formatInUnit, unitLabels, type BilirubinUnit } from '../info/bilirubin_unit'
+import { formatWithUnit, type BilirubinUnit } from '../info/bilirubin_unit'
 import type { LineAtReading, NoLineReason } from './bilirubin_line'
 import { HIGH_READING_TENTHS, NEAR_LINE_TENTHS, type LineAdvice } from './line_advice'
 import type { Rise } from './rate_of_rise'
@@ -23,13 +23,9 @@ export const DANGER_SIGNS_NOTE =
 
 const BLOOD_TEST = '到医院抽血查血清胆红素'
 
-function amount(valueMgDl: number, unit: BilirubinUnit): string {
-  return `${formatInUnit(valueMgDl, unit)}${unitLabels[unit]}`
-}
-
-// "光疗参考线 15.8mg/dL（AAP 2022）"
+// "光疗参考线 15.8 mg/dL（AAP 2022）"
 export function lineLabelText(line: LineAtReading, unit: BilirubinUnit): string {
-  return `${LINE_NAMES.phototherapy} ${amount(line.phototherapy, unit)}（${LINE_SOURCE}）`
+  return `${LINE_NAMES.phototherapy} ${formatWithUnit(line.phototherapy, unit)}（${LINE_SOURCE}）`
 }
 
 export function adviceText(advice: LineAdvice, unit: BilirubinUnit): string {
@@ -41,15 +37,15 @@ export function adviceText(advice: LineAdvice, unit: BilirubinUnit): string {
     .with(
       { _tag: 'bloodTest', reason: 'nearLine' },
       () =>
-        `距${LINE_NAMES.phototherapy}不超过${amount(NEAR_LINE_TENTHS / 10, unit)}，请${BLOOD_TEST}`,
+        `距${LINE_NAMES.phototherapy}不超过${formatWithUnit(NEAR_LINE_TENTHS / 10, unit)}，请${BLOOD_TEST}`,
     )
     .with(
       { _tag: 'bloodTest', reason: 'high' },
-      () => `数值达${amount(HIGH_READING_TENTHS / 10, unit)}或以上，请${BLOOD_TEST}`,
+      () => `数值达${formatWithUnit(HIGH_READING_TENTHS / 10, unit)}或以上，请${BLOOD_TEST}`,
     )
     .with(
       { _tag: 'belowLine' },
-      (a) => `低于${LINE_NAMES.phototherapy} ${amount(a.belowByMgDl, unit)}（${LINE_SOURCE}）`,
+      (a) => `低于${LINE_NAMES.phototherapy} ${formatWithUnit(a.belowByMgDl, unit)}（${LINE_SOURCE}）`,
     )
     .with({ _tag: 'noLine' }, (a) => noLineText(a.reason))
     .exhaustive()
@@ -69,7 +65,7 @@ export function noLineText(reason: NoLineReason): string {
 // Only a rapid rise is pointed out; a slow one says nothing either way.
 export function riseText(rise: Rise, unit: BilirubinUnit): string | undefined {
   if (!rise.isRapid) return undefined
-  return `上升较快（每小时${amount(rise.perHourMgDl, unit)}），请尽快咨询医生`
+  return `上升较快（每小时${formatWithUnit(rise.perHourMgDl, unit)}），请尽快咨询医生`
 }
 
 // What a screen shows beside one reading.
@@ -88,7 +84,7 @@ function briefText(advice: LineAdvice, unit: BilirubinUnit): string {
     .with({ _tag: 'bloodTest' }, () => `请${BLOOD_TEST}`)
     .with(
       { _tag: 'belowLine' },
-      (a) => `低于${LINE_NAMES.phototherapy} ${amount(a.belowByMgDl, unit)}`,
+      (a) => `低于${LINE_NAMES.phototherapy} ${formatWithUnit(a.belowByMgDl, unit)}`,
     )
     .with({ _tag: 'noLine' }, (a) => noLineText(a.reason))
     .exhaustive()

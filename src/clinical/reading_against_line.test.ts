@@ -33,8 +33,8 @@ describe('a reading against the line, as the screens show it', () => {
       baby(38),
       [[48, 13.5]],
       {
-        label: '光疗参考线 16.0mg/dL（AAP 2022）',
-        advice: '距光疗参考线不超过3.0mg/dL，请到医院抽血查血清胆红素',
+        label: '光疗参考线 16.0 mg/dL（AAP 2022）',
+        advice: '距光疗参考线不超过3.0 mg/dL，请到医院抽血查血清胆红素',
         bloodTest: true,
       },
     ],
@@ -42,7 +42,7 @@ describe('a reading against the line, as the screens show it', () => {
       '9.0 at 48 h, 38 weeks',
       baby(38),
       [[48, 9.0]],
-      { advice: '低于光疗参考线 7.0mg/dL（AAP 2022）', bloodTest: false, rise: undefined },
+      { advice: '低于光疗参考线 7.0 mg/dL（AAP 2022）', bloodTest: false, rise: undefined },
     ],
     [
       'a rise of 0.25 an hour on the second day',
@@ -51,7 +51,7 @@ describe('a reading against the line, as the screens show it', () => {
         [36, 8.0],
         [48, 11.0],
       ],
-      { rise: '上升较快（每小时0.3mg/dL），请尽快咨询医生', bloodTest: false },
+      { rise: '上升较快（每小时0.3 mg/dL），请尽快咨询医生', bloodTest: false },
     ],
     [
       'a rapid rise before the line is read (10 h)',

@@ -25,6 +25,11 @@ export function formatInUnit(valueMgDl: number, unit: BilirubinUnit): string {
   return unit === 'mgdl' ? valueMgDl.toFixed(1) : String(Math.round(toUnit(valueMgDl, unit)))
 }
 
+// The value and its unit as one text: "7.0 mg/dL", "120 µmol/L".
+export function formatWithUnit(valueMgDl: number, unit: BilirubinUnit): string {
+  return `${formatInUnit(valueMgDl, unit)} ${unitLabels[unit]}`
+}
+
 // Where the abnormal threshold lies in the unit shown: 12.0 mg/dL, 205.2 µmol/L (read "205").
 export function thresholdInUnit(unit: BilirubinUnit): number {
   return toUnit(ABNORMAL_THRESHOLD_MG_DL, unit)

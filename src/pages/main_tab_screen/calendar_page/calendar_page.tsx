@@ -6,7 +6,8 @@ import { BackupStatus } from './backup_status'
 import { DailyRecordChart } from './chart/jaundice_daily_charts'
 import { useCubitState, useRecordDays } from './calendar_page_hooks'
 import { CalendarPageStore } from './store/calendar_page_store'
-import { formatDateLine, formatRecordTime, formatValueWithUnit } from './record_format'
+import { formatWithUnit } from '../../../info/bilirubin_unit'
+import { formatDateLine, formatRecordTime } from './record_format'
 import { RecordsExport } from './records_export'
 import { CustomCalendar } from './views/custom_calendar'
 import { DeleteRecordDialog } from './views/delete_record_dialog'
@@ -81,7 +82,7 @@ export const CalendarPage = observer(function CalendarPage() {
       <DeleteRecordDialog
         reading={
           pendingDeletion && {
-            valueText: formatValueWithUnit(pendingDeletion.value, cubit.unit),
+            valueText: formatWithUnit(pendingDeletion.value, cubit.unit),
             timeText: formatRecordTime(pendingDeletion.timestamp),
           }
         }

@@ -42,11 +42,6 @@ export function unitText(unit: BilirubinUnit): string {
   return unitLabels[unit]
 }
 
-// The value and its unit as one text: "7.0 mg/dL", "120 µmol/L".
-export function formatValueWithUnit(value: number, unit: BilirubinUnit): string {
-  return `${formatRecordValue(value, unit)} ${unitText(unit)}`
-}
-
 // "yyyy-MM-dd, hh:mm:ss" with the hour on the 12-hour clock and no AM/PM marker.
 export function formatRecordTime(at: Date): string {
   const hour = at.getHours() % 12 === 0 ? 12 : at.getHours() % 12

@@ -1,8 +1,8 @@
 import type { JaundiceRecord } from '../../../../hive/types/jaundice_record'
 import { isAbnormalValue } from '../../../../info/abnormal_rule'
-import { toUnit, unitLabels, type BilirubinUnit } from '../../../../info/bilirubin_unit'
+import { formatWithUnit, toUnit, unitLabels, type BilirubinUnit } from '../../../../info/bilirubin_unit'
 import { WARNING_SIGN } from '../abnormal_mark'
-import { formatHourMinute, formatValueWithUnit } from '../record_format'
+import { formatHourMinute } from '../record_format'
 import type { ChartOption, ChartReading } from './chart_option'
 import { ABNORMAL_TOOLTIP_LINE, readingItem, readingsOf, thresholdLine } from './reading_marks'
 import type { ReadingLineTexts } from '../../../../clinical/line_texts'
@@ -68,12 +68,12 @@ export function readingsNear(readings: readonly ChartReading[], x: number): Near
 export function dailyTooltipText({ listed, more }: NearReadings, unit: BilirubinUnit): string {
   const [only] = listed
   if (only !== undefined && listed.length === 1 && more === 0) {
-    const text = `${formatHourMinute(only.x)}\n${formatValueWithUnit(only.valueMgDl, unit)}`
+    const text = `${formatHourMinute(only.x)}\n${formatWithUnit(only.valueMgDl, unit)}`
     return withLineText(only.abnormal ? `${text}\n${ABNORMAL_TOOLTIP_LINE}` : text, only)
   }
   const lines = listed.map((r) =>
     withBriefLineText(
-      `${formatHourMinute(r.x)}  ${formatValueWithUnit(r.valueMgDl, unit)}` +
+      `${formatHourMinute(r.x)}  ${formatWithUnit(r.valueMgDl, unit)}` +
         (r.abnormal ? ` ${WARNING_SIGN}` : ''),
       r,
     ),

@@ -15,16 +15,16 @@ const at = (local: string, value: number) =>
   new JaundiceRecord({ timestamp: new Date(`${local}+08:00`), value, syncedToCloud: false })
 
 const near: ReadingLineTexts = {
-  label: '光疗参考线 16.0mg/dL（AAP 2022）',
-  advice: '距光疗参考线不超过3.0mg/dL，请到医院抽血查血清胆红素',
+  label: '光疗参考线 16.0 mg/dL（AAP 2022）',
+  advice: '距光疗参考线不超过3.0 mg/dL，请到医院抽血查血清胆红素',
   brief: '请到医院抽血查血清胆红素',
-  rise: '上升较快（每小时0.3mg/dL），请尽快咨询医生',
+  rise: '上升较快（每小时0.3 mg/dL），请尽快咨询医生',
   bloodTest: true,
 }
 const below: ReadingLineTexts = {
-  label: '光疗参考线 16.0mg/dL（AAP 2022）',
-  advice: '低于光疗参考线 7.0mg/dL（AAP 2022）',
-  brief: '低于光疗参考线 7.0mg/dL',
+  label: '光疗参考线 16.0 mg/dL（AAP 2022）',
+  advice: '低于光疗参考线 7.0 mg/dL（AAP 2022）',
+  brief: '低于光疗参考线 7.0 mg/dL',
   rise: undefined,
   bloodTest: false,
 }
@@ -48,7 +48,7 @@ describe("the daily chart's tooltip against the line", () => {
       [below, near, below],
     )
     expect(dailyTooltipText(readingsNear(readings, 8.5), 'mgdl')).toBe(
-      '08:20  9.1 mg/dL\n  低于光疗参考线 7.0mg/dL\n' +
+      '08:20  9.1 mg/dL\n  低于光疗参考线 7.0 mg/dL\n' +
         '08:30  13.5 mg/dL ⚠\n  请到医院抽血查血清胆红素\n另有 1 次\n（AAP 2022）',
     )
   })

@@ -2,13 +2,13 @@ import type { JaundiceRecord } from '../../../../hive/types/jaundice_record'
 import { isAbnormalValue } from '../../../../info/abnormal_rule'
 import {
   formatInUnit,
+  formatWithUnit,
   thresholdInUnit,
   toUnit,
   unitLabels,
   type BilirubinUnit,
 } from '../../../../info/bilirubin_unit'
 import type { LineThresholds } from '../../../../clinical/bilirubin_line'
-import { formatValueWithUnit } from '../record_format'
 import type { ChartOption, ChartReading } from './chart_option'
 import { lineSeries, lineValues, pointsWithin } from './line_series'
 import { ABNORMAL_TOOLTIP_LINE, readingItem, readingsOf, thresholdLine } from './reading_marks'
@@ -56,7 +56,7 @@ export function formatAge(hours: number): string {
 
 // The value as the record list writes it.
 export function tendencyTooltipText(reading: ChartReading, unit: BilirubinUnit): string {
-  const text = `时间: ${formatAgeHours(reading.x)}\n浓度: ${formatValueWithUnit(reading.valueMgDl, unit)}`
+  const text = `时间: ${formatAgeHours(reading.x)}\n浓度: ${formatWithUnit(reading.valueMgDl, unit)}`
   return reading.abnormal ? `${text}\n${ABNORMAL_TOOLTIP_LINE}` : text
 }
 

@@ -131,10 +131,10 @@ describe('RecordList', () => {
 
   it("shows each listed record against the baby's line, with the notes, and again when the line changes", () => {
     const blood = {
-      label: '光疗参考线 16.0mg/dL（AAP 2022）',
-      advice: '距光疗参考线不超过3.0mg/dL，请到医院抽血查血清胆红素',
+      label: '光疗参考线 16.0 mg/dL（AAP 2022）',
+      advice: '距光疗参考线不超过3.0 mg/dL，请到医院抽血查血清胆红素',
       brief: '请到医院抽血查血清胆红素',
-      rise: '上升较快（每小时0.3mg/dL），请尽快咨询医生',
+      rise: '上升较快（每小时0.3 mg/dL），请尽快咨询医生',
       bloodTest: true,
     }
     const list = (lines: Parameters<typeof RecordList>[0]['lines']) => (

@@ -405,9 +405,9 @@ describe('HomePageStore hint and ripple', () => {
 describe('HomePageStore and the line', () => {
   // 38 weeks without risk factors: the line at 48 hours is 16.0 mg/dL
   it.each([
-    ['13.5, within 3.0 of it', 13.5, '距光疗参考线不超过3.0mg/dL，请到医院抽血查血清胆红素', true],
-    ['9.0, far below it', 9.0, '低于光疗参考线 7.0mg/dL（AAP 2022）', false],
-    ['12.0, abnormal far below it', 12.0, '低于光疗参考线 4.0mg/dL（AAP 2022）', true],
+    ['13.5, within 3.0 of it', 13.5, '距光疗参考线不超过3.0 mg/dL，请到医院抽血查血清胆红素', true],
+    ['9.0, far below it', 9.0, '低于光疗参考线 7.0 mg/dL（AAP 2022）', false],
+    ['12.0, abnormal far below it', 12.0, '低于光疗参考线 4.0 mg/dL（AAP 2022）', true],
   ])(
     'reads %s at 48 hours, the doctor button for a blood test or an abnormal value',
     async (_, value, advice, doctor) => {
@@ -421,7 +421,7 @@ describe('HomePageStore and the line', () => {
       await vi.advanceTimersByTimeAsync(200)
       await when(() => h.store.latestReadingLine !== undefined)
       expect(h.store.latestReadingLine).toEqual({
-        label: '光疗参考线 16.0mg/dL（AAP 2022）',
+        label: '光疗参考线 16.0 mg/dL（AAP 2022）',
         advice,
         brief: expect.any(String),
         rise: undefined,
@@ -442,7 +442,7 @@ describe('HomePageStore and the line', () => {
     expect(h.store.showsContactDoctor).toBe(false)
     // the risk factors not answered yet: the lower line
     await h.document.clinicalFacts.setBirthTime(new Date(Date.now() - 48 * 3_600_000))
-    expect(h.store.latestReadingLine?.label).toBe('光疗参考线 14.0mg/dL（AAP 2022）')
+    expect(h.store.latestReadingLine?.label).toBe('光疗参考线 14.0 mg/dL（AAP 2022）')
     expect(h.store.showsContactDoctor).toBe(true)
   })
 })
