@@ -466,6 +466,17 @@ describe('HomePageStore days and dispose', () => {
     expect(h.store.daysAfterBirthAt(new Date('2026-05-06T08:00:00Z'))).toBe(1)
   })
 
+  it('counts from the birth the parent told, also over the profile birthday', async () => {
+    const h = await home(new Date('2026-05-06T00:00:00Z'))
+    const seen: number[] = []
+    const stop = autorun(() =>
+      seen.push(h.store.daysAfterBirthAt(new Date('2026-05-06T08:00:00Z'))),
+    )
+    await h.document.clinicalFacts.setBirthTime(new Date('2026-05-03T22:30:00Z'))
+    stop()
+    expect(seen).toEqual([1, 3])
+  })
+
   it("follows a birthday written into the current baby's box", async () => {
     const h = await home(new Date('2026-05-04T00:10:00Z'))
     const seen: number[] = []

@@ -364,9 +364,12 @@ export class HomePageStore implements Navigating {
     return this.daysAfterBirthAt(new Date())
   }
 
+  // From the birth the parent told where there is one: the temporary baby's profile birthday
+  // is only the app's first start.
   daysAfterBirthAt(now: Date): number {
     const baby = this.session?.currentBaby ?? O.none
-    return O.isSome(baby) ? daysSince(baby.value.meta.birthday, now) : 1
+    if (O.isNone(baby)) return 1
+    return daysSince(this.lineReader.facts?.baby.birthAt ?? baby.value.meta.birthday, now)
   }
 
   private mapScanState(state: BleScanState): void {
