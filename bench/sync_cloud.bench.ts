@@ -13,14 +13,9 @@
 //                          every reading be there at the end.
 // Each ratio is to its reference measured in the same run.
 //   npm run bench -- sync_cloud
-import { mkdtempSync, rmSync } from 'node:fs'
-import { register } from 'node:module'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { isLeft, type Either } from 'fp-ts/Either'
 import { print } from 'graphql'
 import { createBaby, post, registerUser } from '../devcloud/testing/raw_graphql'
-import { startCloud } from './bench_cloud'
+import { readingsFrom, right, timed, withSignedInClient } from './bench_app_client'
 import { percentile, report } from './bench_stats'
 
 const RUNS = 21
@@ -30,207 +25,144 @@ const CLIENTS = 50
 const ROUNDS = 6
 const PUT_SIZE = 500
 const RESTORE_SIZE = 5_000
-const T0 = Date.parse('2024-03-01T00:00:00.000Z')
 
-await main()
+const { fetchBabyList } = await import('../src/graphql/api/fetch_baby_list')
+const { fetchBabyReadings, putBabyReadings } = await import('../src/graphql/api/baby_readings')
+const { getBabyReadingsDocument, putBabyReadingsDocument } =
+  await import('../src/graphql/schema/baby_readings')
+const { readingLimits } = await import('../src/graphql/schema/reading_limits')
 
-// Distinct instants, one a minute, from `first` on; values as a meter gives them.
-function readingsFrom(first: number, count: number) {
-  return Array.from({ length: count }, (_, i) => ({
-    takenAt: new Date(T0 + (first + i) * 60_000),
-    value: 3 + ((first + i) % 200) / 10,
-    deleted: false,
-  }))
-}
-
-async function timed(run: () => Promise<unknown>): Promise<number> {
-  const t0 = performance.now()
-  await run()
-  return performance.now() - t0
-}
-
-async function main(): Promise<void> {
-  // before the app's modules, which import their GraphQL documents as text
-  register('./asset_stub_hooks.mjs', import.meta.url)
-  const { replaceSetting } = await import('../src/constants/settings')
-  const { serviceLocator } = await import('../src/extensions/service_locator')
-  const { AuthDataStore } = await import('../src/stores/global/auth_data_store')
-  const { loginByPwd } = await import('../src/graphql/api/login')
-  const { fetchUserProfileByTel } = await import('../src/graphql/api/fetch_user_profile')
-  const { fetchBabyList } = await import('../src/graphql/api/fetch_baby_list')
-  const { createBabyProfile } = await import('../src/graphql/api/create_baby_profile')
-  const { fetchBabyReadings, putBabyReadings } = await import('../src/graphql/api/baby_readings')
-  const { getBabyReadingsDocument, putBabyReadingsDocument } =
-    await import('../src/graphql/schema/baby_readings')
-  const { readingLimits } = await import('../src/graphql/schema/reading_limits')
-  const { BabyMeta } = await import('../src/hive/types/baby_meta')
-  const { logger } = await import('../src/utils/logger')
-  logger.enabled = false
-
-  const dir = mkdtempSync(join(tmpdir(), 'sync-bench-'))
-  const { cloud, stop } = await startCloud(dir)
-  try {
-    const right = <T>(either: Either<unknown, T>): T => {
-      if (isLeft(either)) throw new Error('a cloud call failed')
-      return either.right
-    }
-    replaceSetting('graphqlEndpoint', cloud.graphqlUrl)
-    const store = new AuthDataStore()
-    serviceLocator.pushNewScope({ scopeName: 'sync_bench' })
-    serviceLocator.registerSingleton(AuthDataStore, store)
-    store.markLoggedIn(right(await loginByPwd({ un: 'demo', pw: 'demo1234' })))
-    const user = right(await fetchUserProfileByTel({ tel: '+8613800000000' }))
-    const babyOf = async (babyId: string) => {
-      const meta = new BabyMeta({
-        dbKey: '',
-        babyId,
-        babyName: '小宝',
-        birthday: new Date(T0),
-        gender: 'girl',
-        weight: 3.2,
-        gestationalAge: 39,
-      })
-      return right(await createBabyProfile({ baby: meta, user })).babyId
-    }
-
-    // the app's client: a round trip, puts of new readings, and restores
-    const uploads = await babyOf('bench-uploads')
-    const restored = await babyOf('bench-restore')
-    for (let first = 0; first < RESTORE_SIZE; first += readingLimits.perPut)
-      right(
-        await putBabyReadings({
-          babyId: restored,
-          readings: readingsFrom(first, readingLimits.perPut),
-        }),
-      )
-    const restore = async (limit?: number) => {
-      let afterVersion = 0
-      let count = 0
-      for (;;) {
-        const page = right(await fetchBabyReadings({ babyId: restored, afterVersion, limit }))
-        count += page.readings.length
-        afterVersion = page.lastVersion
-        if (!page.more) break
-      }
-      if (count !== RESTORE_SIZE) throw new Error(`restored ${count} readings`)
-    }
-    const roundTrips: number[] = []
-    const puts: number[] = []
-    const restores: number[] = []
-    const maxPageRestores: number[] = []
-    let next = 0
-    for (let run = -WARM_UP; run < RUNS; run++) {
-      const roundTrip = await timed(async () => right(await fetchBabyList({ userId: user.userId })))
-      const sent = readingsFrom(next, PUT_SIZE)
-      next += PUT_SIZE
-      const put = await timed(async () => {
-        const answer = right(await putBabyReadings({ babyId: uploads, readings: sent }))
-        if (answer.version !== next) throw new Error('a put lost readings')
-      })
-      if (run < 0) continue
-      roundTrips.push(roundTrip)
-      puts.push(put)
-    }
-    for (let run = -WARM_UP; run < RESTORE_RUNS; run++) {
-      const all = await timed(() => restore())
-      const large = await timed(() => restore(readingLimits.maxPage))
-      if (run < 0) continue
-      restores.push(all)
-      maxPageRestores.push(large)
-    }
-    const roundTrip = report('sync.round_trip', roundTrips, 'ms')
-    const put = report('sync.put_500', puts, 'ms')
-    const restoreMs = report('sync.restore_5000', restores, 'ms')
-    const maxPage = report('sync.restore_5000.max_page', maxPageRestores, 'ms')
-    console.log(
-      `sync.app_client ratio_put_round_trip=${(put / roundTrip).toFixed(1)} ` +
-        `ratio_restore_round_trip=${(restoreMs / roundTrip).toFixed(1)} ` +
-        `ratio_restore_max_page_round_trip=${(maxPage / roundTrip).toFixed(1)}`,
+await withSignedInClient('sync-cloud', async ({ cloud, user, createBaby: babyOf }) => {
+  // the app's client: a round trip, puts of new readings, and restores
+  const uploads = await babyOf('bench-uploads')
+  const restored = await babyOf('bench-restore')
+  for (let first = 0; first < RESTORE_SIZE; first += readingLimits.perPut)
+    right(
+      await putBabyReadings({
+        babyId: restored,
+        readings: readingsFrom(first, readingLimits.perPut),
+      }),
     )
-
-    // plain HTTP: 50 phones of 50 users at once, against one put on the idle cloud
-    const putQuery = print(putBabyReadingsDocument)
-    const getQuery = print(getBabyReadingsDocument)
-    const clients = []
-    for (let c = 0; c < CLIENTS; c++) {
-      const token = await registerUser(
-        cloud,
-        `bench-${c}`,
-        `+861390000${String(c).padStart(4, '0')}`,
-      )
-      const babyId = `bench-client-${c}`
-      await createBaby(cloud, token, { userId: `bench-${c}`, babyId })
-      clients.push({ token, babyId })
+  const restore = async (limit?: number) => {
+    let afterVersion = 0
+    let count = 0
+    for (;;) {
+      const page = right(await fetchBabyReadings({ babyId: restored, afterVersion, limit }))
+      count += page.readings.length
+      afterVersion = page.lastVersion
+      if (!page.more) break
     }
-    const rawPut = async (client: { token: string; babyId: string }, first: number) => {
-      const readings = readingsFrom(first, PUT_SIZE).map((r) => ({
-        ...r,
-        takenAt: r.takenAt.toISOString(),
-      }))
-      const t0 = performance.now()
+    if (count !== RESTORE_SIZE) throw new Error(`restored ${count} readings`)
+  }
+  const roundTrips: number[] = []
+  const puts: number[] = []
+  const restores: number[] = []
+  const maxPageRestores: number[] = []
+  let next = 0
+  for (let run = -WARM_UP; run < RUNS; run++) {
+    const roundTrip = await timed(async () => right(await fetchBabyList({ userId: user.userId })))
+    const sent = readingsFrom(next, PUT_SIZE)
+    next += PUT_SIZE
+    const put = await timed(async () => {
+      const answer = right(await putBabyReadings({ babyId: uploads, readings: sent }))
+      if (answer.version !== next) throw new Error('a put lost readings')
+    })
+    if (run < 0) continue
+    roundTrips.push(roundTrip)
+    puts.push(put)
+  }
+  for (let run = -WARM_UP; run < RESTORE_RUNS; run++) {
+    const all = await timed(() => restore())
+    const large = await timed(() => restore(readingLimits.maxPage))
+    if (run < 0) continue
+    restores.push(all)
+    maxPageRestores.push(large)
+  }
+  const roundTrip = report('sync.round_trip', roundTrips, 'ms')
+  const put = report('sync.put_500', puts, 'ms')
+  const restoreMs = report('sync.restore_5000', restores, 'ms')
+  const maxPage = report('sync.restore_5000.max_page', maxPageRestores, 'ms')
+  console.log(
+    `sync.app_client ratio_put_round_trip=${(put / roundTrip).toFixed(1)} ` +
+      `ratio_restore_round_trip=${(restoreMs / roundTrip).toFixed(1)} ` +
+      `ratio_restore_max_page_round_trip=${(maxPage / roundTrip).toFixed(1)}`,
+  )
+
+  // plain HTTP: 50 phones of 50 users at once, against one put on the idle cloud
+  const putQuery = print(putBabyReadingsDocument)
+  const getQuery = print(getBabyReadingsDocument)
+  const clients = []
+  for (let c = 0; c < CLIENTS; c++) {
+    const token = await registerUser(cloud, `bench-${c}`, `+861390000${String(c).padStart(4, '0')}`)
+    const babyId = `bench-client-${c}`
+    await createBaby(cloud, token, { userId: `bench-${c}`, babyId })
+    clients.push({ token, babyId })
+  }
+  const rawPut = async (client: { token: string; babyId: string }, first: number) => {
+    const readings = readingsFrom(first, PUT_SIZE).map((r) => ({
+      ...r,
+      takenAt: r.takenAt.toISOString(),
+    }))
+    const t0 = performance.now()
+    const answer = await post(
+      cloud,
+      putQuery,
+      { babyId: client.babyId, readings },
+      { authorization: `Bearer ${client.token}` },
+    )
+    const ms = performance.now() - t0
+    const result = answer.body.data?.putBabyReadings as { accepted: number; version: number }
+    return { ms, accepted: result?.accepted ?? 0, version: result?.version ?? 0 }
+  }
+  const lone: number[] = []
+  const lonePutter = clients[0]!
+  for (let run = -WARM_UP; run < RUNS; run++) {
+    const { ms, accepted } = await rawPut(lonePutter, 1_000_000 + (run + WARM_UP) * PUT_SIZE)
+    if (accepted !== PUT_SIZE) throw new Error('a lone put was refused')
+    if (run >= 0) lone.push(ms)
+  }
+  const lonePut = report('sync.lone_put_500', lone, 'ms')
+
+  const putTimes: number[] = []
+  const roundTimes: number[] = []
+  for (let round = 0; round < ROUNDS; round++) {
+    const t0 = performance.now()
+    const answers = await Promise.all(clients.map((client) => rawPut(client, round * PUT_SIZE)))
+    roundTimes.push(performance.now() - t0)
+    answers.forEach(({ ms, accepted }) => {
+      if (accepted !== PUT_SIZE) throw new Error('a concurrent put was not accepted whole')
+      putTimes.push(ms)
+    })
+  }
+  // every reading of every client is there once: each baby's changes, page by page
+  for (const [c, client] of clients.entries()) {
+    const seen = new Set<string>()
+    let afterVersion = 0
+    for (;;) {
       const answer = await post(
         cloud,
-        putQuery,
-        { babyId: client.babyId, readings },
+        getQuery,
+        { babyId: client.babyId, afterVersion, limit: readingLimits.maxPage },
         { authorization: `Bearer ${client.token}` },
       )
-      const ms = performance.now() - t0
-      const result = answer.body.data?.putBabyReadings as { accepted: number; version: number }
-      return { ms, accepted: result?.accepted ?? 0, version: result?.version ?? 0 }
-    }
-    const lone: number[] = []
-    const lonePutter = clients[0]!
-    for (let run = -WARM_UP; run < RUNS; run++) {
-      const { ms, accepted } = await rawPut(lonePutter, 1_000_000 + (run + WARM_UP) * PUT_SIZE)
-      if (accepted !== PUT_SIZE) throw new Error('a lone put was refused')
-      if (run >= 0) lone.push(ms)
-    }
-    const lonePut = report('sync.lone_put_500', lone, 'ms')
-
-    const putTimes: number[] = []
-    const roundTimes: number[] = []
-    for (let round = 0; round < ROUNDS; round++) {
-      const t0 = performance.now()
-      const answers = await Promise.all(clients.map((client) => rawPut(client, round * PUT_SIZE)))
-      roundTimes.push(performance.now() - t0)
-      answers.forEach(({ ms, accepted }) => {
-        if (accepted !== PUT_SIZE) throw new Error('a concurrent put was not accepted whole')
-        putTimes.push(ms)
-      })
-    }
-    // every reading of every client is there once: each baby's changes, page by page
-    for (const [c, client] of clients.entries()) {
-      const seen = new Set<string>()
-      let afterVersion = 0
-      for (;;) {
-        const answer = await post(
-          cloud,
-          getQuery,
-          { babyId: client.babyId, afterVersion, limit: readingLimits.maxPage },
-          { authorization: `Bearer ${client.token}` },
-        )
-        const page = answer.body.data!.getBabyReadings as unknown as {
-          readings: { takenAt: string }[]
-          lastVersion: number
-          more: boolean
-        }
-        for (const r of page.readings) seen.add(r.takenAt)
-        afterVersion = page.lastVersion
-        if (!page.more) break
+      const page = answer.body.data!.getBabyReadings as unknown as {
+        readings: { takenAt: string }[]
+        lastVersion: number
+        more: boolean
       }
-      const expected = ROUNDS * PUT_SIZE + (c === 0 ? (RUNS + WARM_UP) * PUT_SIZE : 0)
-      if (seen.size !== expected) throw new Error(`client ${c} has ${seen.size} of ${expected}`)
+      for (const r of page.readings) seen.add(r.takenAt)
+      afterVersion = page.lastVersion
+      if (!page.more) break
     }
-    const median = report('sync.concurrent_put', putTimes, 'ms')
-    const p99 = percentile(putTimes, 0.99)
-    report('sync.concurrent_round', roundTimes, 'ms')
-    console.log(
-      `sync.concurrent_put p99=${p99.toFixed(1)}ms accepted=${putTimes.length}/${CLIENTS * ROUNDS} ` +
-        `lost=0 ratio_p99_lone_put=${(p99 / lonePut).toFixed(1)} ` +
-        `ratio_median_lone_put=${(median / lonePut).toFixed(1)}`,
-    )
-  } finally {
-    stop()
-    rmSync(dir, { recursive: true, force: true })
+    const expected = ROUNDS * PUT_SIZE + (c === 0 ? (RUNS + WARM_UP) * PUT_SIZE : 0)
+    if (seen.size !== expected) throw new Error(`client ${c} has ${seen.size} of ${expected}`)
   }
-}
+  const median = report('sync.concurrent_put', putTimes, 'ms')
+  const p99 = percentile(putTimes, 0.99)
+  report('sync.concurrent_round', roundTimes, 'ms')
+  console.log(
+    `sync.concurrent_put p99=${p99.toFixed(1)}ms accepted=${putTimes.length}/${CLIENTS * ROUNDS} ` +
+      `lost=0 ratio_p99_lone_put=${(p99 / lonePut).toFixed(1)} ` +
+      `ratio_median_lone_put=${(median / lonePut).toFixed(1)}`,
+  )
+})

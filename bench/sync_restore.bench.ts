@@ -14,13 +14,9 @@
 //   sync.client_put_500        reference: a put of 500 new readings through the app's client.
 // Each ratio is to its reference measured in the same run.
 //   npm run bench -- sync_restore
-import { mkdtempSync, rmSync } from 'node:fs'
-import { register } from 'node:module'
-import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { isLeft, type Either } from 'fp-ts/Either'
 import type { BabyDocument as Document } from '../src/hive/boxes/baby_document'
-import { startCloud } from './bench_cloud'
+import { readingsFrom as sentFrom, right, timed, withSignedInClient } from './bench_app_client'
 import { report } from './bench_stats'
 
 const RUNS = 11
@@ -28,22 +24,12 @@ const WARM_UP = 3
 const RESTORE_SIZE = 5_000
 const PAGE = 1_000
 const UPLOAD_SIZE = 500
-const T0 = Date.parse('2024-03-01T00:00:00.000Z')
 
-// before the app's modules, which import their GraphQL documents as text
-register('./asset_stub_hooks.mjs', import.meta.url)
-const { replaceSetting } = await import('../src/constants/settings')
-const { serviceLocator } = await import('../src/extensions/service_locator')
-const { AuthDataStore } = await import('../src/stores/global/auth_data_store')
-const { loginByPwd } = await import('../src/graphql/api/login')
-const { fetchUserProfileByTel } = await import('../src/graphql/api/fetch_user_profile')
-const { createBabyProfile } = await import('../src/graphql/api/create_baby_profile')
 const { fetchBabyReadings, putBabyReadings } = await import('../src/graphql/api/baby_readings')
 const { AppVarHive } = await import('../src/hive/boxes/app_var')
 const { BabyDocument } = await import('../src/hive/boxes/baby_document')
 const { CloudLedgerKey } = await import('../src/hive/boxes/cloud_ledger')
 const { prepareHive } = await import('../src/hive/prepare_hive')
-const { BabyMeta } = await import('../src/hive/types/baby_meta')
 const { JaundiceRecord } = await import('../src/hive/types/jaundice_record')
 const { NodeBoxDirectory } = await import('../src/platform/files/node_box_directory')
 const { alwaysActive } = await import('../src/platform/app_activity')
@@ -51,40 +37,12 @@ const { MemorySecureStorage } = await import('../src/platform/secure_storage/mem
 const { CloudBackupSetting } = await import('../src/stores/backup/cloud_backup_setting')
 const { cloudReadings } = await import('../src/stores/backup/cloud_readings')
 const { ReadingsBackup } = await import('../src/stores/backup/readings_backup')
-const { logger } = await import('../src/utils/logger')
-logger.enabled = false
 
-type Reading = InstanceType<typeof JaundiceRecord>
-
-const right = <T>(either: Either<unknown, T>): T => {
-  if (isLeft(either)) throw new Error('a cloud call failed')
-  return either.right
-}
-
-// Distinct instants, one a minute, from `first` on; values as a meter gives them.
-const readingsFrom = (first: number, count: number): Reading[] =>
-  Array.from(
-    { length: count },
-    (_, i) =>
-      new JaundiceRecord({
-        timestamp: new Date(T0 + (first + i) * 60_000),
-        value: 3 + ((first + i) % 200) / 10,
-        syncedToCloud: false,
-      }),
+// The same readings as the box keeps them.
+const readingsFrom = (first: number, count: number) =>
+  sentFrom(first, count).map(
+    (r) => new JaundiceRecord({ timestamp: r.takenAt, value: r.value, syncedToCloud: false }),
   )
-
-const asSent = (r: Reading) => ({ takenAt: r.timestamp, value: r.value, deleted: false })
-
-const baby = (babyId: string) =>
-  new BabyMeta({
-    dbKey: '',
-    babyId,
-    babyName: '小宝',
-    birthday: new Date(T0),
-    gender: 'girl',
-    weight: 3.2,
-    gestationalAge: 39,
-  })
 
 // Resolves when the box holds the key's value that `done` waits for.
 function whenKey(document: Document, key: string, done: () => boolean): Promise<void> {
@@ -98,32 +56,16 @@ function whenKey(document: Document, key: string, done: () => boolean): Promise<
   })
 }
 
-async function timed(run: () => Promise<unknown>): Promise<number> {
-  const t0 = performance.now()
-  await run()
-  return performance.now() - t0
-}
-
-const dir = mkdtempSync(join(tmpdir(), 'sync-restore-bench-'))
-const { cloud, stop } = await startCloud(dir)
-try {
+await withSignedInClient('sync-restore', async ({ dir, auth, user, babyMetaOf, createBaby }) => {
   await prepareHive(new NodeBoxDirectory(join(dir, 'boxes')))
-  replaceSetting('graphqlEndpoint', cloud.graphqlUrl)
-  const auth = new AuthDataStore()
-  serviceLocator.pushNewScope({ scopeName: 'sync_restore_bench' })
-  serviceLocator.registerSingleton(AuthDataStore, auth)
-  auth.markLoggedIn(right(await loginByPwd({ un: 'demo', pw: 'demo1234' })))
-  const user = right(await fetchUserProfileByTel({ tel: '+8613800000000' }))
   const hive = await AppVarHive.restoreOrNew({ secureStorage: new MemorySecureStorage() })
   const setting = new CloudBackupSetting({ hive, userId: user.userId })
 
-  const restored = right(await createBabyProfile({ baby: baby('bench-restore'), user })).babyId
+  const restored = await createBaby('bench-restore')
   for (let first = 0; first < RESTORE_SIZE; first += UPLOAD_SIZE) {
-    right(
-      await putBabyReadings({ babyId: restored, readings: readingsFrom(first, 500).map(asSent) }),
-    )
+    right(await putBabyReadings({ babyId: restored, readings: sentFrom(first, UPLOAD_SIZE) }))
   }
-  const uploads = right(await createBabyProfile({ baby: baby('bench-uploads'), user })).babyId
+  const uploads = await createBaby('bench-uploads')
 
   // the store, as the baby session makes it; `fetching` adds up its requests' time
   let fetching = 0
@@ -147,7 +89,7 @@ try {
     })
   const freshDocument = async (babyId: string) => {
     await BabyDocument.deleteFromPhone(babyId)
-    return BabyDocument.create(baby(babyId))
+    return BabyDocument.create(babyMetaOf(babyId))
   }
 
   const restores: number[] = []
@@ -213,7 +155,7 @@ try {
       right(
         await putBabyReadings({
           babyId: uploads,
-          readings: readingsFrom(200_000 + next, UPLOAD_SIZE).map(asSent),
+          readings: sentFrom(200_000 + next, UPLOAD_SIZE),
         }),
       ),
     )
@@ -236,7 +178,4 @@ try {
       `ratio_apply_append=${(applyUs / appendUs).toFixed(2)} ` +
       `ratio_upload_put=${(uploadMs / putMs).toFixed(2)}`,
   )
-} finally {
-  stop()
-  rmSync(dir, { recursive: true, force: true })
-}
+})
