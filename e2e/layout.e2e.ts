@@ -97,19 +97,15 @@ describe('on a small phone', () => {
   })
 })
 
-// The font size of every element of the shown page that holds text of its own, but for the
-// charts' drawn labels, by a name to tell them apart.
+// The font size of every element of the shown page that holds text of its own, the charts'
+// drawn labels included, by a name to tell them apart.
 const textSizes = (page: Page): Promise<[string, number][]> =>
   page
     .locator('[data-page-kind]:not(.ion-page-hidden)')
     .last()
     .evaluate((top) =>
       [...top.querySelectorAll('*')]
-        .filter(
-          (e) =>
-            !(e instanceof SVGElement) &&
-            [...e.childNodes].some((n) => n.nodeType === 3 && n.textContent?.trim()),
-        )
+        .filter((e) => [...e.childNodes].some((n) => n.nodeType === 3 && n.textContent?.trim()))
         .map((e): [string, number] => [
           `${e.tagName.toLowerCase()} ${e.textContent!.trim().slice(0, 12)}`,
           parseFloat(getComputedStyle(e).fontSize),

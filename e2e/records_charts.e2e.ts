@@ -10,6 +10,8 @@ import { dailyPlotPoint, drawnSymbols, svgTexts, tooltipText } from './support/c
 import { openAt, passLaunch } from './support/launch'
 import { screenshot } from './support/screenshots'
 import { motionEnded } from './support/motion'
+import { tapBack } from './support/page_stack'
+import { setTextSize } from './support/text_layout'
 
 let app: OpenedApp | undefined
 
@@ -191,4 +193,52 @@ it('opens the trend of twenty days on the last seven, and a finger pans to earli
     .toBeLessThan(start)
   await screenshot(page, 'charts_trend_panned')
   expect(consoleErrors).toEqual([])
+})
+
+// Each drawn label's font size, by its text.
+const labelSizes = (chart: Locator) =>
+  chart.evaluate((host) =>
+    Object.fromEntries(
+      [...host.querySelectorAll('text')].map((t) => [
+        t.textContent ?? '',
+        parseFloat(getComputedStyle(t).fontSize),
+      ]),
+    ),
+  )
+
+// Every label of `before` drawn again, 30 % larger: labels that no longer fit drop out.
+async function labelsGrew(chart: Locator, before: Record<string, number>) {
+  const after = await labelSizes(chart)
+  const grown = Object.entries(before).filter(
+    ([text, px]) => after[text] === undefined || after[text] / px > 1.25,
+  )
+  return grown.length === Object.keys(before).length && Object.keys(after).length > 0
+}
+
+it("draws the charts' labels at the phone's text size", async () => {
+  const page = await openWithReadings(
+    { width: 390, height: 844 },
+    [2, 20, 40].map((h, i) => ({ at: afterBirth(h), value: 8 + i * 3 })),
+    new Date(BIRTH.getTime() + 48 * HOUR),
+  )
+  const trend = await openTrend(page)
+  await motionEnded(page)
+  const trendBefore = await labelSizes(trend)
+  await setTextSize(page, 130)
+  await expect.poll(() => labelsGrew(trend, trendBefore)).toBe(true)
+  await motionEnded(page)
+  await screenshot(page, 'charts_trend_text130')
+
+  await setTextSize(page, 100)
+  await tapBack(page)
+  await page.getByTestId('view-switch-chart').click()
+  const daily = page.locator('[data-testid="daily-chart"][data-ready="true"]')
+  await daily.waitFor()
+  await motionEnded(page)
+  const dailyBefore = await labelSizes(daily)
+  await setTextSize(page, 130)
+  await expect.poll(() => labelsGrew(daily, dailyBefore)).toBe(true)
+  await motionEnded(page)
+  await screenshot(page, 'charts_daily_text130')
+  expect(app!.consoleErrors).toEqual([])
 })

@@ -34,7 +34,7 @@ const at = (local: string, value: number) =>
 type Series = {
   type: string
   data: unknown[]
-  markLine?: { data: { yAxis: number }[]; label: { formatter: string } }
+  markLine?: { data: { yAxis: number }[]; label: { formatter: string; fontSize: number } }
 }
 const seriesOf = (option: ChartOption) => option.series as Series[]
 const pointsOf = (option: ChartOption) =>
@@ -279,5 +279,38 @@ describe('tendency chart', () => {
     expect(markLabelOf(option)).toEqual([label])
     expect(y.max).toBeGreaterThan(line)
     expect(y.min).toBeLessThan(unit === 'mgdl' ? 5 : 85.5)
+  })
+})
+
+describe('chart texts at the text size', () => {
+  // every size of text the option gives, with the margins beside the axis labels
+  const textSizesOf = (option: ChartOption) => {
+    const x = option.xAxis as { axisLabel: { fontSize: number } }
+    const y = option.yAxis as {
+      axisLabel: { fontSize: number }
+      nameTextStyle: { fontSize: number }
+    }
+    const grid = option.grid as { left: number; bottom: number }
+    const mark = seriesOf(option).find((s) => s.markLine)!.markLine!.label
+    return [
+      x.axisLabel.fontSize,
+      y.axisLabel.fontSize,
+      y.nameTextStyle.fontSize,
+      mark.fontSize,
+      grid.left,
+      grid.bottom,
+    ]
+  }
+  const readings = tendencyPoints(
+    [at('2026-05-01T09:00:00', 5)],
+    new Date('2026-04-30T08:00:00+08:00'),
+  ).readings
+
+  it.each([
+    ['daily', (scale?: number) => dailyChartOption(readings, 'mgdl', scale)],
+    ['trend', (scale?: number) => tendencyChartOption(readings, 'mgdl', [], scale)],
+  ])('the %s chart draws them 30 %% larger at 130 %%', (_, option) => {
+    const normal = textSizesOf(option())
+    expect(textSizesOf(option(1.3))).toEqual(normal.map((px) => Math.round(px * 13) / 10))
   })
 })

@@ -1,9 +1,15 @@
 import type { JaundiceRecord } from '../../../../hive/types/jaundice_record'
 import { isAbnormalValue } from '../../../../info/abnormal_rule'
-import { formatWithUnit, toUnit, unitLabels, type BilirubinUnit } from '../../../../info/bilirubin_unit'
+import {
+  formatWithUnit,
+  toUnit,
+  unitLabels,
+  type BilirubinUnit,
+} from '../../../../info/bilirubin_unit'
 import { WARNING_SIGN } from '../abnormal_mark'
 import { formatHourMinute } from '../record_format'
 import type { ChartOption, ChartReading } from './chart_option'
+import { scaledPx } from './chart_text_scale'
 import { ABNORMAL_TOOLTIP_LINE, readingItem, readingsOf, thresholdLine } from './reading_marks'
 import type { ReadingLineTexts } from '../../../../clinical/line_texts'
 import {
@@ -93,13 +99,18 @@ const label = (shown: readonly number[], text: (v: number) => string) => (value:
   shown.includes(value) ? text(value) : ''
 
 // The theme's small title (14) less 3 points.
-const LABEL_STYLE = { fontSize: 11, fontWeight: 500, color: '#6e6e6e' } as const
+const labelStyle = (textScale: number) =>
+  ({ fontSize: scaledPx(11, textScale), fontWeight: 500, color: '#6e6e6e' }) as const
 
+// textScale: the root font size against the default (chart_text_scale.ts)
 export function dailyChartOption(
   readings: readonly ChartReading[],
   unit: BilirubinUnit,
+  textScale = 1,
 ): ChartOption {
   const axis = valueAxes[unit]
+  const px = (value: number) => scaledPx(value, textScale)
+  const LABEL_STYLE = labelStyle(textScale)
   const items = readings.map((r) => readingItem(r, unit, POINT_COLOR, 7, MAX_MG_DL))
   return {
     animationDuration: 150,
@@ -107,10 +118,10 @@ export function dailyChartOption(
     animationEasing: 'linear',
     animationEasingUpdate: 'linear',
     grid: {
-      left: 36,
+      left: px(36),
       right: 14,
-      top: 24,
-      bottom: 26,
+      top: px(24),
+      bottom: px(26),
       show: true,
       borderColor: BORDER_COLOR,
       borderWidth: 1,
@@ -131,8 +142,8 @@ export function dailyChartOption(
       max: toUnit(MAX_MG_DL, unit),
       interval: axis.interval,
       name: unitLabels[unit],
-      nameGap: 8,
-      nameTextStyle: { ...LABEL_STYLE, align: 'left', padding: [0, 0, 0, -30] },
+      nameGap: px(8),
+      nameTextStyle: { ...LABEL_STYLE, align: 'left', padding: [0, 0, 0, px(-30)] },
       axisLine: { show: false },
       axisTick: { show: false },
       axisLabel: { ...LABEL_STYLE, formatter: label(axis.labelled, axis.text) },
@@ -171,7 +182,7 @@ export function dailyChartOption(
         lineStyle: { width: 1, cap: 'round', color: LINE_COLOR },
         itemStyle: { color: LINE_COLOR },
         areaStyle: { color: LINE_COLOR, opacity: 0.3 },
-        markLine: thresholdLine(unit),
+        markLine: thresholdLine(unit, textScale),
         z: 1,
       },
       { type: 'scatter', data: items, z: 2 },

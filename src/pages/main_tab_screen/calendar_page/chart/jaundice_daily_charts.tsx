@@ -2,6 +2,7 @@ import { memo, useMemo } from 'react'
 import type { ReadingLineTexts } from '../../../../clinical/line_texts'
 import type { JaundiceRecord } from '../../../../hive/types/jaundice_record'
 import { deepEqual } from '../../../../utils/tagged_union'
+import { useRootTextScale } from './chart_text_scale'
 import { dailyChartOption, dailyPoints } from './daily_chart_option'
 import { EchartsView } from './echarts_view'
 
@@ -18,9 +19,10 @@ function DailyRecordChartView({
   // each record against the baby's line, in the order of `events`
   readonly lines: readonly (ReadingLineTexts | undefined)[]
 }) {
+  const textScale = useRootTextScale()
   const option = useMemo(
-    () => dailyChartOption(dailyPoints(events, lines), unit),
-    [events, unit, lines],
+    () => dailyChartOption(dailyPoints(events, lines), unit, textScale),
+    [events, unit, lines, textScale],
   )
   return (
     <div className="daily-chart" data-point-count={events.length} data-unit={unit}>

@@ -2,6 +2,7 @@ import { useCallback, useMemo } from 'react'
 import type { EChartsType } from 'echarts/core'
 import type { LineThresholds } from '../../../../clinical/bilirubin_line'
 import type { ChartReading } from './chart_option'
+import { useRootTextScale } from './chart_text_scale'
 import { EchartsView } from './echarts_view'
 import { tendencyChartOption, timeAxisFor } from './tendency_chart_option'
 
@@ -21,7 +22,11 @@ export function JaundiceOverviewChart({
   // the baby's lines (AAP 2022), none where the guideline does not apply
   readonly lines: readonly LineThresholds[]
 }) {
-  const option = useMemo(() => tendencyChartOption(readings, unit, lines), [readings, unit, lines])
+  const textScale = useRootTextScale()
+  const option = useMemo(
+    () => tendencyChartOption(readings, unit, lines, textScale),
+    [readings, unit, lines, textScale],
+  )
   // After a pan or zoom: labels spaced for the hours now in view, and the shown part of the
   // time scale, for whoever checks the pan from outside.
   const showWindow = useCallback((chart: EChartsType, host: HTMLElement) => {

@@ -8,6 +8,7 @@ import {
 import { ABNORMAL_THRESHOLD_MG_DL } from '../../../../info/abnormal_rule'
 import { ABNORMAL_TAG, WARNING_SIGN } from '../abnormal_mark'
 import type { ChartReading } from './chart_option'
+import { scaledPx } from './chart_text_scale'
 
 // Abnormal points differ in shape, not only in colour: a triangle against a dot.
 export const NORMAL_SYMBOL = 'circle'
@@ -45,7 +46,7 @@ export function thresholdLabel(unit: BilirubinUnit): string {
   return `${ABNORMAL_TAG} ≥ ${formatInUnit(ABNORMAL_THRESHOLD_MG_DL, unit)}`
 }
 
-export function thresholdLine(unit: BilirubinUnit): MarkLineComponentOption {
+export function thresholdLine(unit: BilirubinUnit, textScale: number): MarkLineComponentOption {
   return {
     silent: true,
     symbol: 'none',
@@ -55,7 +56,7 @@ export function thresholdLine(unit: BilirubinUnit): MarkLineComponentOption {
       position: 'insideEndTop',
       formatter: thresholdLabel(unit),
       color: ABNORMAL_COLOR,
-      fontSize: 11,
+      fontSize: scaledPx(11, textScale),
     },
     data: [{ yAxis: thresholdInUnit(unit) }],
   }

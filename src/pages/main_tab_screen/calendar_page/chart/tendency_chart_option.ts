@@ -10,6 +10,7 @@ import {
 } from '../../../../info/bilirubin_unit'
 import type { LineThresholds } from '../../../../clinical/bilirubin_line'
 import type { ChartOption, ChartReading } from './chart_option'
+import { scaledPx } from './chart_text_scale'
 import { lineSeries, lineValues, pointsWithin } from './line_series'
 import { ABNORMAL_TOOLTIP_LINE, readingItem, readingsOf, thresholdLine } from './reading_marks'
 
@@ -116,11 +117,16 @@ const VALUE_FROM = 0.09 / 1.09
 
 // The value scale also holds the abnormal threshold, so its line is always in view, and the
 // baby's lines (AAP 2022) over the ages shown.
+// textScale: the root font size against the default (chart_text_scale.ts)
 export function tendencyChartOption(
   readings: readonly ChartReading[],
   unit: BilirubinUnit,
   lines: readonly LineThresholds[] = [],
+  textScale = 1,
 ): ChartOption {
+  const px = (value: number) => scaledPx(value, textScale)
+  // the library's own axis label size
+  const labelSize = px(12)
   const time = scaleOf(readings.map((r) => r.x))
   const span = time.max - time.min
   const opened = openingWindow(readings, time)
@@ -139,14 +145,19 @@ export function tendencyChartOption(
   const perMgDl = toUnit(1, unit)
   return {
     animation: false,
-    grid: { left: 56, right: 20, top: 28, bottom: 36 },
+    grid: { left: px(56), right: 20, top: px(28), bottom: px(36) },
     xAxis: {
       type: 'value',
       min: time.min,
       max: time.max,
       // labels on the same whole hours of each day, never below age 0
       axisTick: opening.axisTick,
-      axisLabel: { ...opening.axisLabel, formatter: formatAge, hideOverlap: true },
+      axisLabel: {
+        ...opening.axisLabel,
+        formatter: formatAge,
+        hideOverlap: true,
+        fontSize: labelSize,
+      },
       splitLine: { show: false },
     },
     yAxis: {
@@ -154,8 +165,10 @@ export function tendencyChartOption(
       min: value.min + (value.max - value.min) * VALUE_FROM,
       max: value.max,
       name: unitLabels[unit],
-      nameGap: 10,
+      nameGap: px(10),
+      nameTextStyle: { fontSize: labelSize },
       axisLabel: {
+        fontSize: labelSize,
         // as the record list writes values
         formatter: (v: number) => formatInUnit(v / perMgDl, unit),
         showMinLabel: false,
@@ -203,7 +216,7 @@ export function tendencyChartOption(
         showSymbol: false,
         symbol: 'none',
         lineStyle: { width: 0.5, color: rgba(200) },
-        markLine: thresholdLine(unit),
+        markLine: thresholdLine(unit, textScale),
         z: 1,
       },
       { type: 'scatter', data: items, z: 2 },
