@@ -1,7 +1,6 @@
 // Opens the app in real Chromium. Persistent contexts keep OPFS and storage between starts of
 // the same profile (and are much faster on OPFS than ephemeral ones).
 import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type BrowserContext, type Page } from 'playwright-core'
 import { inject } from 'vitest'
@@ -16,8 +15,9 @@ export interface OpenedApp {
   close(): Promise<void>
 }
 
+// Inside the run's own folder, which goes with the run whatever a journey leaves behind.
 export function newProfileDir(): string {
-  return mkdtempSync(join(tmpdir(), 'tcb-e2e-'))
+  return mkdtempSync(join(inject('profilesDir'), 'profile-'))
 }
 
 export async function openApp(

@@ -14,6 +14,8 @@ declare module 'vitest' {
     baseUrl: string
     cloudOrigin: string
     chromiumPath: string
+    // the browser profiles of this run, all removed with it
+    profilesDir: string
   }
 }
 
@@ -94,13 +96,16 @@ export default async function setup(project: TestProject) {
     throw error
   }
 
+  const profilesDir = mkdtempSync(join(tmpdir(), 'tcb-e2e-profiles-'))
   project.provide('baseUrl', baseUrl)
   project.provide('cloudOrigin', cloud.origin)
   project.provide('chromiumPath', chromiumPath)
+  project.provide('profilesDir', profilesDir)
 
   return async () => {
     await stop(preview)
     await cloud.close()
     rmSync(outDir, { recursive: true, force: true })
+    rmSync(profilesDir, { recursive: true, force: true })
   }
 }
