@@ -22,10 +22,16 @@ export function isTemporaryBaby(baby: BabyMeta): boolean {
   return baby.babyId === settings.tempBabyId
 }
 
+// The temporary baby's document as the phone holds it; none is made.
+export async function keptTemporaryBabyDocument(): Promise<BabyDocument | undefined> {
+  const kept = await BabyDocument.reconcil(settings.tempBabyId, { allowTemporary: true })
+  return isRight(kept) ? kept.right : undefined
+}
+
 // The temporary baby's box keeps the birthday it holds, so the readings taken without an
 // account stay on the calendar and the chart at their age; only a box without one gets "now".
 export async function temporaryBabyDocument(): Promise<BabyDocument> {
-  const kept = await BabyDocument.reconcil(settings.tempBabyId, { allowTemporary: true })
-  if (isRight(kept) && kept.right.hasMeta) return kept.right
+  const kept = await keptTemporaryBabyDocument()
+  if (kept?.hasMeta) return kept
   return BabyDocument.create(temporaryBaby(), { allowTemporary: true })
 }

@@ -3,6 +3,7 @@ import { settings } from '../constants/settings'
 import type { AppVarHive } from '../hive/boxes/app_var'
 import { BabyDocument } from '../hive/boxes/baby_document'
 import type { UserProfile } from '../hive/boxes/user_profile'
+import { isTemporaryBaby, keptTemporaryBabyDocument } from './temporary_baby'
 
 // What the offer names, and the document the readings would go into.
 export interface TemporaryReadingsOfferDue {
@@ -28,7 +29,7 @@ export async function removeCopied(from: BabyDocument, to: BabyDocument): Promis
 }
 
 function isTemporary(user: UserProfile, baby: BabyDocument): boolean {
-  return user.meta.userId === settings.tempUserId || baby.meta.babyId === settings.tempBabyId
+  return user.meta.userId === settings.tempUserId || isTemporaryBaby(baby.meta)
 }
 
 // The readings taken without an account are offered once to the first baby of a signed-in
@@ -46,7 +47,7 @@ export class TemporaryReadingsMove {
     return this.serially(async () => {
       if (this.hive().temporaryReadingsOffer !== undefined || !baby.hasMeta) return undefined
       if (isTemporary(user, baby)) return undefined
-      const source = await temporaryDocument()
+      const source = await keptTemporaryBabyDocument()
       const count = source?.allJaundiceRecord.length ?? 0
       return count > 0 ? { count, babyName: baby.meta.babyName, target: baby } : undefined
     })
@@ -79,7 +80,7 @@ export class TemporaryReadingsMove {
   }
 
   private async moveInto(target: BabyDocument, babyId: string): Promise<number> {
-    const source = await temporaryDocument()
+    const source = await keptTemporaryBabyDocument()
     let moved = 0
     if (source !== undefined) {
       await copyReadings(source, target)
@@ -94,10 +95,4 @@ export class TemporaryReadingsMove {
     this.last = run.catch(() => undefined)
     return run
   }
-}
-
-// The temporary baby's document as the phone holds it; none is made.
-async function temporaryDocument(): Promise<BabyDocument | undefined> {
-  const found = await BabyDocument.reconcil(settings.tempBabyId, { allowTemporary: true })
-  return isLeft(found) ? undefined : found.right
 }

@@ -71,14 +71,14 @@ function optionalText(box: Box, key: string): string | undefined {
   return value
 }
 
+const fieldsOf = (value: unknown): Record<string, unknown> =>
+  (typeof value === 'object' && value !== null ? value : {}) as Record<string, unknown>
+
 // A meter stored by another build, or a torn value, is no reason to stop the app: it is
 // forgotten, and the next pairing stores a good one.
 function lastPairedMeterOf(value: unknown): LastPairedMeter | undefined {
   if (value === null || value === undefined) return undefined
-  const { deviceId, name, model } = (typeof value === 'object' ? value : {}) as Record<
-    string,
-    unknown
-  >
+  const { deviceId, name, model } = fieldsOf(value)
   if (
     typeof deviceId === 'string' &&
     typeof name === 'string' &&
@@ -94,16 +94,13 @@ function lastPairedMeterOf(value: unknown): LastPairedMeter | undefined {
 // move is repeated into a baby it cannot name.
 function temporaryReadingsOfferOf(value: unknown): TemporaryReadingsOffer | undefined {
   if (value === null || value === undefined) return undefined
-  const { state, babyId } = (typeof value === 'object' ? value : {}) as Record<string, unknown>
+  const { state, babyId } = fieldsOf(value)
   if ((state === 'moving' || state === 'moved') && typeof babyId === 'string') {
     return { state, babyId }
   }
   if (state !== 'kept') logger.warning('[AppVarHive] "temporaryReadingsOffer" is not an answer')
   return { state: 'kept' }
 }
-
-const fieldsOf = (value: unknown): Record<string, unknown> =>
-  (typeof value === 'object' && value !== null ? value : {}) as Record<string, unknown>
 
 // Settings of another build, or a torn value, fall back to the defaults (reminders off): the
 // parent turns them on again, rather than the app stopping.

@@ -253,8 +253,7 @@ export class BabyDocument {
       for (const change of changes) {
         const key = change.takenAt.toISOString()
         if (waitingDeletions.has(key)) continue
-        const held = this.box.get(key)
-        const stored = held instanceof JaundiceRecord ? held : undefined
+        const stored = this.recordAt(key)
         if (stored !== undefined && !stored.syncedToCloud) continue
         if (change.deleted) {
           if (stored !== undefined) writes.push(this.box.delete(key))

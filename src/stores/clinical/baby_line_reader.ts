@@ -1,5 +1,6 @@
 import { computed, makeObservable } from 'mobx'
 import { lineCurves, type LineCurves } from '../../clinical/line_curves'
+import { noLineText } from '../../clinical/line_texts'
 import type { TimedReading } from '../../clinical/rate_of_rise'
 import { readAgainstLine, type ReadingAgainstLine } from '../../clinical/reading_against_line'
 import type { ThresholdTable } from '../../clinical/threshold_table'
@@ -17,7 +18,14 @@ export class BabyLineReader {
   ) {
     makeObservable<BabyLineReader, 'readings' | 'loadedTable'>(
       this,
-      { facts: computed, readings: computed, loadedTable: computed, curves: computed },
+      {
+        facts: computed,
+        ageCountsFrom: computed,
+        readings: computed,
+        loadedTable: computed,
+        curves: computed,
+        noLineNote: computed,
+      },
       { name: '_BabyLineReader' },
     )
   }
@@ -26,6 +34,13 @@ export class BabyLineReader {
   get facts(): LineFacts | undefined {
     const document = this.document()
     return document && lineFactsOf(document.meta, document.clinicalFacts)
+  }
+
+  // The birth the parent told or the profile holds, else the profile's birthday (for the
+  // temporary baby only its first start); undefined without a current baby.
+  get ageCountsFrom(): Date | undefined {
+    const document = this.document()
+    return document && (this.facts?.baby.birthAt ?? document.meta.birthday)
   }
 
   // undefined without a current baby or while the table is coming
@@ -42,6 +57,12 @@ export class BabyLineReader {
     const facts = this.facts
     const table = this.loadedTable
     return facts && table && lineCurves(table, facts.baby)
+  }
+
+  // Why the baby has no line at all, where that is so.
+  get noLineNote(): string | undefined {
+    const curves = this.curves
+    return curves?._tag === 'none' ? noLineText(curves.reason) : undefined
   }
 
   // the table is fetched only once a baby is there to read against it

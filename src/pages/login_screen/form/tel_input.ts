@@ -15,7 +15,7 @@ const TEL_PATTERN = /^\d{11}$/
 
 // The number as a person may write it: with spaces, with "+86" in front, in full-width forms
 // (NFKC folds full-width digits, "＋" and the ideographic space to their ASCII forms).
-export function telDigitsOf(text: string): string {
+function telDigitsOf(text: string): string {
   const folded = text.normalize('NFKC').replace(/\s/g, '')
   return folded.startsWith(TEL_PREFIX) ? folded.slice(TEL_PREFIX.length) : folded
 }

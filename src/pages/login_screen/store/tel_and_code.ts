@@ -16,7 +16,7 @@ export interface SentSmsCode {
 const TOO_MANY_REQUESTS = 'TooManyRequestsException'
 
 // The seconds a refused code request says to wait ("errorInfo.waitTime"), if it is that refusal.
-export function waitTimeOfRefusal(error: ApiError): number | undefined {
+function waitTimeOfRefusal(error: ApiError): number | undefined {
   if (error._tag !== 'other') return undefined
   const body = error.error as { errorType?: unknown; errorInfo?: { waitTime?: unknown } } | null
   const waitTime = body?.errorType === TOO_MANY_REQUESTS ? body.errorInfo?.waitTime : undefined
@@ -75,9 +75,6 @@ export class TelAndCode<A extends SentSmsCode> {
   }
   get otp(): OtpInput {
     return this._otp
-  }
-  get sendSmsTask(): ApiTask<A> | undefined {
-    return this._sendSmsTask
   }
   // The answer of the last request that sent a code: its signature goes with the code.
   get sentCode(): A | undefined {

@@ -4,11 +4,7 @@ import type { BabyDocument } from '../../../../hive/boxes/baby_document'
 import type { ReadingSpan } from '../../../../hive/boxes/reading_days'
 import type { JaundiceRecord } from '../../../../hive/types/jaundice_record'
 import { locations } from '../../../../routes'
-import {
-  noLineText,
-  readingLineTexts,
-  type ReadingLineTexts,
-} from '../../../../clinical/line_texts'
+import { readingLineTexts, type ReadingLineTexts } from '../../../../clinical/line_texts'
 import { tellsOnlyWhyBabyHasNoLine } from '../../../../clinical/reading_against_line'
 import { BabyLineReader } from '../../../../stores/clinical/baby_line_reader'
 import { NextStep, type Navigating } from '../../../routing/next_step'
@@ -90,8 +86,7 @@ export class CalendarPageStore implements Navigating {
 
   // Observable: why the baby has no line at any age (no birth time yet, under 35 weeks).
   get lineNote(): string | undefined {
-    const curves = this.lineReader.curves
-    return curves?._tag === 'none' ? noLineText(curves.reason) : undefined
+    return this.lineReader.noLineNote
   }
 
   get deletedNotice(): DeletedNotice | undefined {

@@ -5,7 +5,6 @@ import { AppSession } from '../../../../session/app_session'
 import { BilirubinUnitStore } from '../../../../stores/global/bilirubin_unit_store'
 import { DEFAULT_BILIRUBIN_UNIT, type BilirubinUnit } from '../../../../info/bilirubin_unit'
 import type { LineThresholds } from '../../../../clinical/bilirubin_line'
-import { noLineText } from '../../../../clinical/line_texts'
 import type { BabyDocument } from '../../../../hive/boxes/baby_document'
 import { BabyLineReader } from '../../../../stores/clinical/baby_line_reader'
 import { tendencyPoints, type TendencyReadings } from '../chart/tendency_chart_option'
@@ -46,8 +45,8 @@ export class TendencyChartPageStore {
   // where there is one, as the lines do
   get points(): TendencyReadings {
     const document = this.document
-    if (document === undefined) return NO_READINGS
-    const birth = this.lineReader.facts?.baby.birthAt ?? document.meta.birthday
+    const birth = this.lineReader.ageCountsFrom
+    if (document === undefined || birth === undefined) return NO_READINGS
     return tendencyPoints(document.allJaundiceRecord, birth)
   }
 
@@ -59,8 +58,7 @@ export class TendencyChartPageStore {
 
   // Why no line is drawn, where the guideline does not apply to the baby.
   get lineNote(): string | undefined {
-    const curves = this.lineReader.curves
-    return curves?._tag === 'none' ? noLineText(curves.reason) : undefined
+    return this.lineReader.noLineNote
   }
 
   get unit(): BilirubinUnit {

@@ -1,11 +1,10 @@
 import { LINE_NAMES, LINE_SOURCE } from '../../../../clinical/line_texts'
+import type { LINE_STYLES } from '../chart/line_series'
 import { LineNotes } from '../../views/line_notes'
 
 export interface TendencyLineLegendProps {
   // the lines' colours and dashes, as the chart draws them
-  readonly styles: Readonly<
-    Record<keyof typeof LINE_NAMES, { readonly color: string; readonly dash: 'solid' | number[] }>
-  >
+  readonly styles: typeof LINE_STYLES
   // why no line is drawn, where the guideline does not apply
   readonly note: string | undefined
 }

@@ -367,9 +367,8 @@ export class HomePageStore implements Navigating {
   // From the birth the parent told where there is one: the temporary baby's profile birthday
   // is only the app's first start.
   daysAfterBirthAt(now: Date): number {
-    const baby = this.session?.currentBaby ?? O.none
-    if (O.isNone(baby)) return 1
-    return daysSince(this.lineReader.facts?.baby.birthAt ?? baby.value.meta.birthday, now)
+    const from = this.lineReader.ageCountsFrom
+    return from === undefined ? 1 : daysSince(from, now)
   }
 
   private mapScanState(state: BleScanState): void {
