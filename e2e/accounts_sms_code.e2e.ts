@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest'
 import { startDevCloud, type DevCloud } from '../devcloud/server'
-import { demoUser, freshDigits, isDisabled, picture, typeInto } from './support/accounts'
+import { demoUser, freshDigits, isDisabled, lastSent, picture, typeInto } from './support/accounts'
 import type { OpenedApp } from './support/browser'
 import { openAt } from './support/launch'
 
@@ -38,8 +38,7 @@ async function open(path: string): Promise<Page> {
 }
 
 async function lastCode(digits: string): Promise<string> {
-  const url = `${cloud.origin}/dev/last-sms?tel=${encodeURIComponent('+86' + digits)}`
-  const answer = async () => ((await (await fetch(url)).json()) as { code?: string }).code
+  const answer = async () => (await lastSent(digits, cloud.origin))?.code
   await expect.poll(answer).toMatch(/^\d{4}$/)
   return (await answer())!
 }

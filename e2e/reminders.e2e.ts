@@ -10,6 +10,7 @@ import { createBabyInCloud, freshDigits, registerInCloud, signInBySms } from './
 import type { OpenedApp } from './support/browser'
 import { openAt } from './support/launch'
 import { tapBack, topPage, waitForTop } from './support/page_stack'
+import { motionEnded } from './support/motion'
 import { screenshot } from './support/screenshots'
 
 let app: OpenedApp | undefined
@@ -71,25 +72,6 @@ async function recordNotices(page: Page) {
 const noticesSeen = (page: Page) =>
   page.evaluate(() => (window as unknown as { noticesSeen: string[] }).noticesSeen)
 
-// for the pictures: every transition over (a page's, the switch's in its shadow root, the
-// toast's); a spinner's never is
-const settled = (page: Page) =>
-  expect
-    .poll(() =>
-      page.evaluate(() => {
-        const roots: (Document | ShadowRoot)[] = [document]
-        for (const el of document.querySelectorAll('*'))
-          if (el.shadowRoot) roots.push(el.shadowRoot)
-        const moving = (a: Animation) =>
-          a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity
-        return roots.reduce(
-          (running, root) => running + root.getAnimations().filter(moving).length,
-          0,
-        )
-      }),
-    )
-    .toBe(0)
-
 const shownNotice = (page: Page) => page.locator('ion-toast.reminder-notice:not(.overlay-hidden)')
 
 describe('reminders to measure', () => {
@@ -100,13 +82,13 @@ describe('reminders to measure', () => {
     expect(await reminderRow(page).innerText()).toMatch(/测量提醒\s+已关闭/)
     await openReminders(page)
     expect(await status(page)).toContain('开启后，每天在设定的时间提醒您给宝宝测黄疸')
-    await settled(page)
+    await motionEnded(page)
     await screenshot(page, 'reminders_off')
 
     await toggle(page).click()
     await expect.poll(() => status(page)).toContain('需要宝宝的出生日期')
     expect(await topPage(page).getByTestId('reminder-times').isVisible()).toBe(true)
-    await settled(page)
+    await motionEnded(page)
     await screenshot(page, 'reminders_needs_birth')
     expect(await seriousViolations(page)).toEqual([])
     expect(await controlProblems(page)).toEqual([])
@@ -121,7 +103,7 @@ describe('reminders to measure', () => {
     await times.getByTestId('reminder-time-1').fill('07:30')
     await expect.poll(() => times.getByRole('alert').innerText()).toBe('* 两次提醒时间不能相同')
     await page.setViewportSize({ width: 320, height: 568 })
-    await settled(page)
+    await motionEnded(page)
     await screenshot(page, 'reminders_times_320')
     expect(await controlProblems(page, 0)).toEqual([])
     await page.setViewportSize({ width: 390, height: 844 })
@@ -162,7 +144,7 @@ describe('reminders to measure', () => {
     await openReminders(page)
     await toggle(page).click()
     await expect.poll(() => status(page)).toMatch(/^每天 09:00、18:00 提醒给小禾测黄疸/)
-    await settled(page)
+    await motionEnded(page)
     await screenshot(page, 'reminders_on')
     expect(await seriousViolations(page)).toEqual([])
     await tapBack(page)
@@ -178,7 +160,7 @@ describe('reminders to measure', () => {
     const notice = (at: Date) =>
       `${at.getDate()} ${at.toTimeString().slice(0, 5)} 该给宝宝测黄疸了 小禾 · 测量提醒`
     await expect.poll(() => noticesSeen(page)).toEqual([notice(todayAt(9, 0))])
-    await settled(page)
+    await motionEnded(page)
     await screenshot(page, 'reminders_notice')
     await shownNotice(page).getByText('关闭').click()
     await expect.poll(() => shownNotice(page).count()).toBe(0)

@@ -15,15 +15,20 @@ export function freshDigits(series: string): string {
 
 // The user name a journey registers the number under: the whole number, since the serial part
 // alone repeats in every test file and a user name is the user's id.
-export const userNameOf = (digits: string) => `parent${digits}`
+const userNameOf = (digits: string) => `parent${digits}`
 
 interface SentCode {
   code: string
   purpose: string
+  sentAt: string
 }
 
-async function lastSent(digits: string): Promise<SentCode | undefined> {
-  const url = `${inject('cloudOrigin')}/dev/last-sms?tel=${encodeURIComponent('+86' + digits)}`
+// The last SMS the local cloud (the journeys' own unless another is named) sent to the number.
+export async function lastSent(
+  digits: string,
+  origin = inject('cloudOrigin'),
+): Promise<SentCode | undefined> {
+  const url = `${origin}/dev/last-sms?tel=${encodeURIComponent('+86' + digits)}`
   const response = await fetch(url)
   return response.ok ? ((await response.json()) as SentCode) : undefined
 }
@@ -63,36 +68,31 @@ export async function cloud(query: string, variables: object, authorization = VI
   return (await response.json()) as { data?: Record<string, unknown>; errors?: unknown[] }
 }
 
-interface SentSms {
-  code: string
-  sentAt: string
-}
-
-async function lastSms(digits: string): Promise<SentSms | undefined> {
-  const url = `${inject('cloudOrigin')}/dev/last-sms?tel=${encodeURIComponent('+86' + digits)}`
-  const response = await fetch(url)
-  return response.ok ? ((await response.json()) as SentSms) : undefined
-}
-
-// The code of a new SMS sent by `send`, which is tried again while the cloud asks for a pause
-// between two codes to one number.
+// The code of a new SMS sent by `send`, which is tried again each second while the cloud asks
+// for a pause between two codes to one number (a busy machine answers slowly: until a deadline,
+// not a number of times).
 export async function newSmsCode(digits: string, send: () => Promise<void>): Promise<string> {
-  const before = (await lastSms(digits))?.sentAt
-  const sent = async () => {
-    const last = await lastSms(digits)
-    return last !== undefined && last.sentAt !== before ? last : undefined
+  const before = (await lastSent(digits))?.sentAt
+  const fresh = async () => {
+    const last = await lastSent(digits)
+    return last !== undefined && last.sentAt !== before ? last.code : undefined
   }
-  // a busy machine answers slowly: tried until a deadline, not a number of times
-  const deadline = Date.now() + 30_000
-  while (Date.now() < deadline) {
-    await send()
-    for (let j = 0; j < 5; j++) {
-      const last = await sent()
-      if (last) return last.code
-      await new Promise((resolve) => setTimeout(resolve, 200))
-    }
-  }
-  throw new Error('no new SMS code was sent')
+  let sentAt = Date.now()
+  await send()
+  await expect
+    .poll(
+      async () => {
+        const code = await fresh()
+        if (code === undefined && Date.now() - sentAt >= 1000) {
+          sentAt = Date.now()
+          await send()
+        }
+        return code
+      },
+      { timeout: 30_000, interval: 200 },
+    )
+    .toBeDefined()
+  return (await fresh())!
 }
 
 // Signs in on the welcome screen by the number's SMS code.

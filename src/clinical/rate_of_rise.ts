@@ -17,7 +17,7 @@ export interface Rise {
 
 // Readings minutes apart differ by the meter's own spread, which would read as a steep rise;
 // four hours is the soonest the guideline asks for a next measurement.
-export const MIN_RISE_INTERVAL_MS = 4 * HOUR_MS
+const MIN_RISE_INTERVAL_MS = 4 * HOUR_MS
 const FIRST_DAY_MS = 24 * HOUR_MS
 const RAPID_FIRST_DAY_TENTHS_PER_HOUR = 3
 const RAPID_LATER_TENTHS_PER_HOUR = 2

@@ -1,6 +1,10 @@
-import { bilirubinLineAt, type BilirubinLine, type LineBaby } from './bilirubin_line'
+import {
+  bilirubinLineAt,
+  isBabyNoLineReason,
+  type BilirubinLine,
+  type LineBaby,
+} from './bilirubin_line'
 import { adviceFor, type LineAdvice } from './line_advice'
-import { isBabyNoLineReason } from './line_curves'
 import { riseTo, type Rise, type TimedReading } from './rate_of_rise'
 import type { ThresholdTable } from './threshold_table'
 

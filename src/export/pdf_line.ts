@@ -1,6 +1,7 @@
 import { match } from 'ts-pattern'
-import type { NoLineReason } from '../clinical/bilirubin_line'
+import { babyWithLine, type NoLineReason } from '../clinical/bilirubin_line'
 import { formatInUnit } from '../info/bilirubin_unit'
+import { HIGH_READING_TENTHS } from '../clinical/line_advice'
 import { LINE_NAMES, LINE_SOURCE, noLineText } from '../clinical/line_texts'
 import type { ReadingAgainstLine } from '../clinical/reading_against_line'
 import { riskFactorsText } from '../clinical/risk_factor_texts'
@@ -33,7 +34,7 @@ export function lineAdviceCell(read: ReadingAgainstLine): string {
   const advice = match(read.advice)
     .with({ _tag: 'bloodTest', reason: 'atOrAboveLine' }, () => `达到参考线：${SERUM}`)
     .with({ _tag: 'bloodTest', reason: 'nearLine' }, () => `接近参考线：${SERUM}`)
-    .with({ _tag: 'bloodTest', reason: 'high' }, () => `≥15.0：${SERUM}`)
+    .with({ _tag: 'bloodTest', reason: 'high' }, () => `≥${formatInUnit(HIGH_READING_TENTHS / 10, 'mgdl')}：${SERUM}`)
     .with({ _tag: 'belowLine' }, (a) => `低于参考线 ${formatInUnit(a.belowByMgDl, 'mgdl')}`)
     .with({ _tag: 'noLine' }, (a) => shortReason(a.reason))
     .exhaustive()
@@ -44,10 +45,9 @@ export function lineAdviceCell(read: ReadingAgainstLine): string {
 // readings are not read against it.
 export function lineHeaderText(facts: LineFacts): string {
   const source = `${LINE_NAMES.phototherapy}（${LINE_SOURCE}，Kemper et al., Pediatrics 2022）`
-  const { birthAt, gestationalWeeks, riskFactors } = facts.baby
-  if (birthAt === undefined) return `${source}：${noLineText('noBirthTime')}`
-  if (gestationalWeeks === undefined) return `${source}：${noLineText('noGestationalWeek')}`
-  if (gestationalWeeks < 35) return `${source}：${noLineText('under35Weeks')}`
+  const known = babyWithLine(facts.baby)
+  if (typeof known === 'string') return `${source}：${noLineText(known)}`
+  const { gestationalWeeks, riskFactors } = known
   const risk = facts.asksRiskFactors
     ? '未填写（按有）'
     : `${riskFactorsText(riskFactors)}${riskFactors === 'unknown' ? '（按有）' : ''}`

@@ -1,6 +1,6 @@
 import type { Box } from '../box_store/box'
 import { isRiskFactors, type RiskFactors } from '../../clinical/risk_factors'
-import { logger } from '../../utils/logger'
+import { storedValueOf } from './stored_value'
 
 // What the parent told this phone about the baby beyond its profile, each under a key of the
 // baby's box as a plain value (a date-time, a text, an integer): the "meta" record keeps its
@@ -13,17 +13,9 @@ export const ClinicalFactKey = {
   gestationalWeeks: 'gestationalWeeks',
 } as const
 
-export const CLINICAL_FACT_KEYS: string[] = Object.values(ClinicalFactKey)
-
-// A value of another kind (another build's, a torn write) counts as not yet answered: the app
-// asks again rather than stopping.
-function answered<T>(box: Box, key: string, is: (value: unknown) => value is T): T | undefined {
-  const value = box.get(key)
-  if (value === null || value === undefined) return undefined
-  if (is(value)) return value
-  logger.warning(`[BabyClinicalFacts] "${key}" holds a value of another kind, ignored`)
-  return undefined
-}
+// A value of another kind counts as not yet answered: the app asks again.
+const answered = <T>(box: Box, key: string, is: (value: unknown) => value is T) =>
+  storedValueOf(box, key, is, { owner: 'BabyClinicalFacts', name: key })
 
 const isInstant = (value: unknown): value is Date =>
   value instanceof Date && !Number.isNaN(value.getTime())

@@ -2,6 +2,7 @@ import type { Box } from '../box_store/box'
 import type { BoxKey } from '../box_store/box_key'
 import { readingSyncedToCloud } from '../types/jaundice_record'
 import { logger } from '../../utils/logger'
+import { storedValueOf } from './stored_value'
 
 // What the cloud's copy of a baby's readings still waits for, under keys of the baby's box of
 // their own: the deletions the cloud has not yet taken, as a map of record key to the deleted
@@ -21,11 +22,8 @@ export class CloudLedger {
   // 0 before anything came from the cloud; a value of another kind counts as nothing seen,
   // which only makes the next look at the cloud read more.
   get lastVersion(): number {
-    const value = this.box.get(CloudLedgerKey.lastVersion)
-    if (value === null || value === undefined) return 0
-    if (isVersion(value)) return value
-    logger.warning('[CloudLedger] "lastVersion" holds a value of another kind, ignored')
-    return 0
+    const said = { owner: 'CloudLedger', name: 'lastVersion' }
+    return storedValueOf(this.box, CloudLedgerKey.lastVersion, isVersion, said) ?? 0
   }
 
   setLastVersion(version: number): Promise<void> {

@@ -1,4 +1,5 @@
 import { computed, makeObservable } from 'mobx'
+import { babyWithLine } from '../../clinical/bilirubin_line'
 import { lineCurves, type LineCurves } from '../../clinical/line_curves'
 import { noLineText } from '../../clinical/line_texts'
 import type { TimedReading } from '../../clinical/rate_of_rise'
@@ -59,10 +60,12 @@ export class BabyLineReader {
     return facts && table && lineCurves(table, facts.baby)
   }
 
-  // Why the baby has no line at all, where that is so.
+  // Why the baby has no line at all, where that is so; nothing while the table is coming.
   get noLineNote(): string | undefined {
-    const curves = this.curves
-    return curves?._tag === 'none' ? noLineText(curves.reason) : undefined
+    const facts = this.facts
+    if (facts === undefined || this.loadedTable === undefined) return undefined
+    const known = babyWithLine(facts.baby)
+    return typeof known === 'string' ? noLineText(known) : undefined
   }
 
   // the table is fetched only once a baby is there to read against it
