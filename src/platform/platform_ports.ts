@@ -107,6 +107,8 @@ function chosenCentral(own: () => BleCentral): BleCentral {
   return own()
 }
 
+const phoneOs = () => (Capacitor.getPlatform() === 'ios' ? 'ios' : 'android')
+
 // Which adapter each port gets on each target. Each is made at its first use.
 const ADAPTERS: Record<PlatformTarget, Adapters> = {
   phone: {
@@ -114,7 +116,7 @@ const ADAPTERS: Record<PlatformTarget, Adapters> = {
     appExit: () => capacitorAppExit,
     backButton: capacitorBackButton,
     device: () =>
-      phoneDevice(Capacitor.getPlatform() === 'ios' ? 'ios' : 'android', {
+      phoneDevice(phoneOs(), {
         isLocationEnabled: async () => (await phoneBluetooth()).isLocationEnabled(),
       }),
     permissions: capacitorPermissions,
@@ -134,7 +136,7 @@ const ADAPTERS: Record<PlatformTarget, Adapters> = {
     statusBar: () => capacitorStatusBar(StatusBar),
     keyboard: () => capacitorKeyboard(Keyboard),
     reminders: () =>
-      capacitorReminders(LocalNotifications, Capacitor.getPlatform() === 'ios' ? 'ios' : 'android'),
+      capacitorReminders(LocalNotifications, phoneOs()),
   },
   web: {
     appActivity: () => webAppActivity(document),

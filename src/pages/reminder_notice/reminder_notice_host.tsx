@@ -1,10 +1,8 @@
 import { useEffect } from 'react'
 import { observer } from 'mobx-react-lite'
-import { useValueListenable } from '../../extensions/use_value_listenable'
 import { locations } from '../../routes'
-import { useAppRouter } from '../routing/app_router_context'
+import { useAppRouter, useShownPathname } from '../routing/app_router_context'
 import { useNextStep } from '../routing/next_step'
-import { splitLocation } from '../routing/route_model'
 import { usePageStore } from '../routing/use_page_store'
 import { ReminderNoticeStore } from './store/reminder_notice_store'
 import { ReminderNoticeToast } from './views/reminder_notice_toast'
@@ -13,7 +11,7 @@ import { ReminderNoticeToast } from './views/reminder_notice_toast'
 export const ReminderNoticeHost = observer(function ReminderNoticeHost() {
   const store = usePageStore(() => ReminderNoticeStore.autowire())
   useNextStep(store)
-  const shown = splitLocation(useValueListenable(useAppRouter().location)).pathname
+  const shown = useShownPathname(useAppRouter())
   const pastLaunch = shown !== locations.launch
   const requested = store.hasOpenRequest
   useEffect(() => {

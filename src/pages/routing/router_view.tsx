@@ -1,12 +1,10 @@
 import { Component, useEffect, useState, type ReactNode } from 'react'
-import { useValueListenable } from '../../extensions/use_value_listenable'
 import { logger } from '../../utils/logger'
 import { StartupErrorView } from '../launch_screen/views/startup_failure_view'
-import { AppRouterContext } from './app_router_context'
+import { AppRouterContext, useShownPathname } from './app_router_context'
 import type { AppRouter } from './app_router'
 import { useHardwareBack } from './hardware_back'
 import { lazyScreen } from './lazy_screen'
-import { splitLocation } from './route_model'
 import './router_view.css'
 
 // The toolkit's router, outlet and every component they define are fetched while the launch
@@ -34,8 +32,7 @@ function enterAtInitialLocation(router: AppRouter, { location, history } = windo
 // and the overlays it holds (the consent dialog); it goes once the next screen has faded in.
 function LaunchLayer({ router }: { router: AppRouter }) {
   const launch = router.routes.find((route) => route.fullPath === router.initialLocation)!
-  const shown =
-    splitLocation(useValueListenable(router.location)).pathname === router.initialLocation
+  const shown = useShownPathname(router) === router.initialLocation
   const [gone, setGone] = useState(false)
   // a later start (from the error screen) shows a new launch screen
   if (shown && gone) setGone(false)

@@ -26,7 +26,7 @@ export type LocalNotificationsApi = Pick<
   | 'addListener'
 >
 
-export const REMINDER_CHANNEL: Channel = {
+const REMINDER_CHANNEL: Channel = {
   id: 'measure_reminders',
   name: '测量提醒',
   description: '按您设定的时间提醒给宝宝测黄疸',

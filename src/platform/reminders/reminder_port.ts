@@ -1,3 +1,5 @@
+import type { WallTime } from '../../utils/zoned_time'
+
 // Reminders to measure at set instants: the phone's local notifications, or the web build's
 // notices while the page is open.
 
@@ -7,13 +9,7 @@ export interface ReminderNotification {
   readonly babyId: string
   readonly at: Date
   // `at` on the phone's wall clock (month 1 to 12)
-  readonly wall: {
-    readonly year: number
-    readonly month: number
-    readonly day: number
-    readonly hour: number
-    readonly minute: number
-  }
+  readonly wall: WallTime
   readonly title: string
   readonly body: string
 }

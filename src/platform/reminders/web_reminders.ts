@@ -33,7 +33,7 @@ export function browserNotificationsOf(
   }
 }
 
-export interface ReminderTimers {
+interface ReminderTimers {
   now(): number
   setTimeout(run: () => void, ms: number): unknown
   clearTimeout(timer: unknown): void

@@ -2,7 +2,7 @@
 import type { ApiResult } from '../../graphql/api/api_common'
 import type { CloudReading, ReadingsPage, ReadingsPut } from '../../graphql/api/baby_readings'
 
-export type { CloudReading, ReadingsPage }
+export type { CloudReading }
 
 // The two cloud operations the backup uses, through the authorised client.
 export interface CloudReadings {

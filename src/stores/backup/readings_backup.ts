@@ -25,7 +25,7 @@ export interface BackupTiming {
   readonly maxRetryMs: number
 }
 
-export const DEFAULT_BACKUP_TIMING: BackupTiming = {
+const DEFAULT_BACKUP_TIMING: BackupTiming = {
   uploadDelayMs: 1_000,
   firstRetryMs: 5_000,
   maxRetryMs: 5 * 60_000,

@@ -20,16 +20,21 @@ import { followDocument, recentReadingsOf, remindedBabyOf } from './reminder_bab
 import { planReminders, reminderStatus, type ReminderStatus } from './reminder_plan'
 import { withTimes, type ExtraReminder, type ReminderSettings } from './reminder_settings'
 
-export const REMINDER_TITLE = '该给宝宝测黄疸了'
+const REMINDER_TITLE = '该给宝宝测黄疸了'
 
-export function reminderBody(babyName: string | undefined): string {
+function reminderBody(babyName: string | undefined): string {
   return babyName === undefined ? '测量提醒' : `${babyName} · 测量提醒`
 }
 
 // What the app shows over its screens: a reminder that came while it is open (the web build),
 // or, once, that the phone lets reminders come late.
 type NoticeContent =
-  | { readonly kind: 'reminder'; readonly babyId: string; readonly body: string }
+  | {
+      readonly kind: 'reminder'
+      readonly babyId: string
+      readonly title: string
+      readonly body: string
+    }
   | { readonly kind: 'inexact' }
 
 // each notice its own id, so that a second one shows anew
@@ -132,7 +137,12 @@ export class MeasureReminderStore {
     )
     this.stopListening = deps.reminders.listen({
       shown: (reminder) =>
-        this.showNotice({ kind: 'reminder', babyId: reminder.babyId, body: reminder.body }),
+        this.showNotice({
+          kind: 'reminder',
+          babyId: reminder.babyId,
+          title: reminder.title,
+          body: reminder.body,
+        }),
       opened: (babyId) => this.requestOpen(babyId),
     })
     this.reactable.addLocalReaction(
@@ -151,9 +161,13 @@ export class MeasureReminderStore {
       ),
       'reminders_follow_setting',
     )
+    // the port's first answer is the start, which following the baby has planned already
+    let answered = false
     this.stopFollowingActivity = deps.activity((active) => {
+      const cameBack = answered
+      answered = true
       if (!active) return
-      void this.sync()
+      if (cameBack) void this.sync()
       void this.checkTiming()
     })
   }
@@ -208,7 +222,7 @@ export class MeasureReminderStore {
     this.setPermission(permission)
     if (permission !== 'granted') return 'refused'
     this.setSettings({ ...this._settings, enabled: true })
-    await Promise.all([this.sync(), this.checkTiming()])
+    await Promise.all([this.synced(), this.checkTiming()])
     return 'on'
   }
 
@@ -236,7 +250,7 @@ export class MeasureReminderStore {
     this.setPermission(permission)
     if (permission !== 'granted') return 'refused'
     this.setExtra({ babyId: document.meta.babyId, at: toTheMinute(at) })
-    await this.sync()
+    await this.synced()
     return 'set'
   }
 
@@ -284,6 +298,11 @@ export class MeasureReminderStore {
     }
     this.syncing = run()
     return this.syncing
+  }
+
+  // The round a change of the settings set off (through its reaction), rather than another.
+  private synced(): Promise<void> {
+    return this.syncing ?? this.sync()
   }
 
   dispose(): void {

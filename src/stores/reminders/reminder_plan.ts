@@ -12,10 +12,10 @@ import { hourAndMinuteOf, type ExtraReminder, type ReminderSettings } from './re
 const HOUR_MS = 3_600_000
 
 // Reminders run through the baby's first 14 days, when jaundice rises and peaks.
-export const REMINDERS_END_AFTER_MS = 14 * 24 * HOUR_MS
+const REMINDERS_END_AFTER_MS = 14 * 24 * HOUR_MS
 // Planned this many local days ahead: iOS keeps 64 pending notifications, and every start and
 // return to the foreground plans again.
-export const REMINDER_DAYS_AHEAD = 7
+const REMINDER_DAYS_AHEAD = 7
 // A reading this close before a reminder makes it needless.
 export const READING_CANCELS_WITHIN_MS = HOUR_MS
 
@@ -50,7 +50,7 @@ const EXTRA_SLOT = 2
 
 // 12 bits of the baby, 17 of the local date (days since 1970, to the year 2328), 2 of the
 // slot: positive, so both plugins take it as it is.
-export function reminderId(babyId: string, date: LocalDate, slot: number): number {
+function reminderId(babyId: string, date: LocalDate, slot: number): number {
   return ((babyBits(babyId) << 19) | (dayNumberOf(date) << 2) | slot) >>> 0
 }
 

@@ -1,3 +1,5 @@
+import { parseTimeOfDay, type TimeOfDay } from '../../utils/time_of_day'
+
 // The parent's choice of reminders to measure: a setting of this phone, kept in the app
 // variables box, and applied to whichever baby is current.
 export interface ReminderSettings {
@@ -20,18 +22,16 @@ export interface ExtraReminder {
   readonly at: Date
 }
 
-const TIME = /^([01]\d|2[0-3]):([0-5]\d)$/
-
+// "HH:MM" exactly, as the setting keeps it.
 export function isReminderTime(value: unknown): value is string {
-  return typeof value === 'string' && TIME.test(value)
+  return typeof value === 'string' && value.length === 5 && parseTimeOfDay(value) !== undefined
 }
 
-export function hourAndMinuteOf(time: string): { hour: number; minute: number } {
-  const [, hour, minute] = TIME.exec(time) ?? []
-  if (hour === undefined || minute === undefined) {
+export function hourAndMinuteOf(time: string): TimeOfDay {
+  const parsed = isReminderTime(time) ? parseTimeOfDay(time) : undefined
+  if (parsed === undefined)
     throw new RangeError(`[ReminderSettings] "${time}" is not a time of day`)
-  }
-  return { hour: Number(hour), minute: Number(minute) }
+  return parsed
 }
 
 // One or two different times, earliest first.

@@ -1,9 +1,7 @@
 import { useEffect } from 'react'
 import { observer } from 'mobx-react-lite'
-import { useValueListenable } from '../../../extensions/use_value_listenable'
 import { locations } from '../../../routes'
-import { useAppRouter } from '../../routing/app_router_context'
-import { splitLocation } from '../../routing/route_model'
+import { useAppRouter, useShownPathname } from '../../routing/app_router_context'
 import { usePageStore } from '../../routing/use_page_store'
 import { TemporaryReadingsOfferStore } from './store/temporary_readings_offer_store'
 import { TemporaryReadingsDialog } from './views/temporary_readings_dialog'
@@ -12,7 +10,7 @@ import { TemporaryReadingsDialog } from './views/temporary_readings_dialog'
 // asked while the tabs are the page shown.
 export const TemporaryReadingsOffer = observer(function TemporaryReadingsOffer() {
   const store = usePageStore(() => TemporaryReadingsOfferStore.autowire())
-  const { pathname } = splitLocation(useValueListenable(useAppRouter().location))
+  const pathname = useShownPathname(useAppRouter())
   const tabsShown = pathname === locations.home || pathname === locations.records
   useEffect(() => store.start(), [store])
   useEffect(() => store.setTabsShown(tabsShown), [store, tabsShown])

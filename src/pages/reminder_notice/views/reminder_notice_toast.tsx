@@ -1,11 +1,15 @@
 import { IonToast } from '@ionic/react'
 
 type Notice =
-  | { readonly kind: 'reminder'; readonly id: number; readonly body: string }
+  | {
+      readonly kind: 'reminder'
+      readonly id: number
+      readonly title: string
+      readonly body: string
+    }
   | { readonly kind: 'inexact'; readonly id: number }
 
-export const REMINDER_NOTICE_HEADER = '该给宝宝测黄疸了'
-export const INEXACT_NOTICE_TEXT = '手机未允许准时提醒，测量提醒可能会晚一些送达。'
+const INEXACT_NOTICE_TEXT = '手机未允许准时提醒，测量提醒可能会晚一些送达。'
 
 // A reminder that came while the app is open, or (once) that the phone lets reminders come
 // late; it stays until it is answered.
@@ -29,7 +33,7 @@ export function ReminderNoticeToast({
       key={notice.id}
       className="reminder-notice"
       isOpen={isShown}
-      header={reminder ? REMINDER_NOTICE_HEADER : undefined}
+      header={reminder ? notice.title : undefined}
       message={reminder ? notice.body : INEXACT_NOTICE_TEXT}
       position="top"
       buttons={[
