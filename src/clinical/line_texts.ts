@@ -45,7 +45,8 @@ export function adviceText(advice: LineAdvice, unit: BilirubinUnit): string {
     )
     .with(
       { _tag: 'belowLine' },
-      (a) => `低于${LINE_NAMES.phototherapy} ${formatWithUnit(a.belowByMgDl, unit)}（${LINE_SOURCE}）`,
+      (a) =>
+        `低于${LINE_NAMES.phototherapy} ${formatWithUnit(a.belowByMgDl, unit)}（${LINE_SOURCE}）`,
     )
     .with({ _tag: 'noLine' }, (a) => noLineText(a.reason))
     .exhaustive()

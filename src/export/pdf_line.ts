@@ -34,7 +34,10 @@ export function lineAdviceCell(read: ReadingAgainstLine): string {
   const advice = match(read.advice)
     .with({ _tag: 'bloodTest', reason: 'atOrAboveLine' }, () => `达到参考线：${SERUM}`)
     .with({ _tag: 'bloodTest', reason: 'nearLine' }, () => `接近参考线：${SERUM}`)
-    .with({ _tag: 'bloodTest', reason: 'high' }, () => `≥${formatInUnit(HIGH_READING_TENTHS / 10, 'mgdl')}：${SERUM}`)
+    .with(
+      { _tag: 'bloodTest', reason: 'high' },
+      () => `≥${formatInUnit(HIGH_READING_TENTHS / 10, 'mgdl')}：${SERUM}`,
+    )
     .with({ _tag: 'belowLine' }, (a) => `低于参考线 ${formatInUnit(a.belowByMgDl, 'mgdl')}`)
     .with({ _tag: 'noLine' }, (a) => shortReason(a.reason))
     .exhaustive()

@@ -135,8 +135,7 @@ const ADAPTERS: Record<PlatformTarget, Adapters> = {
     fileShare: () => capacitorFileShare(Filesystem, Share),
     statusBar: () => capacitorStatusBar(StatusBar),
     keyboard: () => capacitorKeyboard(Keyboard),
-    reminders: () =>
-      capacitorReminders(LocalNotifications, phoneOs()),
+    reminders: () => capacitorReminders(LocalNotifications, phoneOs()),
   },
   web: {
     appActivity: () => webAppActivity(document),
