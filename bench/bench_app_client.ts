@@ -32,6 +32,19 @@ export function readingsFrom(first: number, count: number) {
   }))
 }
 
+// Every change of a baby's readings, page after page through the app's client; how many.
+export async function fetchAllReadings(babyId: string, limit?: number): Promise<number> {
+  const { fetchBabyReadings } = await import('../src/graphql/api/baby_readings')
+  let afterVersion = 0
+  let count = 0
+  for (;;) {
+    const page = right(await fetchBabyReadings({ babyId, afterVersion, limit }))
+    count += page.readings.length
+    afterVersion = page.lastVersion
+    if (!page.more) return count
+  }
+}
+
 export interface SignedInClient {
   cloud: BenchCloud
   // the folder the cloud keeps its file in, for the benchmark's own files too

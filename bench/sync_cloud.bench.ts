@@ -15,7 +15,13 @@
 //   npm run bench -- sync_cloud
 import { print } from 'graphql'
 import { createBaby, post, registerUser } from '../devcloud/testing/raw_graphql'
-import { readingsFrom, right, timed, withSignedInClient } from './bench_app_client'
+import {
+  fetchAllReadings,
+  readingsFrom,
+  right,
+  timed,
+  withSignedInClient,
+} from './bench_app_client'
 import { percentile, report } from './bench_stats'
 
 const RUNS = 21
@@ -27,7 +33,7 @@ const PUT_SIZE = 500
 const RESTORE_SIZE = 5_000
 
 const { fetchBabyList } = await import('../src/graphql/api/fetch_baby_list')
-const { fetchBabyReadings, putBabyReadings } = await import('../src/graphql/api/baby_readings')
+const { putBabyReadings } = await import('../src/graphql/api/baby_readings')
 const { getBabyReadingsDocument, putBabyReadingsDocument } =
   await import('../src/graphql/schema/baby_readings')
 const { readingLimits } = await import('../src/graphql/schema/reading_limits')
@@ -44,14 +50,7 @@ await withSignedInClient('sync-cloud', async ({ cloud, user, createBaby: babyOf 
       }),
     )
   const restore = async (limit?: number) => {
-    let afterVersion = 0
-    let count = 0
-    for (;;) {
-      const page = right(await fetchBabyReadings({ babyId: restored, afterVersion, limit }))
-      count += page.readings.length
-      afterVersion = page.lastVersion
-      if (!page.more) break
-    }
+    const count = await fetchAllReadings(restored, limit)
     if (count !== RESTORE_SIZE) throw new Error(`restored ${count} readings`)
   }
   const roundTrips: number[] = []

@@ -16,7 +16,13 @@
 //   npm run bench -- sync_restore
 import { join } from 'node:path'
 import type { BabyDocument as Document } from '../src/hive/boxes/baby_document'
-import { readingsFrom as sentFrom, right, timed, withSignedInClient } from './bench_app_client'
+import {
+  fetchAllReadings,
+  readingsFrom as sentFrom,
+  right,
+  timed,
+  withSignedInClient,
+} from './bench_app_client'
 import { report } from './bench_stats'
 
 const RUNS = 11
@@ -25,7 +31,7 @@ const RESTORE_SIZE = 5_000
 const PAGE = 1_000
 const UPLOAD_SIZE = 500
 
-const { fetchBabyReadings, putBabyReadings } = await import('../src/graphql/api/baby_readings')
+const { putBabyReadings } = await import('../src/graphql/api/baby_readings')
 const { AppVarHive } = await import('../src/hive/boxes/app_var')
 const { BabyDocument } = await import('../src/hive/boxes/baby_document')
 const { CloudLedgerKey } = await import('../src/hive/boxes/cloud_ledger')
@@ -116,14 +122,7 @@ await withSignedInClient('sync-restore', async ({ dir, auth, user, babyMetaOf, c
     if (document.allJaundiceRecord.length !== RESTORE_SIZE) throw new Error('readings missing')
     const apply = restore - fetching
 
-    const clientRestore = await timed(async () => {
-      let afterVersion = 0
-      for (;;) {
-        const page = right(await fetchBabyReadings({ babyId: restored, afterVersion, limit: PAGE }))
-        afterVersion = page.lastVersion
-        if (!page.more) break
-      }
-    })
+    const clientRestore = await timed(() => fetchAllReadings(restored, PAGE))
 
     // the box's own append of the same readings, in bursts of a page
     const appended = await freshDocument('bench-append')

@@ -1,5 +1,9 @@
 import { CloudError } from './cloud_error'
-import { readingLimits } from '../src/graphql/schema/reading_limits'
+import {
+  readingLimits,
+  takesReadingInstant,
+  takesReadingValue,
+} from '../src/graphql/schema/reading_limits'
 import type { Db, ReadingRow } from './database'
 
 export interface ReadingInput {
@@ -50,14 +54,14 @@ function checkReadings(readings: readonly ReadingInput[], now: number): CheckedR
   }
   return readings.map((reading, i) => {
     const { value } = reading
-    if (!Number.isFinite(value) || value < 0 || value > readingLimits.maxValue) {
+    if (!takesReadingValue(value)) {
       throw refused(
         `readings[${i}]: the value must be a finite number from 0 to ${readingLimits.maxValue} mg/dL.`,
       )
     }
     // Known to the millisecond: finer digits are dropped, any offset is the same instant.
     const takenAt = Date.parse(reading.takenAt)
-    if (takenAt > now + readingLimits.aheadOfClockMs) {
+    if (!takesReadingInstant(takenAt, now)) {
       throw refused(`readings[${i}]: takenAt is more than one day ahead of the server's clock.`)
     }
     return { takenAt, value, deleted: reading.deleted ? 1 : 0 }

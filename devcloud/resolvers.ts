@@ -44,16 +44,13 @@ function requireUser(context: CloudContext): string {
 // Readings are the owner's alone: a refused token is renewed, anyone else is turned away before
 // anything about the baby's readings is read.
 function requireOwner(context: CloudContext, accounts: Accounts, babyId: string): void {
-  const { caller } = context
-  if (caller.kind === 'rejected') {
-    throw new CloudError('AuthorizerFailureException', 'The access token is expired or unknown.')
-  }
-  if (caller.kind === 'visitor') {
+  if (context.caller.kind === 'visitor') {
     throw new CloudError('UnauthorizedException', "Sign in to reach a baby's readings.")
   }
+  const userId = requireUser(context)
   const baby = accounts.babyById(babyId)
   if (baby === undefined) throw new CloudError('RecordExistenceNegative', 'No such baby.')
-  if (baby.user_id !== caller.userId) {
+  if (baby.user_id !== userId) {
     throw new CloudError('UnauthorizedException', "Not Authorized to reach this baby's readings.")
   }
 }

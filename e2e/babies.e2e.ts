@@ -47,7 +47,11 @@ async function babiesInCloud(digits: string) {
     { userId },
     bearer,
   )
-  return list.data!.getBabyListFromUser as { babyId: string; name: string; dob: string }[]
+  return list.data!.getBabyListFromUser as unknown as {
+    babyId: string
+    name: string
+    dob: string
+  }[]
 }
 
 // How often the baby's box file names an hour of readings.

@@ -1,5 +1,12 @@
 // Account journeys' helpers: the local cloud's development read of the last SMS code, and
 // phone numbers no other journey of the run uses.
+import {
+  post,
+  REGISTER_SMS,
+  REGISTER_VERIFY,
+  VISITOR,
+  type Answer,
+} from '../../devcloud/testing/raw_graphql'
 import type { Page } from 'playwright-core'
 import { expect, inject } from 'vitest'
 import { press } from './press'
@@ -56,16 +63,16 @@ export async function picture(page: Page, name: string): Promise<void> {
   await screenshot(page, name)
 }
 
-const VISITOR = 'Bearer we.are.guest'
-
-// A GraphQL request to the local cloud, as the visitor unless a bearer is given.
-export async function cloud(query: string, variables: object, authorization = VISITOR) {
-  const response = await fetch(`${inject('cloudOrigin')}/graphql`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization },
-    body: JSON.stringify({ query, variables }),
-  })
-  return (await response.json()) as { data?: Record<string, unknown>; errors?: unknown[] }
+// A GraphQL request to the journeys' local cloud, as the visitor unless a bearer is given.
+export async function cloud(
+  query: string,
+  variables: Record<string, unknown>,
+  authorization = VISITOR,
+): Promise<Answer['body']> {
+  const origin = inject('cloudOrigin')
+  return (
+    await post({ origin, graphqlUrl: `${origin}/graphql` }, query, variables, { authorization })
+  ).body
 }
 
 // The code of a new SMS sent by `send`, which is tried again each second while the cloud asks
@@ -113,18 +120,11 @@ export async function registerInCloud(digits: string): Promise<{ userId: string;
   const un = userNameOf(digits)
   let signature = ''
   const smsCode = await newSmsCode(digits, async () => {
-    const request = await cloud(
-      'mutation ($un: String!, $tel: AWSPhone!) { userRegisterByTelRequest(un: $un, tel: $tel) { signature } }',
-      { un, tel },
-    )
+    const request = await cloud(REGISTER_SMS, { un, tel })
     if (request.data)
       signature = (request.data.userRegisterByTelRequest as { signature: string }).signature
   })
-  const verified = await cloud(
-    'mutation ($tel: AWSPhone!, $smsCode: String!, $signature: String!, $un: String!) ' +
-      '{ userRegisterByTelVerify(tel: $tel, smsCode: $smsCode, signature: $signature, un: $un) { accessToken } }',
-    { tel, smsCode, signature, un },
-  )
+  const verified = await cloud(REGISTER_VERIFY, { tel, c: smsCode, s: signature, un })
   if (!verified.data) throw new Error(`registration refused: ${JSON.stringify(verified.errors)}`)
   const { accessToken } = verified.data.userRegisterByTelVerify as { accessToken: string }
   return { userId: un, bearer: `Bearer ${accessToken}` }

@@ -22,7 +22,7 @@ export interface CloudReading {
 }
 
 // A change as the cloud numbers it: the baby's version when it was last changed.
-export interface CloudReadingChange extends CloudReading {
+export interface VersionedCloudReading extends CloudReading {
   version: number
 }
 
@@ -33,13 +33,13 @@ export interface ReadingsPut {
 }
 
 export interface ReadingsPage {
-  readings: CloudReadingChange[]
+  readings: VersionedCloudReading[]
   // Ask after this for the next page (the asked version when the page is empty).
   lastVersion: number
   more: boolean
 }
 
-function toChange(reading: QueryGetBabyReadings$getBabyReadings$readings): CloudReadingChange {
+function toChange(reading: QueryGetBabyReadings$getBabyReadings$readings): VersionedCloudReading {
   return {
     takenAt: parseIsoDateTime(reading.takenAt, 'takenAt'),
     value: reading.value,

@@ -7,3 +7,12 @@ export const readingLimits = {
   defaultPage: 500,
   maxPage: 1_000,
 } as const
+
+export function takesReadingValue(value: number): boolean {
+  return Number.isFinite(value) && value >= 0 && value <= readingLimits.maxValue
+}
+
+// An instant (ms) the cloud takes, its clock at `now`.
+export function takesReadingInstant(takenAt: number, now: number): boolean {
+  return takenAt <= now + readingLimits.aheadOfClockMs
+}

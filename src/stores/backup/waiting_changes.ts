@@ -1,4 +1,8 @@
-import { readingLimits } from '../../graphql/schema/reading_limits'
+import {
+  readingLimits,
+  takesReadingInstant,
+  takesReadingValue,
+} from '../../graphql/schema/reading_limits'
 import type { BabyDocument } from '../../hive/boxes/baby_document'
 import type { BoxKey } from '../../hive/box_store/box_key'
 import { CloudLedgerKey } from '../../hive/boxes/cloud_ledger'
@@ -19,9 +23,6 @@ export interface WaitingListener {
   // something new waits
   more(): void
 }
-
-const cloudTakesValue = (value: number) =>
-  Number.isFinite(value) && value >= 0 && value <= readingLimits.maxValue
 
 // What of a baby's box waits for the cloud, followed key by key while this phone's changes go
 // up: the readings the cloud has not taken and the deletions not yet told; and, of those, the
@@ -77,18 +78,18 @@ export class WaitingChanges {
   // than a day ahead of `now`) is held back.
   nextBatch(now: number): Sent[] {
     const batch: Sent[] = []
-    const latest = now + readingLimits.aheadOfClockMs
     const neverThere: [string, number][] = []
     const add = (sent: Sent) => {
       if (this.heldBack.has(sent.key)) return
-      if (sent.reading.takenAt.getTime() > latest || !cloudTakesValue(sent.reading.value)) {
+      const { takenAt, value } = sent.reading
+      if (!takesReadingInstant(takenAt.getTime(), now) || !takesReadingValue(value)) {
         this.heldBack.add(sent.key)
       } else batch.push(sent)
     }
     for (const [key, value] of this.deletions) {
       if (batch.length === readingLimits.perPut) break
       // the cloud never took a reading of such a value, so it has nothing to delete
-      if (!cloudTakesValue(value)) neverThere.push([key, value])
+      if (!takesReadingValue(value)) neverThere.push([key, value])
       else add({ key, reading: { takenAt: new Date(key), value, deleted: true } })
     }
     for (const key of this.unsynced) {
