@@ -70,7 +70,6 @@ describe.each([
     const { page } = app
     await page.setViewportSize(viewport)
     await show(page, path)
-    await motionEnded(page)
     await screenshot(page, `a11y_${name.replace(/\W+/g, '_')}${path.replaceAll('/', '_')}`)
     await expect.poll(() => controlProblems(page, 0)).toEqual([])
   })

@@ -20,6 +20,7 @@ import { newProfileDir, type OpenedApp } from './support/browser'
 import { openAt } from './support/launch'
 import { tapBack, topPage, waitForTop } from './support/page_stack'
 import { middleOf, pressHoldRelease } from './support/touch'
+import { setHidden } from './support/visibility'
 
 const BABY = '小禾'
 const opened: OpenedApp[] = []
@@ -89,15 +90,10 @@ async function pairAndMeasure(page: Page, value: number) {
   await expectText(page, 'data-middle', value.toFixed(1))
 }
 
-// The app to the background and back, as a phone's web view reports it (a headless browser's
-// pages never hide).
+// The app to the background and back.
 async function backgroundAndBack(page: Page) {
-  for (const hidden of [true, false]) {
-    await page.evaluate((isHidden) => {
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => isHidden })
-      document.dispatchEvent(new Event('visibilitychange'))
-    }, hidden)
-  }
+  await setHidden(page, true)
+  await setHidden(page, false)
 }
 
 const BABY_READINGS = `query ($babyId: String!) {

@@ -10,6 +10,7 @@ import { openAt } from './support/launch'
 import { motionEnded } from './support/motion'
 import { screenshot } from './support/screenshots'
 import { expectText, openHome, pairQdx20, QDX10, QDX20, sim } from './home_support'
+import { setHidden } from './support/visibility'
 
 let app: OpenedApp | undefined
 
@@ -27,13 +28,6 @@ const connection = (page: Page, id: string) =>
     (meter) => window.qdxSimulator!.snapshot().find((d) => d.id === meter)!.connection,
     id,
   )
-
-// The page hidden or shown, as the browser reports a tab or app going to the background.
-const setHidden = (page: Page, hidden: boolean) =>
-  page.evaluate((value) => {
-    Object.defineProperty(document, 'hidden', { value, configurable: true })
-    document.dispatchEvent(new Event('visibilitychange'))
-  }, hidden)
 
 async function expectPairedWithoutTap(page: Page) {
   await expectText(page, 'hint-line', '已连接, 点击断开')

@@ -65,9 +65,7 @@ export async function answerWizard(
   await picker.getByText('确定', { exact: true }).click()
   await picker.waitFor({ state: 'hidden' })
   expect(await wizard(page).getByTestId('wizard-date').textContent()).toBe(`日期: ${day.text}`)
-  expect(await wizard(page).getByTestId('wizard-date-error').textContent()).toBe(
-    '* 请填写宝宝的出生时间',
-  )
+  expect(await wizardError(page, 'wizard-date')).toBe('* 请填写宝宝的出生时间')
   await wizard(page).getByTestId('wizard-time').fill(time)
   expect(await wizard(page).getByTestId('wizard-date-error').count()).toBe(0)
   await atEachPage?.('3_date')
